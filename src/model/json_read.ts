@@ -91,12 +91,12 @@ export function readBool(o: JsonObject, key: string): boolean | null {
   return v;
 }
 
-/** An enumeration member by its index in `values`. */
+/** An enumeration member by its wire index (its `index`, else its position in `values`). */
 export function readEnum<E>(o: JsonObject, key: string, values: readonly E[]): E | null {
   const i = readInt(o, key);
   if (i === null) return null;
-  const m = values[i];
-  if (i < 0 || m === undefined) throw new RecordReadError(`"${key}": index ${i} is out of range`);
+  const m = values.find((e, pos) => ((e as { index?: unknown }).index ?? pos) === i);
+  if (m === undefined) throw new RecordReadError(`"${key}": index ${i} is out of range`);
   return m;
 }
 

@@ -9,10 +9,13 @@ export function realText(v: number | null | undefined): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-/** Any member value in its text form. */
+/** Any member value in its text form; a plain decoded object prints as "{k: v}". */
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    return `{${Object.entries(v).map(([k, e]) => `${k}: ${valueText(e)}`).join(', ')}}`;
+  }
   return String(v);
 }
 
