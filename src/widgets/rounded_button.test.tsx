@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RoundedButton } from './rounded_button';
 
+const _noop = (): void => undefined;
+
 function deferred() {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
@@ -98,7 +100,7 @@ describe('RoundedButton look', () => {
   it.each([
     ['guarded without action', { guard: true, outline: false }, true],
     ['plain without action', { guard: false, outline: false }, true],
-    ['plain with action', { guard: false, outline: false, onPressed: () => undefined }, false],
+    ['plain with action', { guard: false, outline: false, onPressed: _noop }, false],
   ])('%s: disabled=%s', (_l, props, disabled) => {
     render(<RoundedButton {...props} child="x" />);
     expect(screen.getByRole('button').hasAttribute('disabled')).toBe(disabled);
@@ -106,9 +108,9 @@ describe('RoundedButton look', () => {
 
   it.each([
     ['no action: grey', {}, 'grey'],
-    ['color without borderColor', { color: 0xff00a24e, onPressed: () => undefined }, 'rgb(0, 162, 78)'],
-    ['borderColor wins', { color: 0xff00a24e, borderColor: 0xff112233, onPressed: () => undefined }, 'rgb(17, 34, 51)'],
-    ['default orange', { onPressed: () => undefined }, 'rgb(245, 128, 54)'],
+    ['color without borderColor', { color: 0xff00a24e, onPressed: _noop }, 'rgb(0, 162, 78)'],
+    ['borderColor wins', { color: 0xff00a24e, borderColor: 0xff112233, onPressed: _noop }, 'rgb(17, 34, 51)'],
+    ['default orange', { onPressed: _noop }, 'rgb(245, 128, 54)'],
   ])('outline border: %s', (_l, props, colour) => {
     render(<RoundedButton outline guard {...props} child="x" />);
     expect(screen.getByRole('button').style.border).toBe(`1px solid ${colour}`);
