@@ -1,0 +1,102 @@
+import dayjs from 'dayjs';
+import { MemoryPreferenceStore, StorageKeys, StorageNotInitialisedError, StorageUtil } from '@/util/storage_util';
+
+describe('StorageUtil', () => {
+  let disk: MemoryPreferenceStore;
+
+  beforeEach(async () => {
+    StorageUtil.resetForTests();
+    disk = new MemoryPreferenceStore();
+    await StorageUtil.init(disk);
+  });
+
+  it.each([
+    ['truth', StorageKeys.agreeToPrivacyPolicy, true, false],
+    ['integer', StorageKeys.loginType, 2, 1],
+    ['real', StorageKeys.lastLocationLatitude, 30.25, 0],
+    ['text', StorageKeys.loginName, '13800138000', ''],
+  ])('reads back a %s with its type, and survives a restart', async (_kind, key, value, def) => {
+    await StorageUtil.set(key, value);
+    expect(StorageUtil.get(key, { def })).toBe(value);
+    StorageUtil.resetForTests();
+    await StorageUtil.init(disk);
+    expect(StorageUtil.get(key, { def })).toBe(value);
+  });
+
+  it('returns def for an absent key, null without one', () => {
+    expect(StorageUtil.get(StorageKeys.receiveNotification, { def: true })).toBe(true);
+    expect(StorageUtil.get(StorageKeys.receiveNotification)).toBeNull();
+    expect(StorageUtil.getString(StorageKeys.loginName, { def: '' })).toBe('');
+    expect(StorageUtil.getString(StorageKeys.ignorableVersion)).toBeNull();
+  });
+
+  it.each([
+    ['text read as truth', StorageKeys.checkPrivacyPolicy, 'true', { def: false }],
+    ['truth read as text', StorageKeys.checkPrivacyPolicy, true, 'string'],
+    ['integer read as text', StorageKeys.currentBadgeNum, 3, 'string'],
+    ['real read as integer', StorageKeys.lastLocationLatitude, 30.5, { type: 'int' as const }],
+    ['text read as a number', StorageKeys.currentBadgeNum, '3', { def: 0 }],
+  ])('fails with a TypeError for %s', async (_case, key, stored, read) => {
+    await StorageUtil.set(key, stored);
+    const call = () => (read === 'string' ? StorageUtil.getString(key) : StorageUtil.get(key, read as object));
+    expect(call).toThrow(TypeError);
+  });
+
+  it('reads an integer where a real is asked for (2.0 cannot be told from 2)', async () => {
+    await StorageUtil.set(StorageKeys.lastLocationLongitude, 120.0);
+    expect(StorageUtil.get(StorageKeys.lastLocationLongitude, { type: 'real' })).toBe(120);
+  });
+
+  it('stores a date as local date-time text that parses back to the same time', async () => {
+    const at = new Date(2024, 11, 31, 23, 5, 9, 123);
+    await StorageUtil.set(StorageKeys.notiTips, at);
+    const text = StorageUtil.getString(StorageKeys.notiTips)!;
+    expect(text).toBe('2024-12-31 23:05:09.123');
+    expect(dayjs(text).valueOf()).toBe(at.getTime());
+  });
+
+  it('stores a list as its text form, not JSON', async () => {
+    await StorageUtil.set(StorageKeys.courseResult, ['定向', '越野']);
+    expect(StorageUtil.getString(StorageKeys.courseResult)).toBe('[定向, 越野]');
+  });
+
+  it('sees a write and a removal at once, before they reach the disk', async () => {
+    const write = StorageUtil.set(StorageKeys.loginName, 'a');
+    expect(StorageUtil.getString(StorageKeys.loginName)).toBe('a');
+    const removal = StorageUtil.remove(StorageKeys.loginName);
+    expect(StorageUtil.getString(StorageKeys.loginName)).toBeNull();
+    expect(await write).toBe(true);
+    expect(await removal).toBe(true);
+    expect(disk.data.has(StorageKeys.loginName)).toBe(false);
+  });
+
+  it('reports a failed disk write as false, keeping the value for this run', async () => {
+    disk.set = () => Promise.reject(new Error('disk full'));
+    expect(await StorageUtil.set(StorageKeys.loginType, 0)).toBe(false);
+    expect(StorageUtil.get(StorageKeys.loginType, { def: 1 })).toBe(0);
+  });
+
+  it('keeps a value it did not write as text', async () => {
+    StorageUtil.resetForTests();
+    await StorageUtil.init(new MemoryPreferenceStore({ IgnorableVersion: '1.2.0' }));
+    expect(StorageUtil.getString(StorageKeys.ignorableVersion)).toBe('1.2.0');
+  });
+
+  it('fails every operation before init', async () => {
+    StorageUtil.resetForTests();
+    expect(() => StorageUtil.get(StorageKeys.token)).toThrow(StorageNotInitialisedError);
+    expect(() => StorageUtil.getString(StorageKeys.token)).toThrow(/not initialised/);
+    await expect(StorageUtil.set(StorageKeys.token, 'x')).rejects.toThrow(StorageNotInitialisedError);
+    await expect(StorageUtil.remove(StorageKeys.token)).rejects.toThrow(StorageNotInitialisedError);
+  });
+
+  it('opens the platform store in the browser', async () => {
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    await StorageUtil.set(StorageKeys.currentBadgeNum, 4);
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    expect(StorageUtil.get(StorageKeys.currentBadgeNum, { def: 0 })).toBe(4);
+    await StorageUtil.remove(StorageKeys.currentBadgeNum);
+  });
+});

@@ -1,0 +1,219 @@
+import { Preferences } from '@capacitor/preferences';
+import dayjs from 'dayjs';
+import { valueText } from '@/model/text_form';
+import { Log } from '@/util/log_util';
+
+/** Every key the app keeps in local storage. */
+export const StorageKeys = {
+  token: 'token',
+  agreeToPrivacyPolicy: 'AgreeToPrivacyPolicy',
+  checkPrivacyPolicy: 'CheckPrivacyPolicy',
+  privacyCheckboxHidden: 'JVUIConfig.privacyCheckboxHidden',
+  loginType: 'loginType',
+  loginName: 'loginName',
+  jgRegistrationId: 'JGRegistrationID',
+  notiTips: 'NotiTips',
+  autoRequestTime: 'autoRequestTime',
+  ignorableVersion: 'IgnorableVersion',
+  currentBadgeNum: 'currentBadgeNum',
+  receiveNotification: 'ReceiveNotification',
+  courseResult: 'courseResult',
+  courseOrInsiti: 'courseOrInsiti',
+  lastLocationLatitude: 'last_location_latitude',
+  lastLocationLongitude: 'last_location_longitude',
+} as const;
+
+/** The four value types the store keeps. */
+export type StorageType = 'bool' | 'int' | 'real' | 'text';
+
+/** How dates are written: local date and time, read back by dayjs. */
+export const storageDateFormat = 'YYYY-MM-DD HH:mm:ss.SSS';
+
+/** The raw text store underneath (the platform's preferences, or memory in tests). */
+export interface PreferenceStore {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A preference store in memory, for tests and the stand-in configuration. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly data = new Map<string, string>();
+
+  constructor(initial?: Record<string, string>) {
+    for (const [k, v] of Object.entries(initial ?? {})) this.data.set(k, v);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+const _capacitorStore: PreferenceStore = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+interface _Entry {
+  t: StorageType;
+  v: boolean | number | string;
+}
+
+function _decode(raw: string): _Entry {
+  try {
+    const e = JSON.parse(raw) as Partial<_Entry> | null;
+    if (e && typeof e === 'object') {
+      if (e.t === 'bool' && typeof e.v === 'boolean') return e as _Entry;
+      if ((e.t === 'int' || e.t === 'real') && typeof e.v === 'number') return e as _Entry;
+      if (e.t === 'text' && typeof e.v === 'string') return e as _Entry;
+    }
+  } catch {
+    // not one of ours: keep it as text
+  }
+  return { t: 'text', v: raw };
+}
+
+function _encode(value: unknown): _Entry {
+  if (typeof value === 'boolean') return { t: 'bool', v: value };
+  if (typeof value === 'number') return { t: Number.isInteger(value) ? 'int' : 'real', v: value };
+  if (typeof value === 'string') return { t: 'text', v: value };
+  if (value instanceof Date || dayjs.isDayjs(value)) return { t: 'text', v: dayjs(value).format(storageDateFormat) };
+  return { t: 'text', v: valueText(value) };
+}
+
+type _Wanted = StorageType | 'number';
+
+function _wantedOf(def: unknown): _Wanted | null {
+  if (typeof def === 'boolean') return 'bool';
+  if (typeof def === 'number') return 'number';
+  if (typeof def === 'string') return 'text';
+  return null;
+}
+
+function _fits(stored: StorageType, wanted: _Wanted): boolean {
+  if (wanted === 'number') return stored === 'int' || stored === 'real';
+  // an integral real cannot be told from an integer once written
+  if (wanted === 'real') return stored === 'real' || stored === 'int';
+  return stored === wanted;
+}
+
+const _typeNames: Record<_Wanted, string> = { bool: 'truth', int: 'integer', real: 'real', number: 'number', text: 'text' };
+
+/** Thrown by every operation before `StorageUtil.init` has completed. */
+export class StorageNotInitialisedError extends Error {
+  constructor() {
+    super('Local storage is not initialised: await StorageUtil.init() first');
+    this.name = 'StorageNotInitialisedError';
+  }
+}
+
+/** The app's only door to local storage: loaded once, then read synchronously; writes reach the disk in order. */
+export class StorageUtil {
+  private static _instance: PreferenceStore | null = null;
+  private static _opening: Promise<void> | null = null;
+  private static _cache = new Map<string, _Entry>();
+  private static _writes: Promise<unknown> = Promise.resolve();
+
+  /** Opens the store and loads every key. A given store replaces the platform's (tests, stand-in). */
+  static init(store?: PreferenceStore): Promise<void> {
+    if (!store && StorageUtil._opening) return StorageUtil._opening;
+    const target = store ?? _capacitorStore;
+    StorageUtil._instance = null;
+    StorageUtil._opening = (async () => {
+      const cache = new Map<string, _Entry>();
+      for (const key of await target.keys()) {
+        const raw = await target.get(key);
+        if (raw !== null) cache.set(key, _decode(raw));
+      }
+      StorageUtil._cache = cache;
+      StorageUtil._instance = target;
+    })();
+    StorageUtil._opening.catch(() => {
+      StorageUtil._opening = null;
+    });
+    return StorageUtil._opening;
+  }
+
+  /** Forgets the opened store, as before `init`. For tests only. */
+  static resetForTests(): void {
+    StorageUtil._instance = null;
+    StorageUtil._opening = null;
+    StorageUtil._cache = new Map();
+    StorageUtil._writes = Promise.resolve();
+  }
+
+  /** Resolves when every write and removal so far has reached the store. */
+  static flush(): Promise<void> {
+    return StorageUtil._writes.then(() => undefined);
+  }
+
+  private static _store(): PreferenceStore {
+    if (!StorageUtil._instance) throw new StorageNotInitialisedError();
+    return StorageUtil._instance;
+  }
+
+  private static _read(key: string, wanted: _Wanted | null): unknown {
+    StorageUtil._store();
+    const e = StorageUtil._cache.get(key);
+    if (!e) return undefined;
+    if (wanted && !_fits(e.t, wanted)) {
+      throw new TypeError(`Stored value of "${key}" is ${_typeNames[e.t]}, not ${_typeNames[wanted]}`);
+    }
+    return e.v;
+  }
+
+  /** The stored value, or `def` (null when not given) when the key is absent. The type comes from `type` or `def`. */
+  static get<T>(key: string, opts: { def?: T | null; type?: StorageType } = {}): T | null {
+    const def = opts.def ?? null;
+    const v = StorageUtil._read(key, opts.type ?? _wantedOf(def));
+    return v === undefined ? def : (v as T);
+  }
+
+  /** The stored text, or `def` (null when not given) when the key is absent. */
+  static getString(key: string, opts: { def?: string | null } = {}): string | null {
+    const v = StorageUtil._read(key, 'text');
+    return v === undefined ? (opts.def ?? null) : (v as string);
+  }
+
+  private static _queue(op: (store: PreferenceStore) => Promise<void>): Promise<boolean> {
+    const store = StorageUtil._store();
+    const done = StorageUtil._writes.then(
+      () => op(store).then(
+        () => true,
+        (e: unknown) => {
+          Log.d('StorageUtil write failed', e);
+          return false;
+        },
+      ),
+    );
+    StorageUtil._writes = done;
+    return done;
+  }
+
+  /** Stores a value, its type taken from the value: truth, integer, real, text; dates as local date-time text, anything else as its text form. */
+  static async set(key: string, value: NonNullable<unknown>): Promise<boolean> {
+    StorageUtil._store();
+    const e = _encode(value);
+    StorageUtil._cache.set(key, e);
+    return StorageUtil._queue((s) => s.set(key, JSON.stringify(e)));
+  }
+
+  /** Removes a key. */
+  static async remove(key: string): Promise<boolean> {
+    StorageUtil._store();
+    StorageUtil._cache.delete(key);
+    return StorageUtil._queue((s) => s.remove(key));
+  }
+}
