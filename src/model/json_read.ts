@@ -160,3 +160,16 @@ export function readIntOrText(o: JsonObject, key: string): number | null {
 export function readAny(o: JsonObject, key: string): unknown {
   return present(o, key);
 }
+
+/** An AMap text: AMap writes an empty array where it has no value, which reads as absent. */
+export function readAmapText(o: JsonObject, key: string): string | null {
+  const v = present(o, key);
+  if (Array.isArray(v) && v.length === 0) return null;
+  return readString(o, key);
+}
+
+/** A text where any other kind of value counts as absent. */
+export function readStringOrAbsent(o: JsonObject, key: string): string | null {
+  const v = present(o, key);
+  return typeof v === 'string' ? v : null;
+}
