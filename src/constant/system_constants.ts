@@ -1,0 +1,43 @@
+import dayjs from 'dayjs';
+import { Env } from '@/config/env';
+
+/** App-wide values of this run; none is kept on the phone. */
+export class SystemConstants {
+  // Filled by the push layer and the local-notification utility when they are first set up.
+  static jPush: unknown = null;
+  static localNotification: unknown = null;
+
+  private static _privacyAgreement: string | null = null;
+  private static _userAgreement: string | null = null;
+  private static _queryDate: string | null = null;
+
+  /** The privacy policy; its "nocache" is the time of first use, the same for the whole run. */
+  static get privacyAgreement(): string {
+    return (SystemConstants._privacyAgreement ??= `${Env.current.agreementOrigin}/protocol/privacy.html?nocache=${Date.now()}`);
+  }
+
+  /** The user agreement, with "nocache" fixed as for `privacyAgreement`. */
+  static get userAgreement(): string {
+    return (SystemConstants._userAgreement ??= `${Env.current.agreementOrigin}/protocol/service.html?nocache=${Date.now()}`);
+  }
+
+  /** The schedule's query day "yyyy-MM-dd", or month "yyyy-MM" (the current month until written). */
+  static get queryDate(): string {
+    return (SystemConstants._queryDate ??= dayjs().format('YYYY-MM'));
+  }
+
+  static set queryDate(v: string) {
+    SystemConstants._queryDate = v;
+  }
+
+  /** The schedule's status tab to open; 0 is its first tab. */
+  static queryCourseStatus = 0;
+
+  /** The query type of the schedule's course list. */
+  static queryType = 0;
+
+  static lastAppLink: URL | null = null;
+
+  /** The main frame's lottery poll timer. */
+  static lotteryTimer: { cancel(): void } | null = null;
+}
