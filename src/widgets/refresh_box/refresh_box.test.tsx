@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { RefreshBox, RefreshController } from './refresh_box';
+
+type Loader = (offset: number) => Promise<string[]>;
+
+// A page paging by offset, as most lists do: 10 per page, a short page marks the end.
+function ListPage({ controller, loader, initial = [] }: { controller: RefreshController; loader: Loader; initial?: string[] }) {
+  const [items, setItems] = useState<string[]>(initial);
+  const onRefresh = async () => {
+    const rows = await loader(0);
+    setItems(rows);
+    if (rows.length < 10) controller.loadNoData();
+  };
+  const onLoading = async () => {
+    const rows = await loader(items.length);
+    setItems((old) => [...old, ...rows]);
+    if (rows.length < 10) controller.loadNoData();
+  };
+  return (
+    <RefreshBox
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      loadingText="加载数据..."
+      errorText="Exception: 发生错误"
+      isEmpty={items.length === 0}
+      child={
+        <ul>
+          {items.map((t) => (
+            <li key={t}>{t}</li>
+          ))}
+        </ul>
+      }
+    />
+  );
+}
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => `课程${from + i}`);
+
+function footer() {
+  return screen.getByTestId('refresh-footer').textContent;
+}
+
+describe('RefreshBox', () => {
+  it('shows the loading placeholder until the initial reload ends, then the list', async () => {
+    let finish!: (rows: string[]) => void;
+    const loader = vi.fn(() => new Promise<string[]>((r) => (finish = r)));
+    const controller = new RefreshController({ initialRefresh: true });
+    render(<ListPage controller={controller} loader={loader} />);
+    expect(screen.getByTestId('placeholder-loading')).toHaveTextContent('加载数据...');
+    await waitFor(() => expect(loader).toHaveBeenCalledWith(0));
+    await act(async () => finish(page(0, 10)));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
+    expect(screen.queryByTestId('placeholder-loading')).toBeNull();
+    await waitFor(() => expect(controller.headerStatus).toBe('completed'));
+  });
+
+  it.each([
+    ['an empty first page', [], '没有数据'],
+    ['a short first page', page(0, 3), '没有更多内容了'],
+  ])('after %s', async (_l, rows, text) => {
+    const controller = new RefreshController({ initialRefresh: true });
+    render(<ListPage controller={controller} loader={async () => rows} />);
+    await waitFor(() => expect(screen.getByTestId('refresh-box')).toHaveTextContent(text));
+  });
+
+  it('without initial refresh shows the list at once and loads nothing', () => {
+    const loader = vi.fn(async () => page(0, 10));
+    render(<ListPage controller={new RefreshController()} loader={loader} initial={['已有']} />);
+    expect(screen.getByRole('listitem')).toHaveTextContent('已有');
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('replaces the list with the error placeholder after a failed reload and brings it back on the next', async () => {
+    const controller = new RefreshController();
+    const loader = vi.fn<Loader>().mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(page(0, 10));
+    render(<ListPage controller={controller} loader={loader} initial={['旧的']} />);
+    await act(() => controller.requestRefresh());
+    expect(screen.getByTestId('placeholder-error')).toHaveTextContent(/^发生错误$/);
+    expect(screen.queryByRole('list')).toBeNull();
+    await waitFor(() => expect(controller.headerStatus).toBe('failed'));
+    await act(() => controller.requestRefresh());
+    expect(screen.queryByTestId('placeholder-error')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+  });
+
+  it('appends a page, showing "加载中..." meanwhile, and keeps the items when a page fails', async () => {
+    const controller = new RefreshController();
+    let finish!: (rows: string[]) => void;
+    const loader = vi
+      .fn<Loader>()
+      .mockImplementationOnce(() => new Promise((r) => (finish = r)))
+      .mockRejectedValueOnce(new Error('网络错误'));
+    render(<ListPage controller={controller} loader={loader} initial={page(0, 10)} />);
+    expect(footer()).toBe('上滑加载更多');
+    let loading!: Promise<void>;
+    act(() => {
+      loading = controller.requestLoading();
+    });
+    expect(footer()).toBe('加载中...');
+    await act(async () => {
+      finish(page(10, 10));
+      await loading;
+    });
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    await waitFor(() => expect(footer()).toBe('上滑加载更多'));
+
+    await act(() => controller.requestLoading());
+    expect(loader).toHaveBeenLastCalledWith(20);
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    expect(screen.queryByTestId('placeholder-error')).toBeNull();
+    await waitFor(() => expect(footer()).toBe('上滑加载更多'));
+  });
+
+  it('leaves the no-more-data mark alone: neither a reload nor a page load changes it', async () => {
+    const controller = new RefreshController();
+    const loader = vi.fn<Loader>().mockResolvedValueOnce(page(10, 4)).mockResolvedValue(page(0, 10));
+    render(<ListPage controller={controller} loader={loader} initial={page(0, 10)} />);
+    await act(() => controller.requestLoading());
+    await waitFor(() => expect(footer()).toBe('没有更多内容了'));
+    await act(() => controller.requestLoading());
+    expect(loader).toHaveBeenCalledTimes(1);
+    await act(() => controller.requestRefresh());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(footer()).toBe('没有更多内容了');
+    act(() => controller.resetNoData());
+    expect(footer()).toBe('上滑加载更多');
+  });
+
+  it('reloads again when shown anew with the same controller', async () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const loader = vi.fn(async () => page(0, 10));
+    const { unmount } = render(<ListPage controller={controller} loader={loader} />);
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
+    unmount();
+    render(<ListPage controller={controller} loader={loader} />);
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
+  });
+});

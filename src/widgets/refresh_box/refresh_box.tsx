@@ -1,0 +1,285 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { AIcon } from '../a_icon';
+import { RefreshController } from './refresh_controller';
+import styles from './refresh_box.module.css';
+
+export { RefreshController } from './refresh_controller';
+export type { LoadStatus, RefreshStatus } from './refresh_controller';
+
+export interface RefreshBoxProps {
+  controller: RefreshController;
+  /** Replaces the default header content, per pull status. */
+  header?: (status: PullStatus) => ReactNode;
+  /** Reloads from the start; without it pulling down is off. */
+  onRefresh?: () => unknown;
+  /** Loads the next page; without it no page is loaded. */
+  onLoading?: () => unknown;
+  loadingText?: string;
+  errorText: string;
+  emptyText?: string;
+  isEmpty: boolean;
+  /** The list content; the box itself scrolls. */
+  child: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+const _headHeight = 80;
+const _triggerDistance = 50;
+const _completeDelay = 500;
+
+function _afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+}
+
+function _isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as { then?: unknown } | null | undefined)?.then === 'function';
+}
+
+function _trimExceptionType(text: string): string {
+  const prefix = /^\w?Exception+:\s/m;
+  let t = text;
+  while (t.search(prefix) === 0) t = t.replace(prefix, '');
+  return t;
+}
+
+/** The header shown while the first reload runs: nothing in every state. */
+export function EmptyHeader(): ReactNode {
+  return null;
+}
+
+function _defaultHeader(status: PullStatus): ReactNode {
+  if (status === 'complete') return null;
+  return (
+    <div className={styles.disc}>
+      <SpinLoading color="#ffffff" style={{ '--size': '22px' }} />
+    </div>
+  );
+}
+
+/** Scroll behaviour without overscroll effects, for lists that pull to refresh. */
+export const refreshScrollBehavior = { overscrollBehavior: 'contain' } as const;
+
+const _Footer = observer(function _Footer({ controller }: { controller: RefreshController }) {
+  switch (controller.footerStatus) {
+    case 'noMore':
+      return (
+        <div className={styles.footer} data-testid="refresh-footer">
+          <div className={styles.noMore}>
+            <span className={styles.rule} />
+            <span>没有更多内容了</span>
+            <span className={styles.rule} />
+          </div>
+        </div>
+      );
+    case 'loading':
+      return (
+        <div className={styles.footer} data-testid="refresh-footer">
+          <SpinLoading color="#9e9e9e" style={{ '--size': '18px' }} />
+          <span>加载中...</span>
+        </div>
+      );
+    case 'canLoading':
+      return (
+        <div className={styles.footer} data-testid="refresh-footer">
+          <AIcon icon="renew" size={18} color="#9e9e9e" />
+          <span>准备加载更多...</span>
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className={styles.footer} data-testid="refresh-footer">
+          <AIcon icon="error" size={18} color="#9e9e9e" />
+          <span>加载失败</span>
+        </div>
+      );
+    default:
+      return (
+        <div className={styles.footer} data-testid="refresh-footer">
+          <AIcon icon="arrow_upward" size={18} color="#9e9e9e" />
+          <span>上滑加载更多</span>
+        </div>
+      );
+  }
+});
+
+function _LoadingPlaceholder({ text }: { text?: string }) {
+  return (
+    <div className={styles.placeholder} data-testid="placeholder-loading">
+      <SpinLoading color="#f58036" />
+      <span>{text ?? '正在加载数据...'}</span>
+    </div>
+  );
+}
+
+function _EmptyPlaceholder({ text }: { text: string }) {
+  return (
+    <div className={styles.placeholder} data-testid="placeholder-empty">
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function _ErrorPlaceholder({ text }: { text: string }) {
+  return (
+    <div className={styles.placeholder} data-testid="placeholder-error" style={{ color: 'rgba(220, 53, 69, 0.6)' }}>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/**
+ * The paged pull-to-refresh list: runs the page's reload and page load and shows the loading,
+ * empty and error placeholders. It never sets or clears the no-more-data mark itself.
+ */
+export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
+  const [controller] = useState(() => props.controller);
+  const [refreshedOnce, setRefreshedOnce] = useState(false);
+  const [error, setError] = useState<{ failure: unknown } | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const propsRef = useRef(props);
+  const initialStarted = useRef(false);
+  const loadFailed = useRef(false);
+  const retryRef = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  const ifMounted = useCallback((fn: () => void) => {
+    if (mounted.current) fn();
+  }, []);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    ifMounted(() => setError(null));
+    controller.startRefresh();
+    const pending = propsRef.current.onRefresh?.();
+    if (!_isThenable(pending)) return;
+    let failure: { failure: unknown } | null = null;
+    try {
+      await pending;
+    } catch (e) {
+      failure = { failure: e };
+    }
+    if (failure) {
+      ifMounted(() => setError(failure));
+      _afterFrame(() => {
+        if (controller.headerStatus !== 'completed') controller.refreshFailed();
+        ifMounted(rebuild);
+      });
+    } else {
+      _afterFrame(() => {
+        if (controller.headerStatus !== 'completed') controller.refreshCompleted();
+        ifMounted(rebuild);
+      });
+    }
+    ifMounted(() => setRefreshedOnce(true));
+    _afterFrame(() => {
+      if (!controller.noMore) controller.loadComplete();
+      ifMounted(rebuild);
+    });
+    ifMounted(rebuild);
+  }, [controller, ifMounted]);
+
+  // Resolves true when the page load succeeded.
+  const load = useCallback(async (): Promise<boolean> => {
+    controller.startLoading();
+    const pending = propsRef.current.onLoading?.();
+    if (!_isThenable(pending)) return true;
+    let ok = true;
+    try {
+      await pending;
+    } catch {
+      ok = false;
+    }
+    _afterFrame(() => {
+      if (controller.noMore) return;
+      if (ok) controller.loadComplete();
+      else controller.loadFailed();
+    });
+    ifMounted(rebuild);
+    _afterFrame(() => {
+      if (!controller.noMore) controller.loadComplete();
+      ifMounted(rebuild);
+    });
+    ifMounted(rebuild);
+    return ok;
+  }, [controller, ifMounted]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const detach = controller.attach({
+      refresh,
+      load: async () => {
+        await load();
+      },
+    });
+    if (controller.initialRefresh && !initialStarted.current) {
+      initialStarted.current = true;
+      _afterFrame(() => {
+        if (mounted.current) void refresh();
+      });
+    }
+    return () => {
+      mounted.current = false;
+      detach();
+    };
+  }, [controller, refresh, load]);
+
+  const ready = refreshedOnce || !controller.initialRefresh;
+  const { onRefresh, onLoading, isEmpty } = props;
+  let body: ReactNode;
+  if (error) body = <_ErrorPlaceholder text={_trimExceptionType(props.errorText)} />;
+  else if (ready) body = isEmpty ? <_EmptyPlaceholder text={props.emptyText ?? '没有数据'} /> : props.child;
+  else body = <_LoadingPlaceholder text={props.loadingText} />;
+
+  const header = ready ? (props.header ?? _defaultHeader) : EmptyHeader;
+  // Pages load themselves only from a shown, non-empty list; a failed page waits for the next scroll.
+  const autoLoad = onLoading !== undefined && ready && !error && !isEmpty && !controller.noMore;
+
+  const infiniteLoad = async () => {
+    if (controller.isLoading) return;
+    const ok = await load();
+    if (!ok) {
+      loadFailed.current = true;
+      throw new Error('page load failed');
+    }
+  };
+  const onUserScroll = () => {
+    if (!loadFailed.current) return;
+    loadFailed.current = false;
+    retryRef.current?.();
+  };
+
+  return (
+    <div
+      className={props.className ? `${styles.box} ${props.className}` : styles.box}
+      data-testid={props.testId ?? 'refresh-box'}
+      onScroll={onUserScroll}
+      onWheel={onUserScroll}
+      onTouchMove={onUserScroll}
+    >
+      <PullToRefresh
+        disabled={onRefresh === undefined}
+        onRefresh={refresh}
+        renderText={header}
+        headHeight={_headHeight}
+        threshold={_triggerDistance}
+        completeDelay={_completeDelay}
+      >
+        {body}
+        <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
+          {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
+            retryRef.current = retry;
+            return <_Footer controller={controller} />;
+          }}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
+  );
+});
