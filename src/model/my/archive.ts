@@ -1,0 +1,124 @@
+import { Gender } from '@/model/enums';
+import { readEnum, readInt, readString, type JsonObject } from '@/model/json_read';
+import { valueText } from '@/model/text_form';
+import type { TrackResult } from '@/model/track/track_result';
+import { assignFields, valueHash, type FieldsInit } from '@/model/record_extras';
+
+export type ArchiveInit = FieldsInit<Archive>;
+
+/** A participant profile (档案) that the user keeps and signs up. */
+export class Archive {
+  abo: string | null = null;
+  /** Spelled as the backend spells the key. */
+  adress: string | null = null;
+  age: number | null = null;
+  archiveId: number | null = null;
+  archiveName: string | null = null;
+  caseHistory: string | null = null;
+  createTime: string | null = null;
+  gender: Gender = Gender.unknown;
+  idNo: string | null = null;
+  mobile: string | null = null;
+  remark: string | null = null;
+  school: string | null = null;
+  classGrade: string | null = null;
+  urgentContacts: string | null = null;
+  urgentMobile: string | null = null;
+  userId: number | null = null;
+  username: string | null = null;
+  courseCatalogId: number | null = null;
+  clothesSize: string | null = null;
+  courseOrderId: number | null = null;
+  idFront: string | null = null;
+  idVerso: string | null = null;
+  realName: string | null = null;
+  refundFlag: number | null = null;
+  courseLineId: number | null = null;
+  lineName: string | null = null;
+
+  /** The sign-up token from the eligibility check; written, never read. */
+  token: string | null = null;
+  /** Chosen on the track history page; not part of the JSON form. */
+  selected = false;
+  /** Valid track points, filled by the track history page; not part of the JSON form. */
+  locas: TrackResult[] | null = null;
+
+  constructor(init: ArchiveInit = {}) {
+    assignFields(this, init);
+  }
+
+  static fromJson(json: JsonObject): Archive {
+    const r = new Archive();
+    r.abo = readString(json, 'abo');
+    r.adress = readString(json, 'adress');
+    r.age = readInt(json, 'age');
+    r.archiveId = readInt(json, 'archiveId');
+    r.archiveName = readString(json, 'archiveName');
+    r.caseHistory = readString(json, 'caseHistory');
+    r.createTime = readString(json, 'createTime');
+    r.gender = readEnum(json, 'gender', Gender.values) ?? Gender.unknown;
+    r.idNo = readString(json, 'idNo');
+    r.mobile = readString(json, 'mobile');
+    r.remark = readString(json, 'remark');
+    r.school = readString(json, 'school');
+    r.classGrade = readString(json, 'classGrade');
+    r.urgentContacts = readString(json, 'urgentContacts');
+    r.urgentMobile = readString(json, 'urgentMobile');
+    r.userId = readInt(json, 'userId');
+    r.username = readString(json, 'username');
+    r.courseCatalogId = readInt(json, 'courseCatalogId');
+    r.clothesSize = readString(json, 'clothesSize');
+    r.courseOrderId = readInt(json, 'courseOrderId');
+    r.idFront = readString(json, 'idFront');
+    r.idVerso = readString(json, 'idVerso');
+    r.realName = readString(json, 'realName');
+    r.refundFlag = readInt(json, 'refundFlag');
+    r.courseLineId = readInt(json, 'courseLineId');
+    r.lineName = readString(json, 'lineName');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      abo: this.abo,
+      adress: this.adress,
+      age: this.age,
+      archiveId: this.archiveId,
+      archiveName: this.archiveName,
+      caseHistory: this.caseHistory,
+      createTime: this.createTime,
+      gender: this.gender.index,
+      idNo: this.idNo,
+      mobile: this.mobile,
+      remark: this.remark,
+      school: this.school,
+      classGrade: this.classGrade,
+      urgentContacts: this.urgentContacts,
+      urgentMobile: this.urgentMobile,
+      userId: this.userId,
+      username: this.username,
+      token: this.token,
+      courseCatalogId: this.courseCatalogId,
+      clothesSize: this.clothesSize,
+      courseOrderId: this.courseOrderId,
+      idFront: this.idFront,
+      idVerso: this.idVerso,
+      realName: this.realName,
+      refundFlag: this.refundFlag,
+      courseLineId: this.courseLineId,
+      lineName: this.lineName,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other === this || (other instanceof Archive && other.archiveId === this.archiveId);
+  }
+
+  hashCode(): number {
+    return valueHash(this.archiveId);
+  }
+
+  toString(): string {
+    return `Archive(archiveId: ${valueText(this.archiveId)})`;
+  }
+}
