@@ -118,8 +118,11 @@ describe('CourseOrder', () => {
     expect(o.serviceChargeAmount).toBe(0);
   });
 
-  it.each([
-    ...Object.keys(orderRequired).map((k) => [`without "${k}"`, { ...orderRequired, [k]: undefined }] as const),
+  it.each<[string, JsonObject]>([
+    ...Object.keys(orderRequired).map((k): [string, JsonObject] => [
+      `without "${k}"`,
+      { ...orderRequired, [k]: undefined },
+    ]),
     ['with a null required key', { ...orderRequired, courseName: null }],
     ['with a text item in "catalogs"', { ...orderRequired, catalogs: ['x'] }],
     ['with a wrong kind inside a catalogue', { ...orderRequired, catalogs: [catalogJson({ editFlag: '1' })] }],
@@ -131,7 +134,7 @@ describe('CourseOrder', () => {
     ['with the amount as text', { ...orderRequired, realAmount: '176.0' }],
     ['with decoded refund rules', { ...orderRequired, refundRuleTypeValues: [] }],
   ])('fails %s', (_name, json) => {
-    expect(() => CourseOrder.fromJson(json as JsonObject)).toThrow(RecordReadError);
+    expect(() => CourseOrder.fromJson(json)).toThrow(RecordReadError);
   });
 });
 
@@ -198,7 +201,8 @@ describe('CourseOrderDetail', () => {
       'ifExistBox',
       'timetableId',
     ]);
-    for (const left of ['logo', 'archiveName', 'realName', 'resultFlag', 'endFlag']) expect(json).not.toHaveProperty(left);
+    for (const left of ['logo', 'archiveName', 'realName', 'resultFlag', 'endFlag'])
+      expect(json).not.toHaveProperty(left);
     expect(json.eventType).toBe(EventType.relayRace);
     expect(json.addressLocation).toEqual({ lon: 120.1, lat: 30.25 });
   });
@@ -263,7 +267,14 @@ describe('CourseOrderDetail', () => {
       timetableId: 66,
       archiveId: undefined,
     });
-    expect(d).toMatchObject({ signStatus: 0, address: '', distance: 0, archiveId: null, eventType: null, archiveName: null });
+    expect(d).toMatchObject({
+      signStatus: 0,
+      address: '',
+      distance: 0,
+      archiveId: null,
+      eventType: null,
+      archiveName: null,
+    });
     expect(String(d)).toBe(
       'CourseOrderDetail{courseOrderNo: null, institutionId: 5, institutionName: 飞鹰定向, archiveId: null, courseId: 77' +
         ', courseName: 周末定向, courseCategoryId:null, cover: null, catalogName: 周六上午场, courseLineId: 8' +
