@@ -1,0 +1,188 @@
+import { get } from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createBackend, type Router } from './backend.mjs';
+import { json } from './reply.mjs';
+import { buildCourse } from './fixtures/index.mjs';
+import { startServer } from './server.mjs';
+import { registerAll } from './routes/index.mjs';
+
+// A backend with two extra routes, one of them behind the token check.
+function backendWithRoutes() {
+  return createBackend({
+    register: [
+      registerAll,
+      (r: Router) => {
+        r.get('/ums/v1/user/basic-info', { auth: true }, (ctx) => json({ code: 200, msg: null, data: { userId: ctx.user?.userId } }));
+        r.post('/cms/v1/course/:courseId/remove', (ctx) => {
+          ctx.world.courses.length = 0;
+          return json({ code: 200, data: ctx.params.courseId });
+        });
+      },
+    ],
+  });
+}
+
+const parse = (r: { body: string }) => JSON.parse(r.body);
+
+describe('backend core', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'tok-nobody'],
+  ])('answers envelope code 401 on HTTP 200 with %s', async (_name, token) => {
+    const b = backendWithRoutes();
+    const r = await b.handle({ method: 'GET', url: '/ums/v1/user/basic-info', headers: token ? { token } : {} });
+    expect(r.status).toBe(200);
+    expect(parse(r).code).toBe(401);
+  });
+
+  it('lets a seeded token through and tells the handler whose it is', async () => {
+    const b = backendWithRoutes();
+    const r = await b.handle({ method: 'GET', url: '/ums/v1/user/basic-info', headers: { Token: 'tok-1001-seed' } });
+    expect(parse(r).data).toEqual({ userId: 1001 });
+  });
+
+  it('decodes path parameters and records the parsed JSON body', async () => {
+    const b = backendWithRoutes();
+    const r = await b.handle({
+      method: 'POST',
+      url: '/cms/v1/course/%E8%A5%BF%E6%B9%96/remove?x=1',
+      headers: { 'content-type': 'application/json' },
+      bodyText: '{"archiveIds":[3,7]}',
+    });
+    expect(parse(r).data).toBe('西湖');
+    expect(b.requests()[0]).toMatchObject({ method: 'POST', query: { x: '1' }, body: { archiveIds: [3, 7] } });
+  });
+
+  it('resets the world, the recordings and the overrides', async () => {
+    const b = backendWithRoutes();
+    await b.handle({ method: 'POST', url: '/cms/v1/course/1/remove' });
+    b.override({ path: '/health', status: 500 });
+    expect(b.world.courses).toHaveLength(0);
+    await b.handle({ method: 'POST', url: '/__test/reset' });
+    expect(b.world.courses.length).toBeGreaterThan(0);
+    expect(b.requests()).toEqual([]);
+    expect((await b.handle({ method: 'GET', url: '/health' })).status).toBe(200);
+  });
+
+  it('sets overrides through the control API, delayed and for a number of times', async () => {
+    const b = createBackend();
+    const set = await b.handle({
+      method: 'POST',
+      url: '/__test/override',
+      bodyText: JSON.stringify({ method: 'get', path: '/health', status: 503, body: { busy: true }, delayMs: 80, times: 2 }),
+    });
+    expect(set.status).toBe(200);
+    const t0 = Date.now();
+    const first = await b.handle({ method: 'GET', url: '/health' });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(70);
+    expect([first.status, parse(first)]).toEqual([503, { busy: true }]);
+    expect((await b.handle({ method: 'GET', url: '/health' })).status).toBe(503);
+    expect((await b.handle({ method: 'GET', url: '/health' })).status).toBe(200);
+    const listed = await b.handle({ method: 'GET', url: '/__test/requests?path=/health' });
+    expect(parse(listed)).toHaveLength(3);
+  });
+
+  it('refuses an override without a path', async () => {
+    const b = createBackend();
+    const r = await b.handle({ method: 'POST', url: '/__test/override', bodyText: '{"status":500}' });
+    expect(r.status).toBe(400);
+  });
+
+  it('answers HTTP 500 in the envelope when a handler throws', async () => {
+    const b = createBackend({
+      register: [
+        (r: Router) =>
+          r.get('/oms/v1/boom', () => {
+            throw new Error('boom');
+          }),
+      ],
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await b.handle({ method: 'GET', url: '/oms/v1/boom' });
+    spy.mockRestore();
+    expect([r.status, parse(r).code]).toEqual([500, 500]);
+  });
+
+  it('serves both agreement pages in Chinese, whatever the nocache value', async () => {
+    const b = createBackend();
+    const service = await b.handle({ method: 'GET', url: '/protocol/service.html?nocache=1734912000000' });
+    const privacy = await b.handle({ method: 'GET', url: '/protocol/privacy.html?nocache=1' });
+    expect(service.headers['content-type']).toContain('text/html');
+    expect(service.body).toContain('用户服务协议');
+    expect(privacy.body).toContain('隐私政策');
+  });
+
+  it('builds fixtures with overrides and fresh ids', () => {
+    const a = buildCourse({ courseName: '测试课程', price: 0.0 });
+    const b = buildCourse();
+    expect(a).toMatchObject({ courseName: '测试课程', price: 0, institutionName: '杭州定向运动俱乐部' });
+    expect(a.courseId).not.toBe(b.courseId);
+  });
+});
+
+describe('stand-in server', () => {
+  let origin = '';
+  let close: () => Promise<unknown> = async () => {};
+
+  beforeAll(async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'kestrel-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kestrel</title>');
+    writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)');
+    const running = await startServer({ port: 0, appDir, quiet: true });
+    origin = running.origin;
+    close = running.close;
+  });
+  afterAll(() => close());
+
+  it('answers a preflight with the headers the app sends', async () => {
+    const r = await fetch(`${origin}/ums/v1/user/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(r.headers.get('access-control-allow-headers')).toBe('token, showError, content-type');
+  });
+
+  it.each([
+    ['/', 'text/html', 'Kestrel'],
+    ['/course/detail', 'text/html', 'Kestrel'],
+    ['/assets/main-abc.js', 'text/javascript', 'console.log'],
+  ])('serves the app at %s', async (path, type, text) => {
+    const r = await fetch(origin + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain(type);
+    expect(await r.text()).toContain(text);
+  });
+
+  it.each(['/assets/missing.js', '/cms/v1/unknown'])('does not answer %s with the app', async (path) => {
+    const spy = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = await fetch(origin + path);
+    spy.mockRestore();
+    expect(r.status).toBe(404);
+  });
+
+  it.each(['/../../../etc/passwd', '/%2e%2e/%2e%2e/%2e%2e/etc/passwd'])('keeps %s outside the app folder out', async (path) => {
+    // A raw request: fetch would normalise the dots away before sending.
+    const text = await new Promise<string>((resolve, reject) => {
+      get(`${origin}/`, { path }, (res) => {
+        let out = '';
+        res.on('data', (c) => (out += c));
+        res.on('end', () => resolve(out));
+      }).on('error', reject);
+    });
+    expect(text).not.toContain('root:');
+  });
+
+  it('records a POST body and shows it under /__test/requests', async () => {
+    await fetch(`${origin}/__test/reset`, { method: 'POST' });
+    const spy = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await fetch(`${origin}/health`, { method: 'POST', body: '{"a":1}', headers: { 'content-type': 'application/json' } });
+    spy.mockRestore();
+    const list = await (await fetch(`${origin}/__test/requests`)).json();
+    expect(list).toMatchObject([{ method: 'POST', path: '/health', body: { a: 1 } }]);
+  });
+});

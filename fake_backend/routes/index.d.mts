@@ -1,0 +1,3 @@
+import type { Router } from '../backend.mjs';
+
+export function registerAll(router: Router): void;
