@@ -23,6 +23,11 @@ export class SalesType {
   toString(): string {
     return `SalesType.${this.name}`;
   }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
+  }
 }
 
 export class CouponStatus {
@@ -49,6 +54,11 @@ export class CouponStatus {
   toString(): string {
     return `CouponStatus.${this.name}`;
   }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
+  }
 }
 
 export class CouponType {
@@ -68,6 +78,11 @@ export class CouponType {
 
   toString(): string {
     return `CouponType.${this.name}`;
+  }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
   }
 }
 
@@ -92,6 +107,11 @@ export class DeductionType {
   toString(): string {
     return `DeductionType.${this.name}`;
   }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
+  }
 }
 
 export class Gender {
@@ -111,6 +131,11 @@ export class Gender {
 
   toString(): string {
     return `Gender.${this.name}`;
+  }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
   }
 }
 
@@ -152,6 +177,11 @@ export class OrderStatus {
   toString(): string {
     return `OrderStatus.${this.name}`;
   }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
+  }
 }
 
 export class EventType {
@@ -182,6 +212,11 @@ export class EventType {
   toString(): string {
     return `EventType.${this.name}`;
   }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
+  }
 }
 
 /** Names a search history; the name is its local-storage key. */
@@ -200,6 +235,11 @@ export class SearchHistoryType {
 
   toString(): string {
     return `SearchHistoryType.${this.name}`;
+  }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
   }
 }
 
@@ -220,5 +260,10 @@ export class LoginType {
 
   toString(): string {
     return `LoginType.${this.name}`;
+  }
+
+  /** JSON text holds the wire index. */
+  toJSON(): number {
+    return this.index;
   }
 }
