@@ -1,0 +1,48 @@
+import { getPlatformConfig, readPlatformConfig, setPlatformConfig } from '@/platform/platform_config';
+
+describe('readPlatformConfig', () => {
+  it.each([
+    [undefined, 'web'],
+    ['', 'web'],
+    ['web', 'web'],
+    ['fake', 'fake'],
+    [' FAKE ', 'fake'],
+  ])('reads VITE_PLATFORM %j as %s', (raw, kind) => {
+    expect(readPlatformConfig(raw, undefined).kind).toBe(kind);
+  });
+
+  it.each(['android', 'true'])('refuses VITE_PLATFORM %j', (raw) => {
+    expect(() => readPlatformConfig(raw, undefined)).toThrow('VITE_PLATFORM');
+  });
+
+  it('gives each fake its settings and nothing for a layer without any', () => {
+    const config = readPlatformConfig('fake', { wechat: { installed: true, authCode: 'x' }, scanner: 'bad', push: null });
+    expect(config.fakeSettings<{ installed: boolean }>('wechat')).toEqual({ installed: true, authCode: 'x' });
+    expect(config.fakeSettings('scanner')).toEqual({});
+    expect(config.fakeSettings('map')).toEqual({});
+  });
+
+  it('ignores fake settings in a web build', () => {
+    expect(readPlatformConfig('web', { wechat: { installed: true } }).fakes).toEqual({});
+  });
+
+  it('keeps the settings as they were at start', () => {
+    const raw = { wechat: { installed: true } };
+    const config = readPlatformConfig('fake', raw);
+    raw.wechat.installed = false;
+    expect(config.fakeSettings('wechat')).toEqual({ installed: true });
+  });
+});
+
+describe('getPlatformConfig', () => {
+  afterEach(() => setPlatformConfig(null));
+
+  it('reads once and keeps the choice', () => {
+    const first = getPlatformConfig();
+    expect(first.kind).toBe('web');
+    expect(getPlatformConfig()).toBe(first);
+    const fake = readPlatformConfig('fake', {});
+    setPlatformConfig(fake);
+    expect(getPlatformConfig()).toBe(fake);
+  });
+});
