@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Nav, useRouteArgs, useRouteEntry, useWillPop } from './navigator';
+import { NavigatorHost } from './navigator_host';
+
+const seenDuringRender: string[] = [];
+
+function Probe({ label }: { label: string }) {
+  const entry = useRouteEntry();
+  const args = useRouteArgs<string | null>();
+  seenDuringRender.push(`${label}:${Nav.currentRoute?.name}:${entry?.name}`);
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count} {args ?? ''}
+    </button>
+  );
+}
+
+function Guarded() {
+  const [allow, setAllow] = useState(false);
+  useWillPop(() => allow);
+  return (
+    <button type="button" onClick={() => setAllow(true)}>
+      guarded {String(allow)}
+    </button>
+  );
+}
+
+const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+function mount() {
+  Nav.setRoutes({
+    a: { build: () => <Probe label="a" /> },
+    b: { build: () => <Probe label="b" /> },
+    guarded: { build: () => <Guarded /> },
+    lazy: { build: () => <_Lazy /> },
+  });
+  render(<NavigatorHost initialRoute="a" browserHistory={false} />);
+}
+
+const _Lazy = lazy(async () => ({ default: () => <p>lazy page</p> }));
+
+afterEach(() => {
+  act(() => Nav.reset());
+  seenDuringRender.length = 0;
+});
+
+describe('NavigatorHost', () => {
+  it('knows the route while the pushed page renders and keeps pages below mounted but hidden', async () => {
+    mount();
+    fireEvent.click(screen.getByText(/^a 0/));
+    act(() => void Nav.toNamed('b', 'arg'));
+    expect(seenDuringRender).toContain('b:b:b');
+    expect(screen.getByText('b 0 arg')).toBeVisible();
+    expect(layer('a')).toHaveAttribute('aria-hidden', 'true');
+    expect(layer('a').style.visibility).toBe('hidden');
+
+    await act(() => window.__kestrelBack!());
+    expect(layer('b')).toBeNull();
+    expect(layer('a')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByText(/^a 1/)).toBeInTheDocument();
+  });
+
+  it('draws an overlay above a visible page; the barrier closes it unless told otherwise', async () => {
+    mount();
+    let shown!: Promise<unknown>;
+    act(() => void (shown = Nav.showOverlay(() => <p>dialog body</p>)));
+    expect(layer('a')).not.toHaveAttribute('aria-hidden');
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await act(() => shown);
+    expect(screen.queryByText('dialog body')).toBeNull();
+
+    act(() => void Nav.showOverlay(() => <p>sticky</p>, { barrierDismissible: false, kind: 'sheet' }));
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await act(async () => {});
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+
+    act(() => void Nav.toNamed('b'));
+    expect(screen.getByText('sticky').closest('[data-route]')).toHaveAttribute('aria-hidden', 'true');
+    await act(() => window.__kestrelBack!());
+    await act(() => window.__kestrelBack!());
+    expect(screen.queryByText('sticky')).toBeNull();
+  });
+
+  it('lets a page veto the back key', async () => {
+    mount();
+    act(() => void Nav.toNamed('guarded'));
+    await act(() => window.__kestrelBack!());
+    expect(layer('guarded')).not.toBeNull();
+    fireEvent.click(screen.getByText('guarded false'));
+    await act(() => window.__kestrelBack!());
+    expect(layer('guarded')).toBeNull();
+  });
+
+  it('renders lazy pages', async () => {
+    mount();
+    act(() => void Nav.toNamed('lazy'));
+    expect(await screen.findByText('lazy page')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,145 @@
+import { Component, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
+import css from './navigator_host.module.css';
+
+declare global {
+  interface Window {
+    /** Fires the back key, as the phone's back button does (end-to-end tests). */
+    __kestrelBack?: () => Promise<void>;
+  }
+}
+
+export interface NavigatorHostProps {
+  /** Pushed when the stack is empty at mount. */
+  initialRoute?: string;
+  initialArgs?: unknown;
+  /** Keep browser history in step with the stack (default true). */
+  browserHistory?: boolean;
+}
+
+/** Renders the navigator stack and wires the browser back and the phone back key to it. */
+export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true }: NavigatorHostProps) {
+  const stack = useSyncExternalStore(Nav.subscribe, () => Nav.stack);
+
+  useLayoutEffect(() => {
+    if (initialRoute && Nav.stack.length === 0) void Nav.toNamed(initialRoute, initialArgs);
+    // Only the first mount opens the initial route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const back = () => Nav.handleBackKey();
+    window.__kestrelBack = back;
+    const detachHistory = browserHistory ? attachBrowserHistory(window) : () => {};
+    let removed = false;
+    let removeNative: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => void back()).then((h) => {
+        if (removed) void h.remove();
+        else removeNative = () => void h.remove();
+      });
+    }
+    return () => {
+      removed = true;
+      removeNative?.();
+      detachHistory();
+      if (window.__kestrelBack === back) delete window.__kestrelBack;
+    };
+  }, [browserHistory]);
+
+  let lastPage = -1;
+  stack.forEach((e, i) => {
+    if (!e.isOverlay) lastPage = i;
+  });
+
+  return (
+    <div className={css.root}>
+      {stack.map((entry, i) => (
+        <EntryLayer
+          key={entry.key}
+          entry={entry}
+          index={i}
+          isFirst={i === 0}
+          isTop={i === stack.length - 1}
+          visible={i >= lastPage}
+        />
+      ))}
+    </div>
+  );
+}
+
+function EntryLayer(props: { entry: RouteEntry; index: number; isFirst: boolean; isTop: boolean; visible: boolean }) {
+  const { entry, index, isFirst, isTop, visible } = props;
+  const scope = useMemo(() => ({ entry, isFirst }), [entry, isFirst]);
+  const content = entry.overlay ? <OverlayFrame entry={entry} isTop={isTop} /> : entry.node;
+  return (
+    <div
+      className={visible ? css.layer : `${css.layer} ${css.hidden}`}
+      style={{ zIndex: index + 1, visibility: visible ? undefined : 'hidden' }}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      data-route={entry.name}
+    >
+      <RouteScopeContext.Provider value={scope}>
+        <EntryBoundary entry={entry} isFirst={isFirst}>
+          <Suspense fallback={<div className={css.blank} />}>{content}</Suspense>
+        </EntryBoundary>
+      </RouteScopeContext.Provider>
+    </div>
+  );
+}
+
+function OverlayFrame({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const kind = entry.overlay!.kind;
+  const onBarrier = () => {
+    if (isTop && entry.overlay!.barrierDismissible) void Nav.maybePop();
+  };
+  if (kind === 'plain') {
+    return (
+      <div className={css.overlay} data-overlay="plain">
+        <div className={css.plainBox}>{entry.node}</div>
+      </div>
+    );
+  }
+  return (
+    <div className={css.overlay} data-overlay={kind}>
+      <div className={css.mask} data-testid="overlay-barrier" onClick={onBarrier} />
+      <div
+        className={kind === 'sheet' ? css.sheetBox : css.dialogBox}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) onBarrier();
+        }}
+      >
+        {entry.node}
+      </div>
+    </div>
+  );
+}
+
+class EntryBoundary extends Component<{ entry: RouteEntry; isFirst: boolean; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error(`Route "${this.props.entry.name}" failed to render`, error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={css.failed} role="alert">
+        <span>页面出错了，请稍后再试</span>
+        {!this.props.isFirst && (
+          <button type="button" onClick={() => Nav.remove(this.props.entry)}>
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
