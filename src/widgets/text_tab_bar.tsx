@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Tabs } from 'antd-mobile';
+import { u } from '@/util/screen_util';
+import { cssColor, type AColor } from './color';
+import { cssInsets, type Insets } from './insets';
+import type { TabController } from './tab_controller';
+import styles from './text_tab_bar.module.css';
+
+export interface TextTabBarProps {
+  controller: TabController;
+  /** Leave the colours that are not given to the theme. */
+  plain?: boolean;
+  labels: readonly string[];
+  isScrollable?: boolean;
+  labelColor?: AColor;
+  unselectedLabelColor?: AColor;
+  indicatorColor?: AColor;
+  /** Height of every tab in design units. */
+  tabHeight: number;
+  /** 'never' keeps the tab row from scrolling. */
+  physics?: 'never';
+  tabMargin?: Insets;
+  /** Text size of the labels in design units. */
+  fontSize?: number;
+  className?: string;
+}
+
+/** The text tab row of the tabbed pages. */
+export const TextTabBar = observer(function TextTabBar(props: TextTabBarProps) {
+  const { controller, plain = false } = props;
+  const label = props.labelColor ?? (plain ? undefined : 0xfff58036);
+  const unselected = props.unselectedLabelColor ?? (plain ? undefined : 0xff999999);
+  const indicator = props.indicatorColor ?? (plain ? undefined : 0xfff58036);
+  const style = {
+    '--tab-height': u(props.tabHeight),
+    '--tab-margin': cssInsets(props.tabMargin),
+    '--title-font-size': u(props.fontSize ?? 14),
+    ...(label !== undefined ? { '--active-title-color': cssColor(label) } : {}),
+    ...(unselected !== undefined ? { '--unselected-color': cssColor(unselected) } : {}),
+    ...(indicator !== undefined ? { '--active-line-color': cssColor(indicator) } : {}),
+  } as CSSProperties;
+  const classes = [styles.bar, props.physics === 'never' ? styles.fixed : '', props.className ?? ''].filter(Boolean).join(' ');
+  return (
+    <Tabs
+      className={classes}
+      style={style}
+      activeKey={String(controller.index)}
+      onChange={(key) => controller.animateTo(Number(key))}
+      activeLineMode="auto"
+      stretch={!props.isScrollable}
+    >
+      {props.labels.map((text, i) => (
+        <Tabs.Tab key={String(i)} title={text} />
+      ))}
+    </Tabs>
+  );
+});
