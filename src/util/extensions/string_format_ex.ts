@@ -1,0 +1,43 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { formatWithPattern, parseWithPattern } from '@/util/extensions/date_pattern';
+
+const _exceptionPrefix = /^\w?Exception+:\s/gm;
+
+function _graphemes(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+  }
+  return Array.from(text);
+}
+
+/** Text helpers: dates read from text, re-patterned dates, wrappable names, exception prefixes removed. */
+export class StringFormatEx {
+  /** The text read with a date pattern, in local time; throws `FormatError` when it does not fit. */
+  static dateTime(text: string, pattern: string): Dayjs {
+    return dayjs(parseWithPattern(text, pattern));
+  }
+
+  /** A "yyyy-MM-dd HH:mm:ss" text written with another pattern; the text unchanged on any failure. */
+  static datetimeString(text: string, pattern: string): string {
+    try {
+      return formatWithPattern(parseWithPattern(text, 'yyyy-MM-dd HH:mm:ss'), pattern);
+    } catch {
+      return text;
+    }
+  }
+
+  /** The characters joined by zero-width spaces, so that a long text without spaces wraps anywhere. */
+  static fixAutoLines(text: string): string {
+    return _graphemes(text).join('\u200B');
+  }
+
+  /** Removes leading "Exception: " prefixes of every line, repeatedly. */
+  static trimExceptionType(text: string): string {
+    let out = text;
+    for (;;) {
+      const next = out.replace(_exceptionPrefix, '');
+      if (next === out) return out;
+      out = next;
+    }
+  }
+}
