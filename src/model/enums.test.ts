@@ -19,9 +19,25 @@ const all = [
   [
     'OrderStatus',
     OrderStatus.values,
-    ['unpaid', 'paid', '_a', '_b', 'cancelled', 'refundRequested', 'refundAgreed', 'refunding', 'refundRefused', 'completed', 'refunded'],
+    [
+      'unpaid',
+      'paid',
+      '_a',
+      '_b',
+      'cancelled',
+      'refundRequested',
+      'refundAgreed',
+      'refunding',
+      'refundRefused',
+      'completed',
+      'refunded',
+    ],
   ],
-  ['EventType', EventType.values, ['_none', 'individualCompetition', 'meter100Race', 'pointRace', 'relayRace', 'teamCompetition']],
+  [
+    'EventType',
+    EventType.values,
+    ['_none', 'individualCompetition', 'meter100Race', 'pointRace', 'relayRace', 'teamCompetition'],
+  ],
   ['SearchHistoryType', SearchHistoryType.values, ['courseResult']],
   ['LoginType', LoginType.values, ['account', 'telAuto', 'tel']],
 ] as const;

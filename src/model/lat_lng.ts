@@ -7,7 +7,8 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    this.longitude = (((longitude + 180) % 360) + 360) % 360 - 180;
+    // Wrapping an in-range value would only add rounding error (104.1 -> 104.10000000000002).
+    this.longitude = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 
   /** "lat,lng" or "lng,lat" text as the backend and AMap write it; null when empty or malformed. */

@@ -14,7 +14,8 @@ export function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
-    return `{${Object.entries(v).map(([k, e]) => `${k}: ${valueText(e)}`).join(', ')}}`;
+    const pairs = Object.entries(v).map(([k, e]) => `${k}: ${valueText(e)}`);
+    return `{${pairs.join(', ')}}`;
   }
   return String(v);
 }

@@ -74,7 +74,9 @@ describe('ActivityCourse', () => {
       ['提前一天', 24, 20],
       ['开课后', 0, 100],
     ]);
-    expect([c.courseId, c.num, c.price, c.deposit, c.addressLat, c.couponEnabled]).toEqual([1001, 40, 99.5, 50, 28.18, 1]);
+    expect([c.courseId, c.num, c.price, c.deposit, c.addressLat, c.couponEnabled]).toEqual([
+      1001, 40, 99.5, 50, 28.18, 1,
+    ]);
   });
 
   it('writes sessions under "competitionInfos" and the count under "numx", keys in table order', () => {
@@ -300,7 +302,12 @@ describe('CourseCatalogGroup', () => {
 
 describe('CourseCategory', () => {
   it('writes its members in constructor order and prints the description second', () => {
-    const c = new CourseCategory({ courseCategoryId: 3, categoryName: '校外培训', cover: 'assets/images/c3.png', salesType: 1 });
+    const c = new CourseCategory({
+      courseCategoryId: 3,
+      categoryName: '校外培训',
+      cover: 'assets/images/c3.png',
+      salesType: 1,
+    });
     expect(c.toJson()).toStrictEqual({
       courseCategoryId: 3,
       categoryName: '校外培训',
@@ -313,8 +320,8 @@ describe('CourseCategory', () => {
     expect(String(c)).toBe(
       'CourseCategory(courseCategoryId: 3, categoryName: 校外培训, description:null, cover: assets/images/c3.png, salesType: 1, weight: null, createTime: null)',
     );
-    expect(String(new CourseCategory({ courseCategoryId: 4, categoryName: '校内', cover: '', salesType: 2, weight: 2 }))).toContain(
-      'weight: 2.0',
-    );
+    expect(
+      String(new CourseCategory({ courseCategoryId: 4, categoryName: '校内', cover: '', salesType: 2, weight: 2 })),
+    ).toContain('weight: 2.0');
   });
 });

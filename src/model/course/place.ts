@@ -81,7 +81,9 @@ export class Place {
 
   toString(): string {
     const real = new Set(['addressLat', 'addressLng']);
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`);
+    const pairs = Object.entries(this.toJson()).map(
+      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
+    );
     return `Place(${pairs.join(', ')})`;
   }
 }

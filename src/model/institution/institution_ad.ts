@@ -42,7 +42,9 @@ export class InstitutionAd {
 
   toString(): string {
     const real = new Set(['weight']);
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`);
+    const pairs = Object.entries(this.toJson()).map(
+      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
+    );
     return `InstitutionAd(${pairs.join(', ')})`;
   }
 }

@@ -39,7 +39,9 @@ export class Teacher {
 
   toString(): string {
     const real = new Set(['avgScore']);
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`);
+    const pairs = Object.entries(this.toJson()).map(
+      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
+    );
     return `Teacher(${pairs.join(', ')})`;
   }
 }

@@ -1,4 +1,13 @@
-import { type JsonObject, readInt, readIntReq, readJsonTextList, readList, readReal, readString, readStringReq } from '../../json_read';
+import {
+  type JsonObject,
+  readInt,
+  readIntReq,
+  readJsonTextList,
+  readList,
+  readReal,
+  readString,
+  readStringReq,
+} from '../../json_read';
 import { Catalog } from './catalog';
 import { RefundRule } from './refund_rule';
 import { type RecordFields, assignDefined } from '../../record_support';

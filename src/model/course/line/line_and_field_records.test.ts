@@ -88,7 +88,9 @@ describe('CourseLine', () => {
   });
 
   it('prints its identifier, name and points without a class name', () => {
-    expect(String(CourseLine.fromJson({ courseLineId: 5, lineName: 'A线' }))).toBe('courseLineId: 5, lineName: A线, linePoints: []');
+    expect(String(CourseLine.fromJson({ courseLineId: 5, lineName: 'A线' }))).toBe(
+      'courseLineId: 5, lineName: A线, linePoints: []',
+    );
     expect(String(CourseLine.fromJson(courseLine()))).toMatch(
       /^courseLineId: 5, lineName: A线, linePoints: \[CourseLineRule\(courseLineRuleId: 71, .*createTime: 2025-04-01 10:00:00\)\]$/,
     );
@@ -302,7 +304,9 @@ describe('CourseSearchVo', () => {
 
   it('prints the twenty-eight pairs with the position in its own text form', () => {
     const text = String(CourseSearchVo.fromJson(vo()));
-    expect(text).toMatch(/^CourseSearchVo\(address: 岳麓山, addressLocation: AddressLocation\(lat: 28\.18, lon: 112\.94\), applyEndTime: /);
+    expect(text).toMatch(
+      /^CourseSearchVo\(address: 岳麓山, addressLocation: AddressLocation\(lat: 28\.18, lon: 112\.94\), applyEndTime: /,
+    );
     expect(text).toMatch(/, price: 99, remainNum: 28, salesType: 1\)$/);
     expect(text.split(', ').length).toBe(29);
   });

@@ -1,4 +1,13 @@
-import { type JsonObject, readEnum, readFlag, readInt, readIntReq, readObject, readReal, readString } from '../../json_read';
+import {
+  type JsonObject,
+  readEnum,
+  readFlag,
+  readInt,
+  readIntReq,
+  readObject,
+  readReal,
+  readString,
+} from '../../json_read';
 import { SalesType } from '../../enums';
 import { opaqueText, type RecordFields, assignDefined } from '../../record_support';
 import { realText, valueText } from '../../text_form';
