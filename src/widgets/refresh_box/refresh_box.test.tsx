@@ -139,3 +139,24 @@ describe('RefreshBox', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
   });
 });
+
+describe('RefreshController as a paged loader sees it', () => {
+  it.each([
+    ['a finished reload leaves no-more-data', (c: RefreshController) => c.finishRefresh(), 'idle', 'completed'],
+    ['an empty page marks no more data', (c: RefreshController) => c.finishLoad(true), 'noMore', 'idle'],
+  ])('%s', (_l, act, footer, header) => {
+    const c = new RefreshController();
+    c.loadNoData();
+    if (footer === 'noMore') c.loadComplete();
+    act(c);
+    expect(c.footerStatus).toBe(footer);
+    expect(c.headerStatus).toBe(header);
+  });
+
+  it('a page that is not empty returns the footer to idle', () => {
+    const c = new RefreshController();
+    c.startLoading();
+    c.finishLoad(false);
+    expect(c.footerStatus).toBe('idle');
+  });
+});

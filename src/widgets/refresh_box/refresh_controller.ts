@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import type { RefreshController as PagedRefreshController } from '../base/refresh_controller';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -15,7 +16,7 @@ const _completeDuration = 500;
  * The page's handle on its RefreshBox: the header and footer status, the no-more-data mark
  * and requests for a refresh or a page load. The page keeps one for its life.
  */
-export class RefreshController {
+export class RefreshController implements PagedRefreshController {
   readonly initialRefresh: boolean;
   headerStatus: RefreshStatus = 'idle';
   footerStatus: LoadStatus = 'idle';
@@ -77,6 +78,17 @@ export class RefreshController {
   /** Leaves the no-more-data state, for a page that reloads from its first page. */
   resetNoData(): void {
     if (this.footerStatus === 'noMore') this.footerStatus = 'idle';
+  }
+
+  /** A reload from the first page has completed: the list may grow again. */
+  finishRefresh(): void {
+    this.resetNoData();
+    this.refreshCompleted();
+  }
+
+  finishLoad(noMore: boolean): void {
+    if (noMore) this.loadNoData();
+    else this.loadComplete();
   }
 
   /** Runs the box's reload as a pull-down would; nothing when no box is shown. */
