@@ -34,7 +34,11 @@ describe('URLConstants', () => {
     ['true', 'lottery.example.test'],
     ['false', '127.0.0.1:4010'],
   ])('lottery host with the production flag %s', (flag, host) => {
-    Env.use({ VITE_LOTTERY_HOST_PROD: 'lottery.example.test', VITE_LOTTERY_HOST_TEST: 'http://127.0.0.1:4010', VITE_LOTTERY_USE_PROD: flag });
+    Env.use({
+      VITE_LOTTERY_HOST_PROD: 'lottery.example.test',
+      VITE_LOTTERY_HOST_TEST: 'http://127.0.0.1:4010',
+      VITE_LOTTERY_USE_PROD: flag,
+    });
     expect(URLConstants.lotteryHost).toBe(host);
   });
 
@@ -42,7 +46,9 @@ describe('URLConstants', () => {
     const apiKey = 'a'.repeat(32);
     const appKey = 'b'.repeat(32);
     Env.use({ VITE_PGY_HOST: 'dist.example.test', VITE_PGY_API_KEY: apiKey, VITE_PGY_APP_KEY: appKey });
-    expect(URLConstants.pgyDownloadUrl).toBe(`https://dist.example.test/apiv2/app/install?_api_key=${apiKey}&appKey=${appKey}`);
+    expect(URLConstants.pgyDownloadUrl).toBe(
+      `https://dist.example.test/apiv2/app/install?_api_key=${apiKey}&appKey=${appKey}`,
+    );
   });
 });
 

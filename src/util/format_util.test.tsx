@@ -60,12 +60,33 @@ describe('FormatUtil durations and distances', () => {
 describe('FormatUtil date texts', () => {
   it.each([
     ['2024-01-31 08:05:09', '2024.01.31', '2024.01.31 08:05:09', '2024-01-31 08:05', '2024年01月31日08:05', '08:05'],
-    ['2024-01-31T08:05:09.999', '2024.01.31', '2024.01.31 08:05:09', '2024-01-31 08:05', '2024年01月31日08:05', '08:05'],
+    [
+      '2024-01-31T08:05:09.999',
+      '2024.01.31',
+      '2024.01.31 08:05:09',
+      '2024-01-31 08:05',
+      '2024年01月31日08:05',
+      '08:05',
+    ],
     ['2024-01-31', '2024.01.31', '2024.01.31 00:00:00', '2024-01-31 00:00', '2024年01月31日00:00', '00:00'],
-    ['2024-01-31T23:30:00+08:00', '2024.01.31', '2024.01.31 15:30:00', '2024-01-31 15:30', '2024年01月31日15:30', '15:30'],
+    [
+      '2024-01-31T23:30:00+08:00',
+      '2024.01.31',
+      '2024.01.31 15:30:00',
+      '2024-01-31 15:30',
+      '2024年01月31日15:30',
+      '15:30',
+    ],
     ['2024-01-31T23:30:00Z', '2024.01.31', '2024.01.31 23:30:00', '2024-01-31 23:30', '2024年01月31日23:30', '23:30'],
     ['31/01/2024', '31/01/2024', '31/01/2024', '31/01/2024', '31/01/2024', '31/01/2024'],
-    ['2024-02-30 00:00:00', '2024-02-30 00:00:00', '2024-02-30 00:00:00', '2024-02-30 00:00:00', '2024-02-30 00:00:00', '2024-02-30 00:00:00'],
+    [
+      '2024-02-30 00:00:00',
+      '2024-02-30 00:00:00',
+      '2024-02-30 00:00:00',
+      '2024-02-30 00:00:00',
+      '2024-02-30 00:00:00',
+      '2024-02-30 00:00:00',
+    ],
     ['', '', '', '', '', ''],
   ])('%j', (text, ymd, ymdhms, ymdhm3, cn, hm) => {
     expect(FormatUtil.toYMDString(text)).toBe(ymd);
@@ -103,12 +124,28 @@ describe('EncryptionUtil.generateMd5', () => {
 describe('OSSProcessUtil.imageCompress', () => {
   it.each([
     ['https://oss.example.cn/a.png', { width: 300 }, 'https://oss.example.cn/a.png?x-oss-process=image/resize,w_300'],
-    ['https://oss.example.cn/a.png?v=2', { height: 120 }, 'https://oss.example.cn/a.png?v=2&x-oss-process=image/resize,h_120'],
-    ['https://oss.example.cn/a.png', { width: 300, height: 120 }, 'https://oss.example.cn/a.png?x-oss-process=image/resize,w_300'],
+    [
+      'https://oss.example.cn/a.png?v=2',
+      { height: 120 },
+      'https://oss.example.cn/a.png?v=2&x-oss-process=image/resize,h_120',
+    ],
+    [
+      'https://oss.example.cn/a.png',
+      { width: 300, height: 120 },
+      'https://oss.example.cn/a.png?x-oss-process=image/resize,w_300',
+    ],
     ['https://oss.example.cn/a.png', {}, 'https://oss.example.cn/a.png?x-oss-process=image'],
     ['', {}, '?x-oss-process=image'],
-    ['https://oss.example.cn/课程 封面.png', { width: 326 }, 'https://oss.example.cn/%E8%AF%BE%E7%A8%8B%20%E5%B0%81%E9%9D%A2.png?x-oss-process=image/resize,w_326'],
-    ['https://oss.example.cn/a.png#top', { width: 10 }, 'https://oss.example.cn/a.png?x-oss-process=image/resize,w_10#top'],
+    [
+      'https://oss.example.cn/课程 封面.png',
+      { width: 326 },
+      'https://oss.example.cn/%E8%AF%BE%E7%A8%8B%20%E5%B0%81%E9%9D%A2.png?x-oss-process=image/resize,w_326',
+    ],
+    [
+      'https://oss.example.cn/a.png#top',
+      { width: 10 },
+      'https://oss.example.cn/a.png?x-oss-process=image/resize,w_10#top',
+    ],
   ])('%s %j', (address, size, expected) => {
     expect(OSSProcessUtil.imageCompress(address, size)).toBe(expected);
   });

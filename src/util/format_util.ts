@@ -14,7 +14,8 @@ function _redate(text: string, write: (f: DateFields) => string): string {
   return f ? write(f) : text;
 }
 
-const _ymd = (f: DateFields, sep: string) => `${String(f.year).padStart(4, '0')}${sep}${_p2(f.month)}${sep}${_p2(f.day)}`;
+const _ymd = (f: DateFields, sep: string) =>
+  `${String(f.year).padStart(4, '0')}${sep}${_p2(f.month)}${sep}${_p2(f.day)}`;
 const _hm = (f: DateFields) => `${_p2(f.hour)}:${_p2(f.minute)}`;
 
 function _hms(ms: number): [number, number, number, number] {
@@ -83,7 +84,9 @@ export class FormatUtil {
   static toYMDHmiSString(text: string): string;
   static toYMDHmiSString(text: string | null | undefined): string | null | undefined;
   static toYMDHmiSString(text: string | null | undefined): string | null | undefined {
-    return text === null || text === undefined ? text : _redate(text, (f) => `${_ymd(f, '.')} ${_hm(f)}:${_p2(f.second)}`);
+    return text === null || text === undefined
+      ? text
+      : _redate(text, (f) => `${_ymd(f, '.')} ${_hm(f)}:${_p2(f.second)}`);
   }
 
   /** "2024-01-31 08:05" */

@@ -7,7 +7,10 @@ describe('redact', () => {
       username: '13800138000',
       password: 'e10adc3949ba59abbe56e057f20f883e',
       query: { newPwd: 'x', verifyCode: '1234', loginToken: 'jv', key: 'amap' },
-      data: { rows: [{ token: 'T2', name: '张三' }], result: { appId: 'wx1', prepayId: 'p', sign: 's', nonceStr: 'n' } },
+      data: {
+        rows: [{ token: 'T2', name: '张三' }],
+        result: { appId: 'wx1', prepayId: 'p', sign: 's', nonceStr: 'n' },
+      },
     };
     expect(redact(dump)).toEqual({
       username: '13800138000',

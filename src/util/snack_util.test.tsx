@@ -30,7 +30,9 @@ describe('SnackUtil', () => {
 
   it('closes on tap, then runs the tap action', () => {
     const order: string[] = [];
-    SnackUtil.show(0xff000000, () => order.push(SnackUtil.isOpen() ? 'tap while open' : 'tap after close'), { message: '点我' });
+    SnackUtil.show(0xff000000, () => order.push(SnackUtil.isOpen() ? 'tap while open' : 'tap after close'), {
+      message: '点我',
+    });
     shown()!.onTap();
     expect(order).toEqual(['tap after close']);
     expect(shown()?.phase).toBe('closing');

@@ -109,7 +109,13 @@ function _fits(stored: StorageType, wanted: _Wanted): boolean {
   return stored === wanted;
 }
 
-const _typeNames: Record<_Wanted, string> = { bool: 'truth', int: 'integer', real: 'real', number: 'number', text: 'text' };
+const _typeNames: Record<_Wanted, string> = {
+  bool: 'truth',
+  int: 'integer',
+  real: 'real',
+  number: 'number',
+  text: 'text',
+};
 
 /** Thrown by every operation before `StorageUtil.init` has completed. */
 export class StorageNotInitialisedError extends Error {
@@ -189,8 +195,8 @@ export class StorageUtil {
 
   private static _queue(op: (store: PreferenceStore) => Promise<void>): Promise<boolean> {
     const store = StorageUtil._store();
-    const done = StorageUtil._writes.then(
-      () => op(store).then(
+    const done = StorageUtil._writes.then(() =>
+      op(store).then(
         () => true,
         (e: unknown) => {
           Log.d('StorageUtil write failed', e);

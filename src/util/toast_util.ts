@@ -56,9 +56,16 @@ export class ToastUtil {
   }
 
   /** The error scheme; shows nothing and yields false when `condition` is false. */
-  static showError(message: string, opts: { condition?: boolean; toastLength?: ToastLength } = {}): Promise<boolean | null> {
+  static showError(
+    message: string,
+    opts: { condition?: boolean; toastLength?: ToastLength } = {},
+  ): Promise<boolean | null> {
     if (opts.condition === false) return Promise.resolve(false);
-    return ToastUtil.show(message, { toastLength: opts.toastLength, backgroundColor: 0xffdc3545, textColor: 0xfff8f9fa });
+    return ToastUtil.show(message, {
+      toastLength: opts.toastLength,
+      backgroundColor: 0xffdc3545,
+      textColor: 0xfff8f9fa,
+    });
   }
 
   static showInfo(message: string): Promise<boolean | null> {

@@ -26,8 +26,16 @@ function _isLeap(y: number): boolean {
 export function validFields(f: Omit<DateFields, 'utc'>): boolean {
   const days = f.month === 2 && _isLeap(f.year) ? 29 : _monthDays[f.month - 1];
   return (
-    f.month >= 1 && f.month <= 12 && f.day >= 1 && f.day <= days &&
-    f.hour >= 0 && f.hour <= 23 && f.minute >= 0 && f.minute <= 59 && f.second >= 0 && f.second <= 59
+    f.month >= 1 &&
+    f.month <= 12 &&
+    f.day >= 1 &&
+    f.day <= days &&
+    f.hour >= 0 &&
+    f.hour <= 23 &&
+    f.minute >= 0 &&
+    f.minute <= 59 &&
+    f.second >= 0 &&
+    f.second <= 59
   );
 }
 

@@ -25,7 +25,9 @@ describe('DateTimeEx.format', () => {
 
 describe('StringFormatEx', () => {
   it('reads a text with a pattern in local time, and refuses one that does not fit', () => {
-    expect(StringFormatEx.dateTime('2024-12-31 00:00:00', 'yyyy-MM-dd HH:mm:ss').valueOf()).toBe(new Date(2024, 11, 31).getTime());
+    expect(StringFormatEx.dateTime('2024-12-31 00:00:00', 'yyyy-MM-dd HH:mm:ss').valueOf()).toBe(
+      new Date(2024, 11, 31).getTime(),
+    );
     expect(StringFormatEx.dateTime('2024年12月', 'yyyy年MM月').month()).toBe(11);
     expect(() => StringFormatEx.dateTime('2024-12-31', 'yyyy-MM-dd HH:mm:ss')).toThrow(FormatError);
     expect(() => StringFormatEx.dateTime('2024-13-01', 'yyyy-MM-dd')).toThrow(FormatError);

@@ -53,7 +53,8 @@ export class NumberPattern {
     const point = pattern.indexOf('.');
     const intPart = point < 0 ? pattern : pattern.slice(0, point);
     const fracPart = point < 0 ? '' : pattern.slice(point + 1);
-    if (!/^[#,0]*$/.test(intPart) || !/^0*#*$/.test(fracPart)) throw new Error(`Unsupported number pattern "${pattern}"`);
+    if (!/^[#,0]*$/.test(intPart) || !/^0*#*$/.test(fracPart))
+      throw new Error(`Unsupported number pattern "${pattern}"`);
     this._minInt = (intPart.match(/0/g) ?? []).length;
     this._minFrac = (fracPart.match(/0/g) ?? []).length;
     this._maxFrac = fracPart.length;
