@@ -1,0 +1,81 @@
+import { ActionSheet } from 'antd-mobile';
+import { ToastUtil } from '@/util/toast_util';
+
+// What the chooser needs of the map-app launcher layer: the installed map apps, in the launcher's order.
+export type MapType = 'google' | 'googleGo' | 'amap' | 'baidu' | 'tencent' | 'apple' | (string & {});
+
+export interface AvailableMap {
+  readonly mapType: MapType;
+  /** Display name; the chooser renames the four common apps to their Chinese names. */
+  mapName: string;
+}
+
+export interface InstalledMapsSource {
+  installedMaps(): Promise<AvailableMap[]>;
+}
+
+export interface ActionSheetRequest<T> {
+  items: readonly T[];
+  title: string;
+  textList: readonly string[];
+}
+
+/** Shows a bottom action sheet with one action per item and "取消"; resolves with the chosen item. */
+export type ActionSheetOpener = <T>(request: ActionSheetRequest<T>) => Promise<T | undefined>;
+
+function _actionSheet<T>({ items, title, textList }: ActionSheetRequest<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let answered = false;
+    ActionSheet.show({
+      extra: title || undefined,
+      cancelText: '取消',
+      closeOnAction: true,
+      actions: items.map((_, i) => ({ key: String(i), text: textList[i] ?? '' })),
+      onAction: (action) => {
+        answered = true;
+        resolve(items[Number(action.key)]);
+      },
+      onClose: () => {
+        if (!answered) resolve(undefined);
+      },
+    });
+  });
+}
+
+const _chineseNames: Record<string, string> = {
+  google: '谷歌地图',
+  amap: '高德地图',
+  baidu: '百度地图',
+  tencent: '腾讯地图',
+};
+
+let _defaultSource: InstalledMapsSource | null = null;
+
+/** The chooser of installed map apps; hands the chosen one to its action. */
+export class MapsSheet {
+  /** Installs the launcher the app's choosers list from. */
+  static setDefaultSource(source: InstalledMapsSource | null): void {
+    _defaultSource = source;
+  }
+
+  constructor(
+    readonly onMapTap: (map: AvailableMap) => void,
+    private readonly _deps: { source?: InstalledMapsSource; actionSheet?: ActionSheetOpener } = {},
+  ) {}
+
+  async show(): Promise<void> {
+    const source = this._deps.source ?? _defaultSource;
+    const maps = source ? await source.installedMaps() : [];
+    if (maps.length === 0) {
+      void ToastUtil.show('没有安装地图软件');
+      return;
+    }
+    for (const m of maps) {
+      const name = _chineseNames[m.mapType];
+      if (name) m.mapName = name;
+    }
+    const open = this._deps.actionSheet ?? _actionSheet;
+    const chosen = await open({ items: maps, title: '选择地图', textList: maps.map((m) => m.mapName) });
+    if (chosen) this.onMapTap(chosen);
+  }
+}
