@@ -1,0 +1,128 @@
+import type {
+  Wechat,
+  WechatAuthRequest,
+  WechatPayRequest,
+  WechatRegistration,
+  WechatResponse,
+  WechatResponseHandler,
+  WechatWebPageShare,
+} from '@/platform/wechat/wechat';
+
+/** What a test can set for the fake (`window.__kestrelFakes.wechat`); each has a default. */
+export interface WechatFakeSettings {
+  /** Default true. */
+  installed: boolean;
+  /** What `register` answers; default true. */
+  registerResult: boolean;
+  /** The code of the authorisation answer; default "fake-wechat-code". */
+  authCode: string;
+  /** `errCode` of the authorisation answer; default 0 (authorised). */
+  authErrCode: number;
+  /** `errCode` of the payment answer; default 0 (paid), e.g. -2 for cancelled. */
+  payResult: number;
+  /** Whether a share is handed over; default true. */
+  shareResult: boolean;
+  /** Milliseconds before an answer arrives; default 50. */
+  answerDelayMs: number;
+}
+
+const _defaults: WechatFakeSettings = {
+  installed: true,
+  registerResult: true,
+  authCode: 'fake-wechat-code',
+  authErrCode: 0,
+  payResult: 0,
+  shareResult: true,
+  answerDelayMs: 50,
+};
+
+function _pick<K extends keyof WechatFakeSettings>(given: Partial<WechatFakeSettings>, key: K): WechatFakeSettings[K] {
+  const v = given[key];
+  return typeof v === typeof _defaults[key] ? (v as WechatFakeSettings[K]) : _defaults[key];
+}
+
+/** WeChat played by the app itself: takes requests as configured and answers a moment later. */
+export class WechatFake implements Wechat {
+  readonly settings: WechatFakeSettings;
+  readonly registrations: WechatRegistration[] = [];
+  readonly authRequests: WechatAuthRequest[] = [];
+  readonly payments: WechatPayRequest[] = [];
+  readonly shares: WechatWebPageShare[] = [];
+  private readonly _handlers = new Set<WechatResponseHandler>();
+
+  constructor(settings: Partial<WechatFakeSettings> = {}) {
+    this.settings = {
+      installed: _pick(settings, 'installed'),
+      registerResult: _pick(settings, 'registerResult'),
+      authCode: _pick(settings, 'authCode'),
+      authErrCode: _pick(settings, 'authErrCode'),
+      payResult: _pick(settings, 'payResult'),
+      shareResult: _pick(settings, 'shareResult'),
+      answerDelayMs: _pick(settings, 'answerDelayMs'),
+    };
+  }
+
+  async register(registration: WechatRegistration): Promise<boolean> {
+    this.registrations.push(registration);
+    return this.settings.registerResult;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.settings.installed;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    if (!this.settings.installed) return false;
+    this.authRequests.push(request);
+    const ok = this.settings.authErrCode === 0;
+    this._answerLater({
+      kind: 'auth',
+      errCode: this.settings.authErrCode,
+      errStr: ok ? null : '用户取消授权',
+      type: 1,
+      code: ok ? this.settings.authCode : null,
+      state: request.state,
+      lang: 'zh_CN',
+      country: 'CN',
+    });
+    return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (!this.settings.installed) return false;
+    this.payments.push(request);
+    this._answerLater({
+      kind: 'pay',
+      errCode: this.settings.payResult,
+      errStr: this.settings.payResult === 0 ? null : '支付未完成',
+      type: 5,
+      extData: request.extData ?? null,
+    });
+    return true;
+  }
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    if (!this.settings.installed || !this.settings.shareResult) return false;
+    this.shares.push(share);
+    this._answerLater({ kind: 'share', errCode: 0, errStr: null, type: 2 });
+    return true;
+  }
+
+  onResponse(handler: WechatResponseHandler): () => void {
+    // A wrapper per subscription, so the same handler subscribed twice is cancelled separately.
+    const entry: WechatResponseHandler = (r) => handler(r);
+    this._handlers.add(entry);
+    return () => {
+      this._handlers.delete(entry);
+    };
+  }
+
+  /** Delivers a response to every subscriber now (tests). */
+  emit(response: WechatResponse): void {
+    for (const h of [...this._handlers]) h(response);
+  }
+
+  private _answerLater(response: WechatResponse): void {
+    setTimeout(() => this.emit(response), this.settings.answerDelayMs);
+  }
+}
