@@ -48,11 +48,11 @@ describe('RefreshBox', () => {
     const loader = vi.fn(() => new Promise<string[]>((r) => (finish = r)));
     const controller = new RefreshController({ initialRefresh: true });
     render(<ListPage controller={controller} loader={loader} />);
-    expect(screen.getByTestId('placeholder-loading')).toHaveTextContent('加载数据...');
+    expect(screen.getByTestId('data-loading')).toHaveTextContent('加载数据...');
     await waitFor(() => expect(loader).toHaveBeenCalledWith(0));
     await act(async () => finish(page(0, 10)));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
-    expect(screen.queryByTestId('placeholder-loading')).toBeNull();
+    expect(screen.queryByTestId('data-loading')).toBeNull();
     await waitFor(() => expect(controller.headerStatus).toBe('completed'));
   });
 
@@ -77,11 +77,11 @@ describe('RefreshBox', () => {
     const loader = vi.fn<Loader>().mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(page(0, 10));
     render(<ListPage controller={controller} loader={loader} initial={['旧的']} />);
     await act(() => controller.requestRefresh());
-    expect(screen.getByTestId('placeholder-error')).toHaveTextContent(/^发生错误$/);
+    expect(screen.getByTestId('data-error')).toHaveTextContent(/^发生错误$/);
     expect(screen.queryByRole('list')).toBeNull();
     await waitFor(() => expect(controller.headerStatus).toBe('failed'));
     await act(() => controller.requestRefresh());
-    expect(screen.queryByTestId('placeholder-error')).toBeNull();
+    expect(screen.queryByTestId('data-error')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
   });
 
@@ -109,7 +109,7 @@ describe('RefreshBox', () => {
     await act(() => controller.requestLoading());
     expect(loader).toHaveBeenLastCalledWith(20);
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
-    expect(screen.queryByTestId('placeholder-error')).toBeNull();
+    expect(screen.queryByTestId('data-error')).toBeNull();
     await waitFor(() => expect(footer()).toBe('上滑加载更多'));
   });
 

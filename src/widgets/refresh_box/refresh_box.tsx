@@ -2,6 +2,9 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { WidgetConstants } from '@/constant/widget_constants';
+import { StringFormatEx } from '@/util/extensions/string_format_ex';
+import { addPostFrameCallback } from '@/util/extensions/post_frame';
 import { AIcon } from '../a_icon';
 import { RefreshController } from './refresh_controller';
 import styles from './refresh_box.module.css';
@@ -31,20 +34,10 @@ const _headHeight = 80;
 const _triggerDistance = 50;
 const _completeDelay = 500;
 
-function _afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-}
+const _afterFrame = (fn: () => void): void => addPostFrameCallback(() => fn());
 
 function _isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as { then?: unknown } | null | undefined)?.then === 'function';
-}
-
-function _trimExceptionType(text: string): string {
-  const prefix = /^\w?Exception+:\s/m;
-  let t = text;
-  while (t.search(prefix) === 0) t = t.replace(prefix, '');
-  return t;
 }
 
 /** The header shown while the first reload runs: nothing in every state. */
@@ -106,31 +99,6 @@ const _Footer = observer(function _Footer({ controller }: { controller: RefreshC
       );
   }
 });
-
-function _LoadingPlaceholder({ text }: { text?: string }) {
-  return (
-    <div className={styles.placeholder} data-testid="placeholder-loading">
-      <SpinLoading color="#f58036" />
-      <span>{text ?? '正在加载数据...'}</span>
-    </div>
-  );
-}
-
-function _EmptyPlaceholder({ text }: { text: string }) {
-  return (
-    <div className={styles.placeholder} data-testid="placeholder-empty">
-      <span>{text}</span>
-    </div>
-  );
-}
-
-function _ErrorPlaceholder({ text }: { text: string }) {
-  return (
-    <div className={styles.placeholder} data-testid="placeholder-error" style={{ color: 'rgba(220, 53, 69, 0.6)' }}>
-      <span>{text}</span>
-    </div>
-  );
-}
 
 /**
  * The paged pull-to-refresh list: runs the page's reload and page load and shows the loading,
@@ -234,9 +202,9 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
   const ready = refreshedOnce || !controller.initialRefresh;
   const { onRefresh, onLoading, isEmpty } = props;
   let body: ReactNode;
-  if (error) body = <_ErrorPlaceholder text={_trimExceptionType(props.errorText)} />;
-  else if (ready) body = isEmpty ? <_EmptyPlaceholder text={props.emptyText ?? '没有数据'} /> : props.child;
-  else body = <_LoadingPlaceholder text={props.loadingText} />;
+  if (error) body = WidgetConstants.dataErrorWithParams({ text: StringFormatEx.trimExceptionType(props.errorText) });
+  else if (ready) body = isEmpty ? WidgetConstants.dataEmptyWithParams({ text: props.emptyText ?? '没有数据' }) : props.child;
+  else body = WidgetConstants.dataLoadingWithParams({ text: props.loadingText });
 
   const header = ready ? (props.header ?? _defaultHeader) : EmptyHeader;
   // Pages load themselves only from a shown, non-empty list; a failed page waits for the next scroll.
