@@ -1,0 +1,78 @@
+// What every service member shares: the success tests, the empty-result guard, the throwing style's
+// failure and the readers of `data` as one record, a plain list or the rows of a paged list.
+import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
+import type { ResponseData } from '@/model/response_data';
+import { Log } from '@/util/log_util';
+
+/** Success test "code 200". */
+export function isCode200(r: ResponseData): boolean {
+  return r.code === 200;
+}
+
+/** Success test "code 2xx". */
+export function isCode2xx(r: ResponseData): boolean {
+  return r.code >= 200 && r.code <= 299;
+}
+
+function _failureText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * The empty-result style: runs the whole member under one guard; any failure is written to the debug log
+ * (tagged with `what`, e.g. "UserService.basicInfo") and the member completes with `empty`.
+ */
+export async function emptyOnFailure<T>(fn: () => Promise<T>, empty: T, what = 'service'): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    Log.e(`${what} failed: ${_failureText(e)}`);
+    return empty;
+  }
+}
+
+/** The failure of the throwing style: "请求失败[code]". */
+export class RequestFailedError extends Error {
+  constructor(readonly code: number) {
+    super(`请求失败[${code}]`);
+    this.name = 'RequestFailedError';
+  }
+}
+
+export function requestFailed(code: number | null | undefined): RequestFailedError {
+  return new RequestFailedError(code ?? 0);
+}
+
+/** What a throwing member needs of `data`. */
+export type DataShape = 'present' | 'array' | 'rows';
+
+/** The throwing style's test: `data` of an envelope with code 2xx in the shape needed, else "请求失败[code]". */
+export function requireData(r: ResponseData, shape: DataShape = 'present'): unknown {
+  const d = r.data;
+  const fits =
+    d !== null &&
+    d !== undefined &&
+    (shape === 'present' ||
+      (shape === 'array' && Array.isArray(d)) ||
+      (shape === 'rows' && typeof d === 'object' && !Array.isArray(d) && Array.isArray((d as JsonObject).rows)));
+  if (!isCode2xx(r) || !fits) throw requestFailed(r.code);
+  return d;
+}
+
+/** One record from `data`, which must be a JSON object. */
+export function readRecord<T>(data: unknown, reader: (json: JsonObject) => T): T {
+  return reader(asObject(data, 'data'));
+}
+
+/** A plain list from `data`, which must be an array of objects, in the order received. */
+export function readList<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new RecordReadError('"data": expected array');
+  return data.map((e, i) => reader(asObject(e, `data[${i}]`)));
+}
+
+/** A paged list from the array under `data.rows`. */
+export function readRows<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
+  const rows = asObject(data, 'data').rows;
+  if (!Array.isArray(rows)) throw new RecordReadError('"data.rows": expected array');
+  return rows.map((e, i) => reader(asObject(e, `data.rows[${i}]`)));
+}
