@@ -1,0 +1,117 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { Nav, useCanPop, useWillPop } from '@/kit/navigator';
+import { AText } from '@/widgets/a_text';
+import { cssColor, type AColor } from '@/widgets/color';
+import { PageBgType } from './page_bg_type';
+import css from './base.module.css';
+
+export interface BaseAppBarProps {
+  title: ReactNode;
+  actions?: ReactNode[] | null;
+  /** Text and icon colour (default white). */
+  foreground?: AColor;
+  /** Default transparent. */
+  background?: AColor;
+  /** Shadow depth; 0 draws none. */
+  elevation?: number;
+  /** Show the back arrow when there is a route below (default true). */
+  automaticallyImplyLeading?: boolean;
+}
+
+/** The app bar of the page frames: centred title, back arrow when a route lies below, actions on the right. */
+export function BaseAppBar(props: BaseAppBarProps) {
+  const canPop = useCanPop();
+  const showBack = (props.automaticallyImplyLeading ?? true) && canPop;
+  const elevation = props.elevation ?? 0;
+  const style: CSSProperties = {
+    color: cssColor(props.foreground ?? 0xffffffff),
+    background: cssColor(props.background ?? 'transparent'),
+    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2 + 0.5}px rgba(0, 0, 0, 0.12)` : undefined,
+  };
+  return (
+    <header className={css.appBar} style={style} data-testid="app-bar">
+      <div className={css.toolbar}>
+        <div className={css.leading}>
+          {showBack && (
+            <button type="button" className={css.back} aria-label="返回" onClick={() => void Nav.maybePop()}>
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+              </svg>
+            </button>
+          )}
+        </div>
+        <h1 className={css.title}>{typeof props.title === 'string' ? <AText text={props.title} /> : props.title}</h1>
+        <div className={css.actions}>{props.actions}</div>
+      </div>
+    </header>
+  );
+}
+
+export interface BuildWidgetOptions {
+  appBar: ReactNode;
+  bgType: PageBgType;
+  body: ReactNode;
+  bgColor: AColor;
+  endDrawer?: ReactNode;
+  endDrawerOpen?: boolean;
+  onEndDrawerChanged?: (opened: boolean) => void;
+  /** undefined keeps the default: the body shrinks above the on-screen keyboard. */
+  resizeToAvoidBottomInset?: boolean;
+  safeAreaTop: boolean;
+  testId?: string;
+}
+
+function _backgroundStyle(bgType: PageBgType): CSSProperties {
+  return {
+    backgroundColor: bgType.color ?? undefined,
+    backgroundImage: bgType.picture ? `url("${bgType.picture}")` : undefined,
+  };
+}
+
+function PageFrame(o: BuildWidgetOptions) {
+  const drawerOpen = o.endDrawer != null && (o.endDrawerOpen ?? false);
+  const onDrawer = o.onEndDrawerChanged;
+  useWillPop(() => {
+    if (!drawerOpen) return true;
+    onDrawer?.(false);
+    return false;
+  });
+  const hasAppBar = o.appBar != null && o.appBar !== false;
+  return (
+    <div className={css.frame} style={_backgroundStyle(o.bgType)} data-testid={o.testId} data-bg={o.bgType.name}>
+      <div className={css.scaffold} data-resize={String(o.resizeToAvoidBottomInset ?? true)}>
+        {o.appBar}
+        <div className={css.body} style={{ background: cssColor(o.bgColor) }} data-testid="page-body">
+          <div className={!hasAppBar && o.safeAreaTop ? `${css.safe} ${css.safeTop}` : css.safe}>{o.body}</div>
+        </div>
+      </div>
+      {o.endDrawer != null && (
+        <Popup position="right" visible={drawerOpen} onMaskClick={() => onDrawer?.(false)} getContainer={null}>
+          <div className={css.drawer}>{o.endDrawer}</div>
+        </Popup>
+      )}
+    </div>
+  );
+}
+
+/** Assembles the page frames: background picture, app bar, coloured body and safe area. */
+export class BasePageBuilder {
+  static buildWidget(options: BuildWidgetOptions): ReactNode {
+    return <PageFrame {...options} />;
+  }
+
+  /** The frame of stateless pages: image background on white, safe area on all sides. */
+  static buildStatelessFrame(appBar: ReactNode, body: ReactNode, testId?: string): ReactNode {
+    return (
+      <PageFrame
+        appBar={appBar}
+        bgType={PageBgType.image}
+        body={body}
+        bgColor={0xffffffff}
+        safeAreaTop={true}
+        testId={testId}
+      />
+    );
+  }
+}
