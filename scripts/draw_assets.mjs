@@ -1,0 +1,98 @@
+// Draws the app's image assets from SVG with the system chromium.
+// Run: node scripts/draw_assets.mjs  (writes public/assets/images/*.png)
+import { chromium } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const out = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+const orange = '#F58036';
+
+// Contour lines, as on an orienteering map.
+function contours(w, h, count, opacity) {
+  let d = '';
+  for (let i = 0; i < count; i++) {
+    const cx = w * 0.82;
+    const cy = h * 0.08;
+    const rx = 90 + i * 70;
+    const ry = 60 + i * 48;
+    d += `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(-12 ${cx} ${cy})" />`;
+  }
+  return `<g fill="none" stroke="#fff" stroke-width="2" opacity="${opacity}">${d}</g>`;
+}
+
+function header(w, h, end, fadeFrom) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${orange}" />
+      <stop offset="${fadeFrom}" stop-color="#F89558" />
+      <stop offset="1" stop-color="${end}" />
+    </linearGradient>
+    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#fff" stop-opacity="1" />
+      <stop offset="${fadeFrom}" stop-color="#fff" stop-opacity="0.6" />
+      <stop offset="1" stop-color="#fff" stop-opacity="0" />
+    </linearGradient>
+    <mask id="m"><rect width="${w}" height="${h}" fill="url(#fade)" /></mask>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#g)" />
+  <g mask="url(#m)">
+    ${contours(w, h, 6, 0.16)}
+    <circle cx="${w * 0.12}" cy="${h * 0.02}" r="${w * 0.16}" fill="#fff" opacity="0.08" />
+    <circle cx="${w * 0.95}" cy="${h * 0.3}" r="${w * 0.1}" fill="#fff" opacity="0.07" />
+  </g>
+</svg>`;
+}
+
+const box = (lid) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  <ellipse cx="100" cy="170" rx="62" ry="9" fill="#EDEDED" />
+  <path d="M44 88 L100 112 L156 88 L156 146 L100 168 L44 146 Z" fill="#F4F4F4" stroke="#D6D6D6" stroke-width="3" stroke-linejoin="round" />
+  <path d="M100 112 L100 168" stroke="#D6D6D6" stroke-width="3" />
+  <path d="M44 88 L100 66 L156 88 L100 112 Z" fill="#FAFAFA" stroke="#D6D6D6" stroke-width="3" stroke-linejoin="round" />
+  ${lid}
+</svg>`;
+
+const emptyLid = `
+  <path d="M44 88 L26 68 L82 46 L100 66 Z" fill="#FFF1E7" stroke="#F5A26E" stroke-width="3" stroke-linejoin="round" />
+  <path d="M156 88 L174 68 L118 46 L100 66 Z" fill="#FFF1E7" stroke="#F5A26E" stroke-width="3" stroke-linejoin="round" />
+  <circle cx="100" cy="30" r="4" fill="${orange}" opacity="0.7" />
+  <circle cx="76" cy="22" r="3" fill="${orange}" opacity="0.45" />
+  <circle cx="126" cy="20" r="3" fill="${orange}" opacity="0.45" />`;
+
+const errorLid = `
+  <circle cx="140" cy="54" r="26" fill="#fff" stroke="${orange}" stroke-width="4" />
+  <rect x="137" y="38" width="6" height="20" rx="3" fill="${orange}" />
+  <circle cx="140" cy="66" r="3.6" fill="${orange}" />`;
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <rect x="8" y="8" width="240" height="240" rx="56" fill="${orange}" />
+  <g transform="translate(128 128)">
+    <path d="M-52 -64 L-52 72" stroke="#fff" stroke-width="10" stroke-linecap="round" />
+    <path d="M-47 -60 L53 -60 L53 20 L-47 20 Z" fill="#fff" />
+    <path d="M53 -60 L53 20 L-47 20 Z" fill="${orange}" stroke="#fff" stroke-width="8" stroke-linejoin="round" />
+  </g>
+</svg>`;
+
+const assets = [
+  ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
+  ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
+  ['top_bg_custom.png', header(750, 620, '#FAFBFF', 0.4)],
+  ['empty_box.png', box(emptyLid)],
+  ['error_box.png', box(errorLid)],
+  ['logo.png', logo],
+];
+
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+try {
+  for (const [name, svg] of assets) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
+    const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.locator('svg').screenshot({ path: out + name, omitBackground: true });
+    await page.close();
+    console.log('wrote', name);
+  }
+} finally {
+  await browser.close();
+}
