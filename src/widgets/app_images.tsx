@@ -1,0 +1,45 @@
+import { useId, type CSSProperties } from 'react';
+
+// The app's own pictures, drawn inline: the logo and the course cover stand-in.
+
+const _fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+
+/** The app logo: an orienteering control flag on an orange disc. */
+export function AppLogo({ style }: { style?: CSSProperties }) {
+  return (
+    <svg viewBox="0 0 48 48" style={{ ..._fill, ...style }} data-asset="assets/images/logo.png" aria-hidden="true">
+      <circle cx="24" cy="24" r="24" fill="#F58036" />
+      <rect x="14" y="14" width="20" height="20" rx="1.5" fill="#ffffff" />
+      <path d="M14 34L34 14v18.5a1.5 1.5 0 0 1-1.5 1.5z" fill="#FD7E14" />
+      <path d="M14 34L34 14" stroke="#ffffff" strokeWidth="1" />
+    </svg>
+  );
+}
+
+/** The cover shown when a course has none: hills, a path and a control flag on a light ground. */
+export function CourseCoverImage({ style }: { style?: CSSProperties }) {
+  const id = useId();
+  return (
+    <svg
+      viewBox="0 0 98 76"
+      preserveAspectRatio="xMidYMid slice"
+      style={{ ..._fill, ...style }}
+      data-asset="assets/images/course_cover.png"
+      aria-hidden="true"
+    >
+      <defs>
+        <linearGradient id={`${id}sky`} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#FFF3E8" />
+          <stop offset="1" stopColor="#FDE2CC" />
+        </linearGradient>
+      </defs>
+      <rect width="98" height="76" fill={`url(#${id}sky)`} />
+      <path d="M0 58c14-14 26-18 40-10s26 4 36-6 18-6 22-2v36H0z" fill="#F9C9A3" />
+      <path d="M0 66c18-10 34-10 50-4s32 4 48-4v18H0z" fill="#F5A56B" />
+      <path d="M20 76c8-8 16-10 26-12s18-6 22-12" fill="none" stroke="#ffffff" strokeWidth="1.6" strokeDasharray="3 3" />
+      <rect x="63" y="22" width="1.6" height="26" fill="#8A8A8A" />
+      <rect x="64.6" y="22" width="13" height="13" fill="#ffffff" />
+      <path d="M64.6 35l13-13v13z" fill="#F58036" />
+    </svg>
+  );
+}
