@@ -1,0 +1,157 @@
+import { useState, type KeyboardEvent } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Nav, useRouteEntry, type RouteEntry } from '@/kit/navigator';
+import { Inset, WidgetConstants } from '@/constant/widget_constants';
+import type { SearchHistoryType } from '@/model/enums';
+import { SearchUtil, withRecentTerm } from '@/util/search_util';
+import { AText } from '@/widgets/a_text';
+import { RoundedButton } from '@/widgets/rounded_button';
+import css from './base_search_page.module.css';
+
+export interface BaseSearchPageProps {
+  type: SearchHistoryType;
+  hintText: string;
+}
+
+function _graphemes(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+  }
+  return Array.from(text);
+}
+
+/** A chip's label: a term of more than 10 characters shows its first 8 and "...". */
+export function chipLabel(term: string): string {
+  const chars = _graphemes(term);
+  return chars.length > 10 ? `${chars.slice(0, 8).join('')}...` : term;
+}
+
+const _vertical7 = Inset.only({ top: 7, bottom: 7 });
+
+export class _BaseSearchPageState {
+  text = '';
+  historyList: string[];
+
+  constructor(
+    readonly type: SearchHistoryType,
+    private readonly _close: (result?: string) => void,
+  ) {
+    this.historyList = SearchUtil.getHistoryList(type);
+    makeAutoObservable<this, '_close'>(this, { type: false, _close: false });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  /** The end of every way of searching: an empty term goes back without a result. */
+  search(term: string): void {
+    if (term.length === 0) {
+      this._close();
+      return;
+    }
+    this.historyList = withRecentTerm(this.historyList, term);
+    void SearchUtil.setHistoryData(term, this.type);
+    this._close(term);
+  }
+
+  clear(): void {
+    void SearchUtil.clearHistoryList(this.type);
+    this.historyList = [];
+  }
+}
+
+const _Body = observer(function _Body({ state, hintText }: { state: _BaseSearchPageState; hintText: string }) {
+  const [editing, setEditing] = useState(false);
+  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) state.search(state.text);
+  };
+  return (
+    <div className={css.page} data-testid="base-search-page">
+      <header className={css.appBar}>
+        <div className={css.toolbar}>
+          <button type="button" className={css.back} aria-label="返回" onClick={() => void Nav.maybePop()}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+          <div className={css.box}>
+            <div
+              className={css.field}
+              style={{ padding: WidgetConstants.addInset([WidgetConstants.insetLeft10, _vertical7]).css }}
+            >
+              <input
+                className={css.input}
+                type="text"
+                enterKeyHint="search"
+                placeholder={hintText}
+                value={state.text}
+                onChange={(e) => state.setText(e.target.value)}
+                onKeyDown={onKey}
+                onFocus={() => setEditing(true)}
+                onBlur={() => setEditing(false)}
+                aria-label={hintText}
+              />
+              {editing && state.text !== '' && (
+                <button
+                  type="button"
+                  className={css.clear}
+                  aria-label="清空"
+                  // keeps the focus in the field
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={() => state.setText('')}
+                >
+                  ✕
+                </button>
+              )}
+            </div>
+            <div className={css.button}>
+              <RoundedButton
+                outline={false}
+                guard
+                onPressed={() => state.search(state.text.trim())}
+                child={<AText text="搜索" size={12} />}
+                height="100%"
+                margin={0}
+              />
+            </div>
+          </div>
+        </div>
+      </header>
+      <div className={css.body} style={{ padding: WidgetConstants.insetAll10.css }}>
+        <div className={css.head}>
+          {AText.cs('最近搜索', 0xff999999, 12)}
+          <button type="button" className={css.clearAll} onClick={() => state.clear()}>
+            {AText.cs('清除', 0xff0d6efd, 12)}
+          </button>
+        </div>
+        <div className={css.chips} data-testid="search-history">
+          {state.historyList.map((term) => (
+            <button type="button" key={term} className={css.chip} onClick={() => state.search(term)} title={term}>
+              {chipLabel(term)}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function _closer(entry: RouteEntry | undefined): (result?: string) => void {
+  return (result) => {
+    if (entry) Nav.remove(entry, result);
+    else Nav.back(result);
+  };
+}
+
+/** A full-screen search: a typed or recent term closes the page with that term as its result. */
+export function BaseSearchPage({ type, hintText }: BaseSearchPageProps) {
+  const entry = useRouteEntry();
+  const [state] = useState(() => new _BaseSearchPageState(type, _closer(entry)));
+  return <_Body state={state} hintText={hintText} />;
+}
+
+/** Opens the search page; resolves with the chosen term, or undefined. */
+BaseSearchPage.open = (type: SearchHistoryType, hintText: string): Promise<string | undefined> =>
+  Nav.to<string>(() => <BaseSearchPage type={type} hintText={hintText} />, { name: 'BaseSearchPage' });
