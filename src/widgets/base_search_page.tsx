@@ -62,7 +62,7 @@ export class _BaseSearchPageState {
   }
 }
 
-const _Body = observer(function _Body({ state, hintText }: { state: _BaseSearchPageState; hintText: string }) {
+const SearchPageBody = observer(function SearchPageBody({ state, hintText }: { state: _BaseSearchPageState; hintText: string }) {
   const [editing, setEditing] = useState(false);
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) state.search(state.text);
@@ -149,7 +149,7 @@ function _closer(entry: RouteEntry | undefined): (result?: string) => void {
 export function BaseSearchPage({ type, hintText }: BaseSearchPageProps) {
   const entry = useRouteEntry();
   const [state] = useState(() => new _BaseSearchPageState(type, _closer(entry)));
-  return <_Body state={state} hintText={hintText} />;
+  return <SearchPageBody state={state} hintText={hintText} />;
 }
 
 /** Opens the search page; resolves with the chosen term, or undefined. */
