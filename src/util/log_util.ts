@@ -94,3 +94,11 @@ export class Log {
     console.error(...args.map((a) => redact(a)));
   }
 }
+
+const _logTTag = 'Kestrel';
+
+/** The providers' debug line: the message behind a fixed tag; silent outside development builds. */
+export function LogT(message: unknown): void {
+  if (typeof message === 'string') Log.d(`${_logTTag} :: ${message}`);
+  else Log.d(`${_logTTag} ::`, message);
+}

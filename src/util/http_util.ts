@@ -1,0 +1,269 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { URLConstants } from '@/constant/url_constants';
+import { ResponseData } from '@/model/response_data';
+import { Log, redact } from '@/util/log_util';
+import { LoadingUtil } from '@/util/loading_util';
+import { SnackUtil } from '@/util/snack_util';
+import { ToastUtil } from '@/util/toast_util';
+import { TokenUtil } from '@/util/token_util';
+
+export type QueryParameters = Record<string, unknown>;
+
+/** A raw answer of the bare clients. */
+export interface RawResponse<T> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+const _contentType = 'application/json; charset=utf-8';
+const _timeout = 20000;
+const _rule = '-'.repeat(72);
+
+// Marks a request whose body is a secret (a one-click login token): the dump names it only.
+const _secretBodyKey = '__kestrelSecretBody';
+
+let _unauthorizedHandler: () => void = () => {};
+
+function _dropNulls(map: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== null && v !== undefined));
+}
+
+function _isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof FormData) && !(v instanceof Blob);
+}
+
+function _hasWriter(v: unknown): v is { toJson(): unknown } {
+  return v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function';
+}
+
+// Records travel through their writers, at any depth.
+const _writerReplacer = (_key: string, v: unknown): unknown => (_hasWriter(v) ? v.toJson() : v);
+
+/** Bodies go out as the backend reads them: a bare text raw, a bare integer as its digits, the rest as JSON. */
+export function encodeBody(data: unknown): string | FormData | Blob | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  if (data instanceof FormData || data instanceof Blob) return data;
+  return JSON.stringify(data, _writerReplacer);
+}
+
+/** Percent-encodes one request-path segment, so an outside value can never change the path. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function _headerRecord(headers: unknown): Record<string, string> {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers as Record<string, unknown>) ?? {});
+  return Object.fromEntries(Object.entries(plain).map(([k, v]) => [k, String(v)]));
+}
+
+/** Thrown by the answer hook when the body is not the backend's envelope. */
+export class EnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvelopeError';
+  }
+}
+
+function _parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new EnvelopeError('answer is not JSON');
+  }
+}
+
+/** True for a failure that ran out of time. */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT);
+}
+
+/** True for a request cancelled by its caller. */
+export function isCancelled(error: unknown): boolean {
+  return axios.isCancel(error);
+}
+
+/** Cleans requests, adds the token, logs the exchange, keeps tokens that answers carry and reports failures. */
+export class DioInterceptor {
+  constructor(
+    readonly showError: boolean,
+    readonly showLog: boolean,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (_isObject(config.params)) config.params = _dropNulls(config.params);
+    if (_hasWriter(config.data)) config.data = config.data.toJson();
+    if (_isObject(config.data)) config.data = _dropNulls(config.data);
+    if (!config.headers.has('token')) {
+      const token = TokenUtil.loadToken();
+      if (token !== null) config.headers.set('token', token);
+    }
+    if (this.showLog) {
+      const headers = _headerRecord(config.headers);
+      delete headers.token;
+      const lines = [_rule, `${config.method?.toUpperCase() ?? ''} ${config.baseURL ?? ''}${config.url ?? ''}`];
+      lines.push(`headers: ${JSON.stringify(headers)}`);
+      lines.push(`query: ${JSON.stringify(redact(config.params ?? {}))}`);
+      if (config.data !== undefined && config.data !== null) {
+        const secret = (config as { [_secretBodyKey]?: boolean })[_secretBodyKey] === true;
+        lines.push(`body: ${secret ? '(hidden)' : JSON.stringify(redact(config.data), _writerReplacer)}`);
+      }
+      lines.push(_rule);
+      Log.d(lines.join('\n'));
+    }
+    return config;
+  }
+
+  /** Decodes the envelope, keeps a carried token and reports a refused request; the caller judges `code`. */
+  onResponse(response: AxiosResponse): AxiosResponse<ResponseData> {
+    if (this.showLog) {
+      let shown: unknown = response.data;
+      try {
+        shown = _parseBody(response.data);
+      } catch {
+        // logged as it came
+      }
+      const address = `${response.config.baseURL ?? ''}${response.config.url ?? ''}`;
+      Log.d([_rule, address, JSON.stringify(redact(shown)), _rule].join('\n'));
+    }
+    const raw = _parseBody(response.data);
+    if (!_isObject(raw)) throw new EnvelopeError('answer is not an object');
+    const data = ResponseData.fromJson(raw);
+    if (response.status === 200 && data.code === 200) {
+      if (_isObject(data.data) && 'token' in data.data) {
+        const token = data.data.token;
+        if (typeof token !== 'string') throw new EnvelopeError('the answer token is not text');
+        void TokenUtil.addToken(token);
+      }
+      return { ...response, data };
+    }
+    const judged = response.status === 200 ? data.code : response.status;
+    if (judged === 401 || judged === 403) {
+      if (TokenUtil.checkLocalToken()) {
+        LoadingUtil.dismiss();
+        if (this.showError) void ToastUtil.showError('您的登录已过期，请重新登录');
+      } else if (this.showError) {
+        void ToastUtil.showError('您还没有登录，请先登录');
+      }
+      _unauthorizedHandler();
+    } else if (judged === 404) {
+      if (this.showError) void ToastUtil.showError('服务器没有找到您请求的数据');
+    } else if (this.showError) {
+      void ToastUtil.showError(data.msg ?? '服务器无法完成请求');
+    }
+    return { ...response, data };
+  }
+
+  onError(error: unknown): void {
+    if (!this.showError || isCancelled(error)) return;
+    if (isTimeout(error)) {
+      SnackUtil.showError('连接服务器超时，请稍后再试', '网络错误');
+      return;
+    }
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    if (status !== undefined && status >= 500) {
+      SnackUtil.showError('服务器发生了一些小问题，请稍后再试', '服务器错误');
+      return;
+    }
+    SnackUtil.showError('网络通信错误，请检查网络连接', '网络错误');
+    Log.e(String(error));
+  }
+}
+
+/** The road from the services to the backend: a new client per call, answers decoded into `ResponseData`. */
+export class HttpUtil {
+  /** The shell installs where an expired or missing sign-in leads; the transport knows no screens. */
+  static setUnauthorizedHandler(handler: () => void): void {
+    _unauthorizedHandler = handler;
+  }
+
+  static _getDio(showError: boolean, showLog: boolean): { client: AxiosInstance; interceptor: DioInterceptor } {
+    const token = TokenUtil.loadToken();
+    const headers: Record<string, string> = { 'Content-Type': _contentType };
+    if (token !== null) headers.token = token;
+    const client = axios.create({
+      // fetch, so that a time-out is one abort signal wherever the app runs
+      adapter: 'fetch',
+      baseURL: URLConstants.base,
+      timeout: _timeout,
+      headers,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      transformRequest: [(d: unknown) => encodeBody(d)],
+      paramsSerializer: { indexes: null },
+    });
+    const interceptor = new DioInterceptor(showError, showLog);
+    client.interceptors.request.use((c) => interceptor.onRequest(c));
+    return { client, interceptor };
+  }
+
+  private static async _send(config: AxiosRequestConfig, showError: boolean, showLog: boolean): Promise<ResponseData> {
+    const { client, interceptor } = HttpUtil._getDio(showError, showLog);
+    let response: AxiosResponse;
+    try {
+      response = await client.request(config);
+    } catch (e) {
+      interceptor.onError(e);
+      throw e;
+    }
+    try {
+      return interceptor.onResponse(response).data;
+    } catch (e) {
+      interceptor.onError(e);
+      throw e;
+    }
+  }
+
+  static get(
+    path: string,
+    {
+      queryParameters,
+      showError = true,
+      showLog = true,
+    }: { queryParameters?: QueryParameters; showError?: boolean; showLog?: boolean } = {},
+  ): Promise<ResponseData> {
+    return HttpUtil._send({ method: 'GET', url: path, params: queryParameters }, showError, showLog);
+  }
+
+  /** A POST; `secretBody` keeps a body that is itself a secret (a one-click login token) out of the log. */
+  static post(
+    path: string,
+    {
+      data,
+      queryParameters,
+      showError = true,
+      secretBody = false,
+    }: { data?: unknown; queryParameters?: QueryParameters; showError?: boolean; secretBody?: boolean } = {},
+  ): Promise<ResponseData> {
+    const config: AxiosRequestConfig & { [_secretBodyKey]?: boolean } = {
+      method: 'POST',
+      url: path,
+      data,
+      params: queryParameters,
+    };
+    if (secretBody) config[_secretBodyKey] = true;
+    return HttpUtil._send(config, showError, true);
+  }
+
+  /** A bare GET of an absolute address: no base, token, time-out, cleaning, log or report; the body as text. */
+  static async originalGet<T = string>(url: string): Promise<RawResponse<T>> {
+    const r = await axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] }).get<T>(url);
+    return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+  }
+
+  /** A bare POST to the portrait upload "/fs/upload/image", on exactly the settings given. */
+  static async originalPost<T = unknown>(config: AxiosRequestConfig, body: unknown): Promise<RawResponse<T>> {
+    const r = await axios.create(config).post<T>('/fs/upload/image', body);
+    return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+  }
+}
