@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { KeepAliveWrapper, TabBarView } from './keep_alive_wrapper';
+import { PopMenuWidget } from './pop_menu_widget';
 import { SearchResultPopup } from './search_result_popup';
 import { TabController } from './tab_controller';
 import { TextTabBar } from './text_tab_bar';
@@ -113,5 +114,27 @@ describe('SearchResultPopup', () => {
     act(() => void SearchResultPopup.show({ anchorKey: { current: null }, child: () => <p>结果</p> }));
     const content = await screen.findByTestId('search-result-content');
     expect([content.style.left, content.style.top]).toEqual(['0px', '0px']);
+  });
+});
+
+describe('PopMenuWidget', () => {
+  it('opens the choice after the next frame with its own size and position, on the touch going down', async () => {
+    const open = vi.fn();
+    const onSelected = vi.fn();
+    render(
+      <PopMenuWidget icon={<i>sort</i>} items={['智能排序', '价格优先', '时间优先']} selectedIndex={1} onSelected={onSelected} showChooseDialog={open} />,
+    );
+    const icon = screen.getByRole('button', { name: '排序' });
+    icon.getBoundingClientRect = () => ({ left: 300, top: 120, width: 24, height: 22, right: 324, bottom: 142, x: 300, y: 120, toJSON: () => ({}) });
+    fireEvent.pointerDown(icon);
+    expect(open).not.toHaveBeenCalled();
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open).toHaveBeenCalledWith({
+      onSelected,
+      selectedIndex: 1,
+      size: { width: 24, height: 22 },
+      position: { x: 300, y: 120 },
+      items: ['智能排序', '价格优先', '时间优先'],
+    });
   });
 });

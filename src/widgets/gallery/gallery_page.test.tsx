@@ -1,0 +1,10 @@
+import { render, screen } from '@testing-library/react';
+import { GalleryPage } from './gallery_page';
+
+it('the gallery renders every section', async () => {
+  render(<GalleryPage />);
+  for (const title of ['文字', '图标', '按钮', '阴影盒', '协议文字', '验证码与抖动', '标签栏', '分页列表', '课程卡片', '成绩', '日期选择', '弹层', '其他']) {
+    expect(screen.getByTestId(`gallery-${title}`)).toBeInTheDocument();
+  }
+  expect(await screen.findByText(/西湖百米定向赛 第1期/, undefined, { timeout: 3000 })).toBeInTheDocument();
+});
