@@ -8,8 +8,8 @@ import {
   scannerNoDecodingText,
   type ScannerController,
 } from '@/platform/scanner/scanner';
-import { device2Format, isDevice, isDevice2 } from '@/platform/scanner/device_code';
 import { Log } from '@/util/log_util';
+import { ScanHelpUtil } from '@/util/scan_help_util';
 import { ToastUtil } from '@/util/toast_util';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { PageBgType } from '@/widgets/base/page_bg_type';
@@ -59,14 +59,14 @@ export class _CustomScanViewState extends BasePageState<CustomScanView> {
     const controller = this.scanController;
     controller?.pauseContinuouslyScan();
     Log.d(`扫码到的内容：${text}`);
-    if (!isDevice(text) && !isDevice2(text)) {
+    if (!ScanHelpUtil.isDevice(text) && !ScanHelpUtil.isDevice2(text)) {
       await ToastUtil.showError('未识别到设备IMEI号');
       if (this.mounted) controller?.resumeContinuouslyScan();
       return;
     }
     if (this.resultReturned) return;
     this._markReturned();
-    this._goBack(isDevice2(text) ? device2Format(text) : text);
+    this._goBack(ScanHelpUtil.isDevice2(text) ? ScanHelpUtil.device2Format(text) : text);
   }
 
   private _markReturned(): void {
