@@ -1,0 +1,4 @@
+// Where the browser tests find the stand-in serving the built app (shared by playwright.config.ts and scripts/test.mjs).
+export const E2E_PORT = Number(process.env.KESTREL_E2E_PORT ?? 4311);
+export const STAND_IN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_OUT_DIR = 'dist/e2e';

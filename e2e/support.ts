@@ -1,0 +1,139 @@
+// Journey fixtures: a fresh stand-in world per test, fakes of the phone layers, the back key,
+// the recorded requests, answer overrides, and a screenshot per journey under e2e/screens/.
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Override, RecordedRequest } from '../fake_backend/backend.mjs';
+import type { SeedData } from '../fake_backend/fixtures/index.mjs';
+import { STAND_IN } from './stand_in.mjs';
+
+export { expect };
+
+/** Settings of the fake phone layers, by layer (`{wechat: {installed: true, authCode: 'x'}}`). */
+export type Fakes = Record<string, Record<string, unknown>>;
+
+export interface RequestFilter {
+  method?: string;
+  path?: string | RegExp;
+}
+
+const SCREENS = join(import.meta.dirname, 'screens');
+
+async function _control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${STAND_IN}/__test/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in control ${method} ${path}: HTTP ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** The stand-in's control API. */
+export const backend = {
+  reset: () => _control('POST', 'reset'),
+  clearRequests: () => _control('POST', 'requests/clear'),
+  /** Requests the app made since the reset, oldest first. */
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    const all = await _control<RecordedRequest[]>('GET', 'requests');
+    return all.filter(
+      (r) =>
+        (!filter.method || r.method === filter.method.toUpperCase()) &&
+        (typeof filter.path !== 'string' || r.path === filter.path) &&
+        (!(filter.path instanceof RegExp) || filter.path.test(r.path)),
+    );
+  },
+  /** Fixes one answer (status, JSON body or raw text, delay, times) until the next reset. */
+  override: (spec: Override | Override[]) => _control('POST', 'override', spec),
+  /** The world's data now, to check what a journey changed. */
+  world: () => _control<SeedData>('GET', 'world'),
+};
+
+function _slug(text: string): string {
+  return text
+    .trim()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
+}
+
+/** Saves a screenshot as e2e/screens/<name>.png. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: join(SCREENS, `${_slug(name)}.png`) });
+}
+
+/** Fires the phone's back key through the app's hook, or the browser's back when the app has none. */
+export async function pressBack(page: Page): Promise<void> {
+  const fired = await page.evaluate(async () => {
+    const hook = (window as { __kestrelBack?: () => Promise<void> }).__kestrelBack;
+    if (!hook) return false;
+    await hook();
+    return true;
+  });
+  if (!fired) await page.goBack();
+}
+
+interface JourneyFixtures {
+  /** Fake phone-layer settings for the test; `test.use({fakes: {...}})` or `setFakes` before `open`. */
+  fakes: Fakes;
+  app: {
+    open(path?: string): Promise<void>;
+    setFakes(fakes: Fakes): Promise<void>;
+    back(): Promise<void>;
+    screenshot(name: string): Promise<void>;
+  };
+  _freshWorld: void;
+  _journeyScreen: void;
+}
+
+export const test = base.extend<JourneyFixtures>({
+  fakes: [{}, { option: true }],
+
+  _freshWorld: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixture argument destructured
+    async ({}, provide) => {
+      await backend.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, fakes }, provide) => {
+    // Journeys stay on this machine: anything but the stand-in (pictures on the file storage,
+    // outside pages) is refused at once instead of waiting for a network.
+    await page.route(
+      (url) => url.origin !== STAND_IN && url.protocol.startsWith('http'),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await page.addInitScript((f) => {
+      (window as { __kestrelFakes?: unknown }).__kestrelFakes = f;
+    }, fakes);
+    await provide(page);
+  },
+
+  _journeyScreen: [
+    async ({ page }, provide, testInfo) => {
+      await provide();
+      // One picture per journey, as it ended, for a person to look at.
+      const spec = basename(testInfo.file).replace(/\.spec\.ts$/, '');
+      await saveScreen(page, `${spec}-${testInfo.title}`).catch(() => {});
+    },
+    { auto: true },
+  ],
+
+  app: async ({ page }, provide) => {
+    await provide({
+      open: async (path = '/') => {
+        await page.goto(path);
+      },
+      setFakes: async (fakes) => {
+        await page.addInitScript((f) => {
+          (window as { __kestrelFakes?: unknown }).__kestrelFakes = f;
+        }, fakes);
+      },
+      back: () => pressBack(page),
+      screenshot: (name) => saveScreen(page, name),
+    });
+  },
+});
