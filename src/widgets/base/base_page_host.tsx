@@ -16,7 +16,7 @@ export function BasePageHost({ page }: { page: HostedPage }) {
 
 function StatefulHost({ page }: { page: StatefulBasePage }) {
   const entry = useRouteEntry();
-  const [state] = useState(() => createPageState(page, entry));
+  const [state] = useState(() => Nav.runInRoute(entry, () => createPageState(page, entry)));
   const [ready, setReady] = useState(false);
   state._setPage(page);
 
