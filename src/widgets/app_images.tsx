@@ -1,11 +1,29 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 
-// The app's own pictures, drawn inline: the logo and the course cover stand-in.
+// The app's pictures: the logo asset (drawn inline until it has loaded or when it is missing)
+// and the course cover stand-in.
 
 const _fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-/** The app logo: an orienteering control flag on an orange disc. */
+const _logoAsset = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** The app logo, "assets/images/logo.png". */
 export function AppLogo({ style }: { style?: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <_DrawnLogo style={style} />;
+  return (
+    <img
+      src={_logoAsset}
+      alt=""
+      style={{ ..._fill, objectFit: 'cover', ...style }}
+      data-asset="assets/images/logo.png"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+// An orienteering control flag on an orange disc.
+function _DrawnLogo({ style }: { style?: CSSProperties }) {
   return (
     <svg viewBox="0 0 48 48" style={{ ..._fill, ...style }} data-asset="assets/images/logo.png" aria-hidden="true">
       <circle cx="24" cy="24" r="24" fill="#F58036" />

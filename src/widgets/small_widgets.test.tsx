@@ -87,8 +87,8 @@ describe('ShadowBox', () => {
 describe('Personal.headPhoto', () => {
   it('shows the logo without a network picture for an empty address', () => {
     const { container } = render(Personal.headPhoto(''));
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-asset="assets/images/logo.png"]')).not.toBeNull();
+    const pictures = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toEqual(['/assets/images/logo.png']);
   });
 
   it('asks for the picture at the shown size', () => {

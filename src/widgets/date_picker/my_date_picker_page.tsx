@@ -96,7 +96,7 @@ export function MyDatePickerPage({
   return (
     <div
       data-testid="date-picker"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.backgroundColor) }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', isolation: 'isolate', background: cssColor(theme.backgroundColor) }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
         <PickerView

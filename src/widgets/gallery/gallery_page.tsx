@@ -89,7 +89,7 @@ function ButtonsDemo() {
       </div>
       <div className={styles.row}>
         <RoundedButton outline={false} guard radius={0} onPressed={() => undefined} child="直角" />
-        <RoundedButton outline guard color={0xff00a24e} textColor={0xff00a24e} onPressed={() => undefined} child="绿色描边" />
+        <RoundedButton outline guard borderColor={0xff00a24e} textColor={0xff00a24e} onPressed={() => undefined} child="绿色描边" />
         <RoundedButton outline={false} guard width={120} height={36} onPressed={() => _sleep(1500)} child="提交订单" busyChild="提交中..." />
         <RoundedButton
           outline={false}
