@@ -25,6 +25,8 @@ export function asObject(value: unknown, what = 'record'): JsonObject {
 }
 
 function present(o: JsonObject, key: string): unknown {
+  // Readers are handed decoded JSON, which may be anything: refuse non-objects here, once for all.
+  if (o === null || typeof o !== 'object' || Array.isArray(o)) fail('record', 'object', o);
   const v = o[key];
   return v === undefined ? null : v;
 }

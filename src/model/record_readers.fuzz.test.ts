@@ -222,67 +222,6 @@ function _expectClear({ faults, slowest }: Outcome): void {
   expect(slowest).toBeLessThan(_slowCallMs);
 }
 
-// Readers that still break on a top-level null or undefined (they index the value without
-// checking that it is an object). Listed so that the rest keeps running; drop a name once fixed.
-const _pendingObjectCheck = new Set<string>([
-  'AccessToken wechat/access_token',
-  'ActivityCourse course/activity_course/activity_course',
-  'AddressLocation course/order/course_recently_order/address_location',
-  'AddressLocation field/address_location',
-  'AddressLocation keyword_search/course_or_institution/address_location',
-  'Advertising advertising/advertising',
-  'AmountDetail order/order_detail/amount_detail',
-  'Archive my/archive',
-  'BasicUserInfo user_basic_info',
-  'Catalog course/course_detail/catalog',
-  'Catalog course/order/catalog',
-  'Coupon coupon/coupon',
-  'Course keyword_search/course_or_institution/course',
-  'CourseCard institution/course_card',
-  'CourseCardBuyOrder course/card/course_card_buy_order/course_card_buy_order',
-  'CourseCatalog course/catalog/catalog',
-  'CourseCatalogGroup course/group/course_catalog_group',
-  'CourseCoupon course/course_coupon/course_coupon',
-  'CourseDetail course/course_detail/course_detail',
-  'CourseLine course/line/course_line/course_line',
-  'CourseOrder course/order/course_order',
-  'CourseOrderDetail course/order/course_order_detail',
-  'CourseOrInstitution keyword_search/course_or_institution/course_or_institution',
-  'CourseRefundOrder course/order/course_refund_order',
-  'CourseSearchVo field/course_search_vo',
-  'Field field/field',
-  'Institution institution/institution',
-  'InstitutionAd institution/institution_ad',
-  'InstitutionStatistics institution/institution_statistics',
-  'Lottery lottery',
-  'MsgModel msg_model',
-  'Order course/card/course_card_buy_order/order',
-  'Order order/order',
-  'OrderDetail order/order_detail/order_detail',
-  'OrderResult order/order_result',
-  'Place course/place',
-  'Poi poi',
-  'PriceResult order/price_result',
-  'RefundAmountDetail my/refund_order/refund_order_detail/refund_amount_detail',
-  'RefundOrderDetail my/refund_order/refund_order_detail/refund_order_detail',
-  'RefundRule course/course_detail/refund_rule',
-  'ResponseData response_data',
-  'Result order/result',
-  'Rule course/line/course_line/rule',
-  'School school',
-  'ServiceCharge service_charge',
-  'SessionInfo course/activity_course/session_info',
-  'Target coupon/target',
-  'Target course/course_coupon/target',
-  'Teacher institution/teacher',
-  'Timetable course/timetable/timetable',
-  'TimetableCoach course/timetable/timetable_coach',
-  'UserCourseCard course/card/user_course_card',
-  'UserCourseCardLog course/card/user_course_card_log',
-  'UserCourseCardOrder course/card/user_course_card_order',
-  'UserInfo wechat/user_info',
-  'VersionModel version_model',
-]);
 
 const _readers = _collectReaders();
 const _learned = new Map(_readers.map((c) => [c, _learn(c.read)]));
@@ -304,7 +243,7 @@ describe.each(_readers.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     if (learned.accepted !== null) expect(outcome.built).toBeGreaterThan(_runs / 20);
   });
 
-  it.skipIf(_pendingObjectCheck.has(c.name))('fails with a clear error on values that are no objects', () => {
+  it('fails with a clear error on values that are no objects', () => {
     const gen = new _Gen(_prng(_seedOf(c.name) ^ 0x5bd1e995), _pool);
     _expectClear(_run(c, () => gen.nonObject(), _runs / 10));
   });
