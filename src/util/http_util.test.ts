@@ -65,7 +65,11 @@ describe('what goes out', () => {
   });
 
   it.each([
-    ['a map: top-level nulls dropped, nested nulls kept', { a: null, n: { x: null }, l: [null], b: 't' }, '{"n":{"x":null},"l":[null],"b":"t"}'],
+    [
+      'a map: top-level nulls dropped, nested nulls kept',
+      { a: null, n: { x: null }, l: [null], b: 't' },
+      '{"n":{"x":null},"l":[null],"b":"t"}',
+    ],
     ['a bare text, unquoted', '13800138000', '13800138000'],
     ['a bare integer, as its digits', 12, '12'],
     ['a record, through its writer', new ResponseData(7, null, { k: 1 }), '{"code":7,"data":{"k":1}}'],
@@ -159,11 +163,7 @@ describe('failed transfers', () => {
     ['a text body', () => answerRaw('"ok"'), network],
     ['a body that is not JSON', () => answerRaw('<html>'), network],
     ['an envelope without an integer code', () => answerRaw('{"code":"200","data":{}}'), network],
-    [
-      'no connection',
-      () => api.server.use(http.get(`${base}/t/x`, () => HttpResponse.error())),
-      network,
-    ],
+    ['no connection', () => api.server.use(http.get(`${base}/t/x`, () => HttpResponse.error())), network],
   ])('%s fails the call with a snack bar and no toast', async (_case, arrange, snack) => {
     arrange();
     await expect(HttpUtil.get('/t/x')).rejects.toThrow();
@@ -203,7 +203,9 @@ describe('the debug log', () => {
       await TokenUtil.addToken('tok-secret-1');
       api.override('POST', '/t/x', { body: envelope({ token: 'tok-secret-2', userId: 1 }) });
       await HttpUtil.post('/t/x', { data: { username: '13800138000', password: 'e10adc3949ba59abbe56e057f20f883e' } });
-      await HttpUtil.post('/t/x', { queryParameters: { newPwd: 'fcea920f7412b5da7be0cf42b8c93759', verifyCode: '482913' } });
+      await HttpUtil.post('/t/x', {
+        queryParameters: { newPwd: 'fcccca750f896af3625966911a276bc8', verifyCode: '482913' },
+      });
       await HttpUtil.post('/t/x', { data: 'jv-one-click-secret', secretBody: true });
     } finally {
       Log.setEnabled(import.meta.env.DEV);
@@ -211,10 +213,21 @@ describe('the debug log', () => {
     const dump = lines.join('\n');
     expect(dump).toContain('/t/x');
     expect(dump).toContain('13800138000');
-    for (const secret of ['tok-secret-1', 'tok-secret-2', 'e10adc3949ba59abbe56e057f20f883e', 'fcea920f7412b5da7be0cf42b8c93759', '482913', 'jv-one-click-secret']) {
+    for (const secret of [
+      'tok-secret-1',
+      'tok-secret-2',
+      'e10adc3949ba59abbe56e057f20f883e',
+      'fcccca750f896af3625966911a276bc8',
+      '482913',
+      'jv-one-click-secret',
+    ]) {
       expect(dump).not.toContain(secret);
     }
     // the token itself still travelled
-    expect(api.requests({ path: '/t/x' }).every((r) => r.headers.token === 'tok-secret-1' || r.headers.token === 'tok-secret-2')).toBe(true);
+    expect(
+      api
+        .requests({ path: '/t/x' })
+        .every((r) => r.headers.token === 'tok-secret-1' || r.headers.token === 'tok-secret-2'),
+    ).toBe(true);
   });
 });
