@@ -12,6 +12,9 @@ async function openDemo(page: Page, app: { open(path?: string): Promise<void> })
 const result = (page: Page) => page.getByTestId('dialog-result');
 const opener = (page: Page, label: string) =>
   page.getByTestId('dialog-demo').getByRole('button', { name: label, exact: true });
+/** Waits for the open and close animations, so that a screenshot shows the surface at rest. */
+const settle = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 /** A tap near the top of the screen, where no surface lies. */
 const tapBarrier = (page: Page) => page.mouse.click(187, 30);
 
@@ -21,6 +24,7 @@ test.describe('dialogs', () => {
     await opener(page, '提示框').click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('活动报名已截止');
+    await settle(page);
     await app.screenshot('dialogs-alert');
     await tapBarrier(page);
     await expect(dialog).toBeVisible();
@@ -38,6 +42,7 @@ test.describe('dialogs', () => {
     await openDemo(page, app);
     await opener(page, '确认框').click();
     const dialog = page.getByRole('alertdialog');
+    await settle(page);
     await app.screenshot('dialogs-confirm');
     await tapBarrier(page);
     await expect(dialog).toBeVisible();
@@ -65,6 +70,7 @@ test.describe('dialogs', () => {
     await opener(page, '操作菜单').click();
     const sheet = page.getByTestId('action-sheet');
     await expect(sheet).toContainText('选择排序');
+    await settle(page);
     await app.screenshot('dialogs-action-sheet');
     await sheet.getByRole('button', { name: '时间优先' }).click();
     await expect(result(page)).toHaveText('sheet: "time"');
@@ -92,6 +98,7 @@ test.describe('dialogs', () => {
     await sheet.getByRole('button', { name: '加一' }).click();
     await sheet.getByRole('button', { name: '加一' }).click();
     await expect(sheet).toContainText('已选 2 项');
+    await settle(page);
     await app.screenshot('dialogs-bottom-sheet');
     await sheet.getByRole('button', { name: '完成' }).click();
     await expect(result(page)).toHaveText('bottom: 2');
@@ -112,6 +119,7 @@ test.describe('dialogs', () => {
     await opener(page, '注销确认').click();
     const sheet = page.getByTestId('confirm-modal-bottom');
     await expect(sheet).toContainText('无法恢复');
+    await settle(page);
     await app.screenshot('dialogs-confirm-modal-bottom');
     await sheet.getByRole('button', { name: '继续注销' }).click();
     await expect(result(page)).toHaveText('cancel-account: "confirmed"');
@@ -137,6 +145,7 @@ test.describe('dialogs', () => {
     const anchorBox = (await page.getByTestId('sort-anchor-top').boundingBox())!;
     const menuBox = (await menu.boundingBox())!;
     expect(menuBox.y).toBeCloseTo(anchorBox.y + anchorBox.height / 2, 0);
+    await settle(page);
     await app.screenshot('dialogs-sort-menu-down');
     await menu.getByRole('menuitem', { name: '价格优先' }).click();
     await expect(result(page)).toHaveText('sort: 1 价格优先');
@@ -145,6 +154,7 @@ test.describe('dialogs', () => {
     await page.getByTestId('sort-anchor-bottom').click();
     await expect(menu).toHaveAttribute('data-direction', 'up');
     await expect(menu.getByText('价格优先')).toHaveCSS('color', 'rgb(245, 128, 54)');
+    await settle(page);
     await app.screenshot('dialogs-sort-menu-up');
     await page.mouse.click(30, 300);
     await expect(menu).toBeHidden();

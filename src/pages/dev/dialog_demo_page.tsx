@@ -16,15 +16,19 @@ export function DialogDemoPage() {
 
   const openSort = (e: MouseEvent<HTMLButtonElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
+    let chosen = false;
     void CommonUtils.showChooseDialog(
       (index, label) => {
+        chosen = true;
         setSort(index);
         setResult(`sort: ${index} ${label}`);
       },
       sort,
       { width: r.width, height: r.height },
       { x: r.left, y: r.top },
-    ).then(() => setResult((prev) => (prev.startsWith('sort:') ? prev : 'sort: closed')));
+    ).then(() => {
+      if (!chosen) setResult('sort: closed');
+    });
   };
 
   return (
