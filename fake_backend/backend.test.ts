@@ -8,14 +8,14 @@ import { buildCourse } from './fixtures/index.mjs';
 import { startServer } from './server.mjs';
 import { registerAll } from './routes/index.mjs';
 
-// A backend with two extra routes, one of them behind the token check.
+// A backend with two probe routes of its own, one of them behind the token check.
 function backendWithRoutes() {
   return createBackend({
     register: [
       registerAll,
       (r: Router) => {
-        r.get('/ums/v1/user/basic-info', { auth: true }, (ctx) => json({ code: 200, msg: null, data: { userId: ctx.user?.userId } }));
-        r.post('/cms/v1/course/:courseId/remove', (ctx) => {
+        r.get('/ums/v1/probe/whoami', { auth: true }, (ctx) => json({ code: 200, msg: null, data: { userId: ctx.user?.userId } }));
+        r.post('/cms/v1/probe/:courseId/remove', (ctx) => {
           ctx.world.courses.length = 0;
           return json({ code: 200, data: ctx.params.courseId });
         });
@@ -32,14 +32,14 @@ describe('backend core', () => {
     ['an unknown token', 'tok-nobody'],
   ])('answers envelope code 401 on HTTP 200 with %s', async (_name, token) => {
     const b = backendWithRoutes();
-    const r = await b.handle({ method: 'GET', url: '/ums/v1/user/basic-info', headers: token ? { token } : {} });
+    const r = await b.handle({ method: 'GET', url: '/ums/v1/probe/whoami', headers: token ? { token } : {} });
     expect(r.status).toBe(200);
     expect(parse(r).code).toBe(401);
   });
 
   it('lets a seeded token through and tells the handler whose it is', async () => {
     const b = backendWithRoutes();
-    const r = await b.handle({ method: 'GET', url: '/ums/v1/user/basic-info', headers: { Token: 'tok-1001-seed' } });
+    const r = await b.handle({ method: 'GET', url: '/ums/v1/probe/whoami', headers: { Token: 'tok-1001-seed' } });
     expect(parse(r).data).toEqual({ userId: 1001 });
   });
 
@@ -47,7 +47,7 @@ describe('backend core', () => {
     const b = backendWithRoutes();
     const r = await b.handle({
       method: 'POST',
-      url: '/cms/v1/course/%E8%A5%BF%E6%B9%96/remove?x=1',
+      url: '/cms/v1/probe/%E8%A5%BF%E6%B9%96/remove?x=1',
       headers: { 'content-type': 'application/json' },
       bodyText: '{"archiveIds":[3,7]}',
     });
@@ -57,7 +57,7 @@ describe('backend core', () => {
 
   it('resets the world, the recordings and the overrides', async () => {
     const b = backendWithRoutes();
-    await b.handle({ method: 'POST', url: '/cms/v1/course/1/remove' });
+    await b.handle({ method: 'POST', url: '/cms/v1/probe/1/remove' });
     b.override({ path: '/health', status: 500 });
     expect(b.world.courses).toHaveLength(0);
     await b.handle({ method: 'POST', url: '/__test/reset' });
