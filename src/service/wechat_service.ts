@@ -1,0 +1,98 @@
+import { Env } from '@/config/env';
+import { asObject, type JsonObject } from '@/model/json_read';
+import type { SimPackageResult } from '@/model/device/sim/sim_package_order/result';
+import type { Result } from '@/model/order/result';
+import { AccessToken } from '@/model/wechat/access_token';
+import { UserInfo } from '@/model/wechat/user_info';
+import { getWechat } from '@/platform/wechat/wechat';
+import { HttpUtil } from '@/util/http_util';
+import { ToastUtil } from '@/util/toast_util';
+
+// The pay parameters are never part of an error text: they must not reach a log.
+function _timeStamp(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new Error('WeChat pay: the timeStamp is not an integer');
+  return Number.parseInt(text, 10);
+}
+
+async function _oauthGet(path: string, query: [string, string][]): Promise<JsonObject> {
+  const address = `${Env.current.wechatApiOrigin}${path}?${new URLSearchParams(query).toString()}`;
+  const answer = await HttpUtil.originalGet<string>(address);
+  const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+  return asObject(body, 'WeChat answer');
+}
+
+function _text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** WeChat payments of the app's orders, and the OAuth exchange behind a WeChat sign-in. */
+export class WechatService {
+  /** Hands a course or card order's pay parameters to WeChat; false when WeChat is missing or refuses. */
+  static async payWithWeChat(result: Result, { extData = null }: { extData?: string | null } = {}): Promise<boolean> {
+    const wechat = getWechat();
+    if (!(await wechat.isInstalled())) return false;
+    return wechat.pay({
+      appId: result.appId,
+      partnerId: result.partnerId,
+      prepayId: result.prepayId,
+      packageValue: result.packageValue,
+      nonceStr: result.nonceStr,
+      timeStamp: _timeStamp(result.timeStamp),
+      sign: result.sign,
+      signType: result.signType,
+      extData,
+    });
+  }
+
+  /** The same for a data-plan order, which has no sign type and no extra data. */
+  static async payWithWeChat4SimPackage(result: SimPackageResult): Promise<boolean> {
+    const wechat = getWechat();
+    if (!(await wechat.isInstalled())) return false;
+    return wechat.pay({
+      appId: result.appId,
+      partnerId: result.partnerId,
+      prepayId: result.prepayId,
+      packageValue: result.packageValue,
+      nonceStr: result.nonceStr,
+      timeStamp: _timeStamp(result.timeStamp),
+      sign: result.sign,
+    });
+  }
+
+  /** Exchanges an authorisation code for an access token; WeChat's error is toasted and gives null. */
+  static async accessToken(code: string): Promise<AccessToken | null> {
+    const env = Env.current;
+    const json = await _oauthGet('/sns/oauth2/access_token', [
+      ['appid', env.wechatAppId],
+      ['secret', env.wechatAppSecret],
+      ['code', code],
+      ['grant_type', 'authorization_code'],
+    ]);
+    if ('errcode' in json) {
+      void ToastUtil.showError(`${_text(json.errcode)}:${_text(json.errmsg)}`);
+      return null;
+    }
+    return AccessToken.fromJson(json);
+  }
+
+  /** The WeChat profile behind an access token; WeChat's error is toasted and gives null. */
+  static async userInfo(accessToken: string, openid: string): Promise<UserInfo | null> {
+    const json = await _oauthGet('/sns/userinfo', [
+      ['access_token', accessToken],
+      ['openid', openid],
+      ['lang', 'zh_CN'],
+    ]);
+    if ('errcode' in json) {
+      void ToastUtil.showError(_text(json.errmsg));
+      return null;
+    }
+    return UserInfo.fromJson(json);
+  }
+
+  /** From an authorisation code to the WeChat profile, or null when a step fails. */
+  static async userInfo2(code: string): Promise<UserInfo | null> {
+    const token = await WechatService.accessToken(code);
+    if (token === null) return null;
+    return WechatService.userInfo(token.accessToken, token.openid);
+  }
+}
