@@ -166,3 +166,26 @@ test.describe('dialogs', () => {
     await expect(result(page)).toHaveText('sort: closed');
   });
 });
+
+test('permission sheet: "继续" answers true, "以后再说" false, the barrier and back null', async ({ page, app }) => {
+  await openDemo(page, app);
+  const sheet = page.getByTestId('permission-sheet');
+  await opener(page, '权限说明').click();
+  await expect(sheet).toContainText('定位权限');
+  await settle(page);
+  await app.screenshot('dialogs-permission-sheet');
+  await sheet.getByRole('button', { name: '继续' }).click();
+  await expect(result(page)).toHaveText('permission: true');
+
+  await opener(page, '权限说明').click();
+  await sheet.getByRole('button', { name: '以后再说' }).click();
+  await expect(result(page)).toHaveText('permission: false');
+
+  for (const dismiss of [() => tapBarrier(page), () => app.back()]) {
+    await opener(page, '权限说明').click();
+    await expect(sheet).toBeVisible();
+    await dismiss();
+    await expect(sheet).toBeHidden();
+    await expect(result(page)).toHaveText('permission: null');
+  }
+});

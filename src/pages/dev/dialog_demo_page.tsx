@@ -1,6 +1,7 @@
 // Development page: opens every surface of DialogUtil and shows what it answered.
 import { useState, type MouseEvent } from 'react';
 import { CommonUtils, DialogUtil } from '@/util/dialog_util';
+import { PermissionUtil } from '@/util/permission_util';
 import css from './dialog_demo_page.module.css';
 
 const _items = ['auto', 'price', 'time'];
@@ -96,6 +97,18 @@ export function DialogDemoPage() {
           }
         >
           注销确认
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void PermissionUtil._showDialog(
+              '位置权限未开启，我们无法为您个性化推荐附近的活动，打开位置权限才能显示距离您最近位置的活动，允许我们访问您的位置请点击“继续”。',
+              ['location'],
+              '定位权限',
+            ).then(report('permission'))
+          }
+        >
+          权限说明
         </button>
         <button type="button" className={css.anchor} onClick={openSort} data-testid="sort-anchor-top">
           排序（上）
