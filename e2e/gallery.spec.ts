@@ -53,7 +53,7 @@ test.describe('component gallery', () => {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
     await saveScreen(page, 'gallery-maps-sheet');
-    await page.locator('.adm-action-sheet').getByText('取消', { exact: true }).click();
+    await page.locator('[data-route="sheet:action"]').getByText('取消', { exact: true }).click();
     await page.getByRole('button', { name: '未安装地图' }).click();
     await expect(page.getByText('没有安装地图软件')).toBeVisible();
   });

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Nav } from '@/kit/navigator';
+import { NavigatorHost } from '@/kit/navigator_host';
 import { ToastUtil } from '@/util/toast_util';
 import { MapsSheet, type AvailableMap } from './maps_sheet';
 
@@ -42,6 +44,8 @@ describe('MapsSheet', () => {
   });
 
   it('runs the action with the chosen app in the sheet; a cancel runs nothing', async () => {
+    Nav.setRoutes({ page: { build: () => <p>课程详情</p> } });
+    render(<NavigatorHost initialRoute="page" browserHistory={false} />);
     const maps: AvailableMap[] = [
       { mapType: 'amap', mapName: 'Amap' },
       { mapType: 'baidu', mapName: 'Baidu' },
@@ -60,5 +64,6 @@ describe('MapsSheet', () => {
     fireEvent.click(await screen.findByText('取消'));
     await act(() => shown);
     expect(onMapTap).toHaveBeenCalledTimes(1);
+    act(() => Nav.reset());
   });
 });

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import { DialogUtil } from '@/util/dialog_util';
 import { ToastUtil } from '@/util/toast_util';
 
 // What the chooser needs of the map-app launcher layer: the installed map apps, in the launcher's order.
@@ -21,26 +21,10 @@ export interface ActionSheetRequest<T> {
 }
 
 /** Shows a bottom action sheet with one action per item and "取消"; resolves with the chosen item. */
-export type ActionSheetOpener = <T>(request: ActionSheetRequest<T>) => Promise<T | undefined>;
+export type ActionSheetOpener = <T>(request: ActionSheetRequest<T>) => Promise<T | null | undefined>;
 
-function _actionSheet<T>({ items, title, textList }: ActionSheetRequest<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let answered = false;
-    ActionSheet.show({
-      extra: title || undefined,
-      cancelText: '取消',
-      closeOnAction: true,
-      actions: items.map((_, i) => ({ key: String(i), text: textList[i] ?? '' })),
-      onAction: (action) => {
-        answered = true;
-        resolve(items[Number(action.key)]);
-      },
-      onClose: () => {
-        if (!answered) resolve(undefined);
-      },
-    });
-  });
-}
+const _actionSheet: ActionSheetOpener = ({ items, title, textList }) =>
+  DialogUtil.cupertinoActionSheet(items, title, { textList });
 
 const _chineseNames: Record<string, string> = {
   google: '谷歌地图',

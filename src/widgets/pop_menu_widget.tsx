@@ -1,4 +1,5 @@
 import { useReducer, useRef, type ReactNode } from 'react';
+import { CommonUtils } from '@/util/dialog_util';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
 
 /** What the sort choice next to an anchor needs: the anchor's size and top-left corner on the screen. */
@@ -12,14 +13,15 @@ export interface ChooseDialogRequest {
 
 export type ChooseDialogOpener = (request: ChooseDialogRequest) => void;
 
-let _defaultOpener: ChooseDialogOpener | null = null;
+const _defaultOpener: ChooseDialogOpener = (r) =>
+  void CommonUtils.showChooseDialog(r.onSelected, r.selectedIndex, r.size, r.position);
 
 export interface PopMenuWidgetProps {
   icon: ReactNode;
   items: readonly string[];
   onSelected: (index: number, label: string) => void;
   selectedIndex: number;
-  /** Opens the choice; the app-wide one when not given. */
+  /** Opens the choice; `CommonUtils.showChooseDialog` when not given. */
   showChooseDialog?: ChooseDialogOpener;
 }
 
@@ -31,7 +33,7 @@ export function PopMenuWidget({ icon, items, onSelected, selectedIndex, showChoo
     addPostFrameCallback(() => {
       const el = box.current;
       const open = showChooseDialog ?? _defaultOpener;
-      if (!el || !open) return;
+      if (!el) return;
       const r = el.getBoundingClientRect();
       open({ onSelected, selectedIndex, size: { width: r.width, height: r.height }, position: { x: r.left, y: r.top }, items });
     });
@@ -43,8 +45,3 @@ export function PopMenuWidget({ icon, items, onSelected, selectedIndex, showChoo
     </span>
   );
 }
-
-/** Installs the app-wide sort choice. */
-PopMenuWidget.setChooseDialog = (open: ChooseDialogOpener | null): void => {
-  _defaultOpener = open;
-};

@@ -15,8 +15,7 @@ import { KeepAliveWrapper, TabBarView } from '../keep_alive_wrapper';
 import { MapsSheet, type AvailableMap } from '../maps_sheet';
 import { MyRCalendarCustomWidget, type DayKind } from '../my_r_calendar_custom_widget';
 import { Personal } from '../personal';
-import { PopMenuWidget, type ChooseDialogRequest } from '../pop_menu_widget';
-import { Nav } from '@/kit/navigator';
+import { PopMenuWidget } from '../pop_menu_widget';
 import { PrivacyView } from '../privacy_view';
 import { PunchStartEndTimeWidget } from '../punch_start_end_time_widget';
 import { RefreshBox, RefreshController } from '../refresh_box/refresh_box';
@@ -372,43 +371,6 @@ function DatePickerDemo() {
   );
 }
 
-// A stand-in for the app's sort choice: the list under or above the icon.
-function _demoChooseDialog(r: ChooseDialogRequest): void {
-  const below = r.position.y < window.innerHeight / 2;
-  void Nav.showOverlay<number>(
-    (close) => (
-      <div style={{ position: 'absolute', inset: 0 }} onClick={() => close()}>
-        <div
-          style={{
-            position: 'fixed',
-            right: 10,
-            width: 120,
-            background: '#fff',
-            borderRadius: 10,
-            boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
-            ...(below ? { top: r.position.y + r.size.height / 2 + 8 } : { bottom: window.innerHeight - r.position.y + r.size.height / 2 }),
-          }}
-        >
-          {r.items.map((label, i) => (
-            <div
-              key={label}
-              style={{ height: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: i === r.selectedIndex ? '#F58036' : '#333' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                close();
-                r.onSelected(i, label);
-              }}
-            >
-              {label}
-            </div>
-          ))}
-        </div>
-      </div>
-    ),
-    { kind: 'plain' },
-  );
-}
-
 const _allMaps = (): AvailableMap[] => [
   { mapType: 'amap', mapName: 'Amap' },
   { mapType: 'baidu', mapName: 'Baidu Maps' },
@@ -473,7 +435,6 @@ function PopupsDemo() {
           items={['智能排序', '价格优先', '时间优先']}
           selectedIndex={sort}
           onSelected={(i) => setSort(i)}
-          showChooseDialog={_demoChooseDialog}
         />
       </div>
     </div>
