@@ -1,15 +1,10 @@
+import { getMapLauncher, type AvailableMap } from '@/platform/map_launcher/map_launcher';
 import { DialogUtil } from '@/util/dialog_util';
 import { ToastUtil } from '@/util/toast_util';
 
-// What the chooser needs of the map-app launcher layer: the installed map apps, in the launcher's order.
-export type MapType = 'google' | 'googleGo' | 'amap' | 'baidu' | 'tencent' | 'apple' | (string & {});
+export type { AvailableMap, MapType } from '@/platform/map_launcher/map_launcher';
 
-export interface AvailableMap {
-  readonly mapType: MapType;
-  /** Display name; the chooser renames the four common apps to their Chinese names. */
-  mapName: string;
-}
-
+/** What the chooser needs of the map-app launcher: the installed apps, in the launcher's order. */
 export interface InstalledMapsSource {
   installedMaps(): Promise<AvailableMap[]>;
 }
@@ -33,23 +28,15 @@ const _chineseNames: Record<string, string> = {
   tencent: '腾讯地图',
 };
 
-let _defaultSource: InstalledMapsSource | null = null;
-
 /** The chooser of installed map apps; hands the chosen one to its action. */
 export class MapsSheet {
-  /** Installs the launcher the app's choosers list from. */
-  static setDefaultSource(source: InstalledMapsSource | null): void {
-    _defaultSource = source;
-  }
-
   constructor(
     readonly onMapTap: (map: AvailableMap) => void,
     private readonly _deps: { source?: InstalledMapsSource; actionSheet?: ActionSheetOpener } = {},
   ) {}
 
   async show(): Promise<void> {
-    const source = this._deps.source ?? _defaultSource;
-    const maps = source ? await source.installedMaps() : [];
+    const maps = await (this._deps.source ?? getMapLauncher()).installedMaps();
     if (maps.length === 0) {
       void ToastUtil.show('没有安装地图软件');
       return;
