@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Nav } from '@/kit/navigator';
+import { NavigatorHost } from '@/kit/navigator_host';
+import { LatLng } from '@/model/lat_lng';
+import { setMapLauncher } from '@/platform/map_launcher/map_launcher';
+import { MapLauncherFake } from '@/platform/map_launcher/map_launcher_fake';
+import { LaunchUtil } from '@/util/launch_util';
+import { ToastUtil } from '@/util/toast_util';
+
+let fake: MapLauncherFake;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
+  fake = new MapLauncherFake({ maps: [{ mapType: 'amap', mapName: 'Amap' }] });
+  setMapLauncher(fake);
+});
+afterEach(() => {
+  setMapLauncher(null);
+  vi.restoreAllMocks();
+});
+
+describe('LaunchUtil.gotoUrlBrowse', () => {
+  it.each([
+    ['https://www.example.cn/ad?id=1', true],
+    ['http://insure.example.cn/buy', true],
+    ['  HTTPS://Example.cn/A  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:10086', false],
+    ['/relative/path', false],
+    ['www.example.cn', false],
+    ['', false],
+  ])('%j opens outside: %s', async (address, opened) => {
+    expect(await LaunchUtil.gotoUrlBrowse(address)).toBe(opened);
+    expect(fake.calls.length).toBe(opened ? 1 : 0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('yields false without a message when nothing can open it', async () => {
+    fake.canLaunchUrls = false;
+    expect(await LaunchUtil.gotoUrlBrowse('https://a.cn')).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('LaunchUtil.gotoTelPhone', () => {
+  it('dials "tel://" and the number', async () => {
+    expect(await LaunchUtil.gotoTelPhone('0731-88886666')).toBe(true);
+    expect(fake.calls).toEqual(['launch:tel://0731-88886666']);
+  });
+
+  it.each([
+    ['the dialler is missing', '10086', false],
+    ['the number is empty', '  ', true],
+  ])('toasts "拨打电话失败~" when %s', async (_l, number, canLaunch) => {
+    fake.canLaunchUrls = canLaunch;
+    expect(await LaunchUtil.gotoTelPhone(number)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('拨打电话失败~');
+    expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('LaunchUtil.launchMapApp', () => {
+  beforeEach(() => {
+    Nav.setRoutes({ home: { build: () => <p>home</p> } });
+    render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  });
+  afterEach(() => act(() => Nav.reset()));
+
+  it('hands driving directions to the picked app, titled with the destination', async () => {
+    let done!: Promise<void>;
+    act(() => {
+      done = LaunchUtil.launchMapApp('百灵公园', new LatLng(28.2, 112.9));
+    });
+    const option = await screen.findByText('高德地图');
+    await act(async () => {
+      fireEvent.click(option);
+      await done;
+    });
+    expect(fake.calls).toEqual(['directions:amap:28.2,112.9:百灵公园']);
+  });
+});

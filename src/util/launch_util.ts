@@ -1,0 +1,62 @@
+import type { LatLng } from '@/model/lat_lng';
+import { getMapLauncher } from '@/platform/map_launcher/map_launcher';
+import { Log } from '@/util/log_util';
+import { ToastUtil } from '@/util/toast_util';
+import { MapsSheet } from '@/widgets/maps_sheet';
+
+// Only these leave the app: an address from the backend or a scan must never run script here.
+const _browsable = new Set(['http:', 'https:']);
+
+function _parse(text: string): URL | null {
+  try {
+    return new URL(text.trim());
+  } catch {
+    return null;
+  }
+}
+
+/** Hands telephone numbers, web addresses and map destinations to apps outside. */
+export class LaunchUtil {
+  /** Calls the number in the dialler; toasts "拨打电话失败~" when that is not possible. */
+  static async gotoTelPhone(number: string): Promise<boolean> {
+    const url = _parse(`tel://${number.trim()}`);
+    const launcher = getMapLauncher();
+    try {
+      if (url && url.protocol === 'tel:' && number.trim() !== '' && (await launcher.canLaunch(url))) {
+        if (await launcher.launch(url)) return true;
+      }
+    } catch (e) {
+      Log.e('拨打电话失败', e);
+    }
+    void ToastUtil.showError('拨打电话失败~');
+    return false;
+  }
+
+  /** Opens an http(s) address in the browser; anything else yields false, without a message. */
+  static async gotoUrlBrowse(address: string): Promise<boolean> {
+    const url = _parse(address);
+    if (!url || !_browsable.has(url.protocol)) return false;
+    const launcher = getMapLauncher();
+    try {
+      return (await launcher.canLaunch(url)) && (await launcher.launch(url));
+    } catch (e) {
+      Log.e('打开链接失败', e);
+      return false;
+    }
+  }
+
+  /** Lets the user pick an installed map app, which then gets driving directions to the position. */
+  static async launchMapApp(destinationName: string, position: LatLng): Promise<void> {
+    const launcher = getMapLauncher();
+    try {
+      await new MapsSheet(
+        (map) => {
+          launcher.showDirections(map.mapType, position, destinationName).catch((e) => Log.e('打开地图失败', e));
+        },
+        { source: launcher },
+      ).show();
+    } catch (e) {
+      Log.e('打开地图选择失败', e);
+    }
+  }
+}
