@@ -1,32 +1,83 @@
-import type { RouteTable } from '@/kit/navigator';
-import { AText } from '@/widgets/a_text';
-import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
-import { BasePageHost } from '@/widgets/base/base_page_host';
-import { PageBgType } from '@/widgets/base/page_bg_type';
+import { lazy, type ComponentType } from 'react';
+import type { RouteDef, RouteTable } from '@/kit/navigator';
+import { SnapshotPage } from '@/pages/snapshot_page';
 
-class _SplashPage extends StatefulBasePage<_SplashPageState> {
-  constructor() {
-    super({ title: 'Kestrel', bgType: PageBgType.image, testId: 'splash-page' });
-  }
+// Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
+const _Placeholder = lazy(() => import('@/pages/placeholder_page'));
 
-  createState(): _SplashPageState {
-    return new _SplashPageState();
-  }
+/** A route whose page comes with a later screen: an honest placeholder under the page's title. */
+function _placeholder(name: string, title: string | null = name, binding?: () => void): RouteDef {
+  return { build: () => <_Placeholder name={name} title={title ?? name} />, binding };
 }
 
-class _SplashPageState extends BasePageState<_SplashPage> {
-  body() {
-    return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {AText.cs('Kestrel', 0xff333333, 16)}
-      </div>
-    );
-  }
+/** A route whose page module is loaded on first use. */
+function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: () => void): RouteDef {
+  const Page = lazy(load);
+  return { build: () => <Page />, binding };
 }
 
-/** The app's named routes. */
+const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
+
+/** The app's table of named routes. */
 export class PageRoutes {
+  static readonly courseRankDetail = 'course_rank_detail';
+
   static readonly routes: RouteTable = {
-    splash: { build: () => <BasePageHost page={new _SplashPage()} /> },
+    splash: { build: () => <SnapshotPage /> },
+    login: _placeholder('登录', null),
+    // The main frame registers its five providers itself while this route is built (its page state).
+    home: _placeholder('首页', null),
+    map: _placeholder('场地地图', null),
+    courseRecommend: _placeholder('课程推荐'),
+    'course-order-list': _placeholder('课程订单'),
+    course_order_refund: _placeholder('申请退款'),
+    course_order_details: _placeholder('订单详情'),
+    change_mobile: _placeholder('设置手机号'),
+    changePassword: _placeholder('账号设置'),
+    clock_in: _placeholder('课程排名'),
+    [PageRoutes.courseRankDetail]: _placeholder('课程排名详情'),
+    my_coupon: _placeholder('我的优惠券'),
+    course_track: _placeholder('课程轨迹'),
+    person_data: _placeholder('成绩评估'),
+    device_management: _placeholder('设备管理'),
+    device_details: _placeholder('设备详情'),
+    course_card_list: _placeholder('课程卡'),
+    AccountSettings: _placeholder('设置'),
+    NotificationSettings: _placeholder('新消息通知'),
+    privacyManager: _placeholder('关于'),
+    answer: _placeholder('打卡答题'),
+    'course-order-after_sale': _placeholder('退款/售后'),
+    CourseOrderRefundDetail: _placeholder('订单详情'),
+    ClockInResultPage: _placeholder('打卡成功'),
+    DevicePositionPage: _placeholder('设备位置'),
+    BuyFlowPacket: _placeholder('购买加油包'),
+    MonthlyRenewal: _placeholder('续费'),
+    FlowPacketRecord: _placeholder('流量包记录', null),
+    PersonalData: _placeholder('个人信息'),
+    UpdatePersonalData: _placeholder('个人资料修改'),
+    BoxLottery: _placeholder('宝箱抽奖', null),
+    Archives: _placeholder('成员信息'),
+    MessageCenter: _placeholder('消息中心', null),
+    MessageDetail: _placeholder('消息详情', null),
+    FieldDetail: _placeholder('场地详情', null),
   };
+
+  /** Development pages, only in development and stand-in builds; opened with "?route=<name>". */
+  static readonly devRoutes: RouteTable = _devBuild
+    ? {
+        __gallery: _lazyRoute(() => import('@/widgets/gallery/gallery_page').then((m) => ({ default: m.GalleryPage }))),
+        __nested_demo: _lazyRoute(() =>
+          import('@/widgets/nested_scroll/nested_scroll_demo').then((m) => ({ default: m.NestedScrollDemo })),
+        ),
+        __dialogs: _lazyRoute(() =>
+          import('@/pages/dev/dialog_demo_page').then((m) => ({ default: m.DialogDemoPage })),
+        ),
+      }
+    : {};
+
+  /** The development route a start address asks for ("?route=__gallery"), or null. */
+  static devRouteOf(search: string): string | null {
+    const name = new URLSearchParams(search).get('route');
+    return name !== null && Object.hasOwn(PageRoutes.devRoutes, name) ? name : null;
+  }
 }

@@ -1,0 +1,33 @@
+// Closing the app. On a phone the platform ends the app; a browser cannot close its tab, so the web
+// and stand-in builds show the app's closed state instead (`AppExitWeb`, `AppExitFake`).
+
+import { Capacitor } from '@capacitor/core';
+import { getPlatformConfig } from '@/platform/platform_config';
+import { AppExitFake } from '@/platform/app_exit/app_exit_fake';
+import { AppExitNative } from '@/platform/app_exit/app_exit_native';
+import { AppExitWeb } from '@/platform/app_exit/app_exit_web';
+
+/** Ends the app; where that is impossible, the app shows that it was closed. */
+export interface AppExit {
+  exit(): Promise<void>;
+  /** True once the app was closed but its page stays (web and stand-in builds). */
+  readonly closed: boolean;
+  /** Hears `closed` change; returns the function that stops. */
+  subscribe(listener: () => void): () => void;
+}
+
+let _instance: AppExit | null = null;
+
+/** The app-exit layer of this run, made at first use. */
+export function getAppExit(): AppExit {
+  if (_instance === null) {
+    if (Capacitor.isNativePlatform()) _instance = new AppExitNative();
+    else _instance = getPlatformConfig().kind === 'fake' ? new AppExitFake() : new AppExitWeb();
+  }
+  return _instance;
+}
+
+/** Replaces the layer (unit tests); null makes it again at next use. */
+export function setAppExit(appExit: AppExit | null): void {
+  _instance = appExit;
+}

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import { Nav } from '@/kit/navigator';
+import { NavigatorHost } from '@/kit/navigator_host';
+import { PageRoutes } from './page_routes';
+
+// The route table in its order, with what each placeholder shows until its screen is built.
+const table: Array<[string, string | null]> = [
+  ['splash', null],
+  ['login', '登录'],
+  ['home', '首页'],
+  ['map', '场地地图'],
+  ['courseRecommend', '课程推荐'],
+  ['course-order-list', '课程订单'],
+  ['course_order_refund', '申请退款'],
+  ['course_order_details', '订单详情'],
+  ['change_mobile', '设置手机号'],
+  ['changePassword', '账号设置'],
+  ['clock_in', '课程排名'],
+  ['course_rank_detail', '课程排名详情'],
+  ['my_coupon', '我的优惠券'],
+  ['course_track', '课程轨迹'],
+  ['person_data', '成绩评估'],
+  ['device_management', '设备管理'],
+  ['device_details', '设备详情'],
+  ['course_card_list', '课程卡'],
+  ['AccountSettings', '设置'],
+  ['NotificationSettings', '新消息通知'],
+  ['privacyManager', '关于'],
+  ['answer', '打卡答题'],
+  ['course-order-after_sale', '退款/售后'],
+  ['CourseOrderRefundDetail', '订单详情'],
+  ['ClockInResultPage', '打卡成功'],
+  ['DevicePositionPage', '设备位置'],
+  ['BuyFlowPacket', '购买加油包'],
+  ['MonthlyRenewal', '续费'],
+  ['FlowPacketRecord', '流量包记录'],
+  ['PersonalData', '个人信息'],
+  ['UpdatePersonalData', '个人资料修改'],
+  ['BoxLottery', '宝箱抽奖'],
+  ['Archives', '成员信息'],
+  ['MessageCenter', '消息中心'],
+  ['MessageDetail', '消息详情'],
+  ['FieldDetail', '场地详情'],
+];
+
+afterEach(() => act(() => Nav.reset()));
+
+describe('PageRoutes', () => {
+  it('holds exactly the 36 names, in order, with the rank details under its constant', () => {
+    expect(Object.keys(PageRoutes.routes)).toEqual(table.map(([name]) => name));
+    expect(PageRoutes.courseRankDetail).toBe('course_rank_detail');
+    expect(PageRoutes.routes['course_rank_detail']).toBe(PageRoutes.routes[PageRoutes.courseRankDetail]);
+  });
+
+  it('opens the splash page at once', () => {
+    Nav.setRoutes(PageRoutes.routes);
+    render(<NavigatorHost initialRoute="splash" browserHistory={false} />);
+    expect(screen.getByTestId('page-splash')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it.each(table.filter(([, shown]) => shown !== null))('opens "%s" on its page: %s', async (name, shown) => {
+    Nav.setRoutes(PageRoutes.routes);
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void Nav.toNamed(name, { any: 'argument' }));
+    const page = await screen.findByTestId(`page-${name}`);
+    expect(page).toHaveTextContent(shown!);
+    expect(page).toHaveTextContent('该页面尚未开放');
+    expect(screen.getByTestId('app-bar')).toHaveTextContent(shown!);
+  });
+});
+
+describe('development routes', () => {
+  it('are apart from the table and chosen only by their own names', () => {
+    expect(Object.keys(PageRoutes.devRoutes)).toEqual(['__gallery', '__nested_demo', '__dialogs']);
+    expect(PageRoutes.devRouteOf('?route=__gallery')).toBe('__gallery');
+    expect(PageRoutes.devRouteOf('?route=home')).toBeNull();
+    expect(PageRoutes.devRouteOf('?route=toString')).toBeNull();
+    expect(PageRoutes.devRouteOf('')).toBeNull();
+  });
+});
