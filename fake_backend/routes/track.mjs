@@ -1,0 +1,58 @@
+// The user's track list (runs going on now, then earlier ones, newest first) and a run's punch totals.
+import { fail, ok, page } from '../reply.mjs';
+import { slice } from './archive.mjs';
+import { finished, lineById, runFor, sessionOf, visibleRun } from './clock.mjs';
+
+function _courseTrack(world, run) {
+  const found = sessionOf(world, run.timetableId);
+  const course = found?.course ?? {};
+  const seen = visibleRun(run);
+  return {
+    archiveId: run.archiveId,
+    courseCatalogId: run.courseCatalogId,
+    catalogName: found?.session.sessionName ?? '',
+    courseGroupId: run.courseGroupId,
+    courseId: course.courseId ?? 0,
+    courseName: course.courseName ?? '',
+    categoryName: course.categoryName ?? '',
+    cover: course.cover ?? null,
+    elapsedTime: run.live ? (seen.punches.at(-1)?.totalElapsedTime ?? 0) : run.elapsedTime,
+    groupName: run.groupName,
+    institutionId: course.institutionId ?? 0,
+    institutionName: course.institutionName ?? '',
+    logo: course.logo ?? null,
+    punchNum: seen.punches.filter((p) => p.pointType === 2).length,
+    realName: run.realName,
+    courseLineId: run.courseLineId,
+    lineName: lineById(world, run.courseLineId)?.lineName ?? null,
+    timetableId: run.timetableId,
+  };
+}
+
+function _mine(world, user, live) {
+  return world.runs
+    .filter((r) => r.userId === user.userId && r.live === live)
+    .sort((a, b) => b.startMs - a.startMs)
+    .map((r) => _courseTrack(world, r));
+}
+
+export default function register(r) {
+  r.get('/cms/v1/course/result/list-user-course-locas-4-today', { auth: true }, ({ query, world, user }) => {
+    const list = _mine(world, user, true);
+    return page(slice(list, query), list.length);
+  });
+
+  r.get('/cms/v1/course/result/list-user-course-locas-4-earlier', { auth: true }, ({ query, world, user }) => {
+    const list = _mine(world, user, false);
+    return page(slice(list, query), list.length);
+  });
+
+  r.get('/cms/v1/course/result/query-punch-statistics', { auth: true }, ({ query, world }) => {
+    const run = runFor(world, query);
+    if (!run) return fail(500, '暂无打卡记录');
+    const seen = visibleRun(run);
+    const distance = seen.tracks.at(-1)?.distance ?? 0;
+    const elapsedTime = finished(run) ? run.elapsedTime : (seen.punches.at(-1)?.totalElapsedTime ?? 0);
+    return ok({ distance: Number((distance / 1000).toFixed(3)), elapsedTime });
+  });
+}
