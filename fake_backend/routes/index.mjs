@@ -1,5 +1,17 @@
 // Every route module of the stand-in; a new resource adds its file here.
 import health from './health.mjs';
+import archive from './archive.mjs';
+import attendance from './attendance.mjs';
+import amap from './amap.mjs';
+import catalog from './catalog.mjs';
+import clock from './clock.mjs';
+import device from './device.mjs';
+import institution from './institution.mjs';
+import msg from './msg.mjs';
+import place from './place.mjs';
+import result from './result.mjs';
+import track from './track.mjs';
+import wechat from './wechat.mjs';
 import protocol from './protocol.mjs';
 import school from './school.mjs';
 import sms from './sms.mjs';
@@ -15,7 +27,7 @@ import coupon from './coupon.mjs';
 import courseCard from './course_card.mjs';
 import simCard from './sim_card.mjs';
 
-const _modules = [health, protocol, user, sms, version, school, upload, course, search, operate, insurance, order, coupon, courseCard, simCard];
+const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard];
 
 /** Registers all route modules on a router. */
 export function registerAll(router) {
