@@ -13,6 +13,7 @@ import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
+import { WechatUtil } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
 import { LoadingHost } from '@/widgets/loading_host';
 import { PrivacyView } from '@/widgets/privacy_view';
@@ -38,17 +39,6 @@ const _tapClaimers =
 
 function _isField(el: Element): el is HTMLElement {
   return el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable);
-}
-
-// The WeChat utility comes as its own module; start-up only needs its `init`.
-const _wechatModules = import.meta.glob<{ WechatUtil?: { init(): Promise<unknown> | unknown } }>(
-  './util/wechat_util.ts',
-  { eager: true },
-);
-
-async function _initWechat(): Promise<void> {
-  const util = Object.values(_wechatModules)[0]?.WechatUtil;
-  if (util) await util.init();
 }
 
 let _started = false;
@@ -133,7 +123,7 @@ KestrelApp.startUp = async (): Promise<void> => {
       await getAppExit().exit();
       return;
     }
-    await _initWechat();
+    await WechatUtil.init();
     if (TokenUtil.loadToken() !== null) {
       const info = await UserService.basicInfo({ showError: false });
       if (info !== null) {
