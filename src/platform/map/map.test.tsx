@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LatLng } from '@/model/lat_lng';
+import { LatLngBounds, type LocationResult, type MapController } from '@/platform/map/map';
+import { MapPlatformFake } from '@/platform/map/map_fake';
+import { fitBounds, fromScreen, project, toScreen, unproject } from '@/platform/map/map_projection';
+
+describe('map projection', () => {
+  it('goes there and back', () => {
+    const p = new LatLng(28.20605, 112.934081);
+    const back = unproject(project(p, 12), 12);
+    expect(back.latitude).toBeCloseTo(p.latitude, 9);
+    expect(back.longitude).toBeCloseTo(p.longitude, 9);
+    const camera = { target: p, zoom: 14 };
+    expect(toScreen(p, camera, 375, 600)).toEqual({ x: 187.5, y: 300 });
+    const q = fromScreen({ x: 10, y: 20 }, camera, 375, 600);
+    const s = toScreen(q, camera, 375, 600);
+    expect(s.x).toBeCloseTo(10, 6);
+    expect(s.y).toBeCloseTo(20, 6);
+  });
+
+  it('fits bounds inside the padded view', () => {
+    const bounds = new LatLngBounds(new LatLng(28.1, 112.8), new LatLng(28.3, 113.0));
+    const camera = fitBounds(bounds, 375, 600, 50);
+    for (const corner of [bounds.southwest, bounds.northeast]) {
+      const pt = toScreen(corner, camera, 375, 600);
+      expect(pt.x).toBeGreaterThanOrEqual(49.9);
+      expect(pt.x).toBeLessThanOrEqual(325.1);
+      expect(pt.y).toBeGreaterThanOrEqual(49.9);
+      expect(pt.y).toBeLessThanOrEqual(550.1);
+    }
+  });
+});
+
+describe('MapPlatformFake', () => {
+  it('shows tappable markers and follows camera moves', () => {
+    const fake = new MapPlatformFake();
+    const tapped = vi.fn();
+    let controller!: MapController;
+    render(
+      <fake.MapView
+        initialCamera={{ target: new LatLng(28.2, 112.9), zoom: 12 }}
+        markers={[
+          { id: 'FIELD_MARKER_1', position: new LatLng(28.2, 112.9), onTap: tapped },
+          { id: 'USER_MARKER', position: new LatLng(28.21, 112.91) },
+        ]}
+        onMapCreated={(c) => (controller = c)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('map-marker-FIELD_MARKER_1'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-view')).toHaveAttribute('data-camera', '28.200000,112.900000,12.00');
+    act(() => controller.moveCamera({ kind: 'position', target: new LatLng(28.5, 113), zoom: 16 }));
+    expect(screen.getByTestId('map-view')).toHaveAttribute('data-camera', '28.500000,113.000000,16.00');
+    act(() => controller.moveCamera({ kind: 'position', target: new LatLng(28.6, 113) }));
+    expect(controller.camera.zoom).toBe(16);
+  });
+
+  it('reports the configured fix until stopped, or the configured failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new MapPlatformFake({
+        location: { latitude: 28.2, longitude: 112.9 },
+        district: '岳麓区',
+        intervalMs: 100,
+      }).createLocationClient();
+      const got: LocationResult[] = [];
+      client.onLocationChanged((r) => got.push(r));
+      client.startLocation();
+      await vi.advanceTimersByTimeAsync(250);
+      client.stopLocation();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(got).toEqual(Array(3).fill({ latitude: 28.2, longitude: 112.9, district: '岳麓区' }));
+
+      const failing = new MapPlatformFake({
+        locationError: { errorCode: 12, errorInfo: '缺少定位权限' },
+      }).createLocationClient();
+      const errors: LocationResult[] = [];
+      failing.onLocationChanged((r) => errors.push(r));
+      failing.startLocation();
+      await vi.advanceTimersByTimeAsync(10);
+      failing.destroy();
+      expect(errors).toEqual([{ errorCode: 12, errorInfo: '缺少定位权限' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
