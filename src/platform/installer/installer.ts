@@ -1,0 +1,29 @@
+// The platform's package installer: takes a downloaded package file and the application identifier.
+
+import { getPlatformConfig } from '@/platform/platform_config';
+import { InstallerFake } from '@/platform/installer/installer_fake';
+import { InstallerWeb } from '@/platform/installer/installer_web';
+
+export interface InstallAnswer {
+  /** Whether the installer took the package (the user may still cancel there). */
+  readonly handedOver: boolean;
+  /** Why not, when it was not. */
+  readonly reason: string | null;
+}
+
+export interface PackageInstaller {
+  install(filePath: string, appId: string): Promise<InstallAnswer>;
+}
+
+let _instance: PackageInstaller | null = null;
+
+/** The installer layer of this run, made at first use. */
+export function getInstaller(): PackageInstaller {
+  if (_instance === null) _instance = getPlatformConfig().kind === 'fake' ? new InstallerFake() : new InstallerWeb();
+  return _instance;
+}
+
+/** Replaces the layer (unit tests); null makes it again at next use. */
+export function setInstaller(installer: PackageInstaller | null): void {
+  _instance = installer;
+}
