@@ -1,0 +1,25 @@
+// The count on the app's icon.
+
+import { getPlatformConfig } from '@/platform/platform_config';
+import { BadgeFake } from '@/platform/badge/badge_fake';
+import { BadgeWeb } from '@/platform/badge/badge_web';
+
+export interface AppBadge {
+  /** Shows `count` on the icon; resolves false where the platform has no icon badge. */
+  set(count: number): Promise<boolean>;
+  /** Removes the count from the icon. */
+  clear(): Promise<boolean>;
+}
+
+let _instance: AppBadge | null = null;
+
+/** The icon-badge layer of this run, made at first use. */
+export function getAppBadge(): AppBadge {
+  if (_instance === null) _instance = getPlatformConfig().kind === 'fake' ? new BadgeFake() : new BadgeWeb();
+  return _instance;
+}
+
+/** Replaces the layer (unit tests); null makes it again at next use. */
+export function setAppBadge(badge: AppBadge | null): void {
+  _instance = badge;
+}
