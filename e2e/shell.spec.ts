@@ -4,9 +4,8 @@ test('the app opens on its first page', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await app.open('/');
-  await expect(page).toHaveTitle('Kestrel');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  await expect(page.getByText('Kestrel').first()).toBeVisible();
+  await expect(page).toHaveTitle('麓行');
+  await expect(page.getByTestId('page-splash')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
