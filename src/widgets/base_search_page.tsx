@@ -62,7 +62,13 @@ export class _BaseSearchPageState {
   }
 }
 
-const SearchPageBody = observer(function SearchPageBody({ state, hintText }: { state: _BaseSearchPageState; hintText: string }) {
+const SearchPageBody = observer(function SearchPageBody({
+  state,
+  hintText,
+}: {
+  state: _BaseSearchPageState;
+  hintText: string;
+}) {
   const [editing, setEditing] = useState(false);
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) state.search(state.text);
