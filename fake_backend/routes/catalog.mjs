@@ -8,7 +8,8 @@ export default function register(r) {
       const catalog = (course.catalogs ?? []).find((c) => c.courseCatalogId === id);
       if (!catalog) continue;
       const session = (course.sessionInfos ?? []).find((s) => s.courseCatalogId === id);
-      const { groups: _groups, ...rest } = catalog;
+      const rest = { ...catalog };
+      delete rest.groups;
       return ok({
         ...rest,
         applyNum: session?.applyNum ?? null,

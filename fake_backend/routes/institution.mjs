@@ -88,7 +88,8 @@ export function courseItem(course, lat = null, lng = null) {
 }
 
 function _teacherAnswer(t) {
-  const { courseIds: _c, ...rest } = t;
+  const rest = { ...t };
+  delete rest.courseIds;
   return rest;
 }
 

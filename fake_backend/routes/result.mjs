@@ -11,7 +11,9 @@ const _km = (m) => Number((m / 1000).toFixed(2));
 
 /** A line as the backend sends it: its control points as a JSON text. */
 export function lineAnswer(line) {
-  const { timetableId: _t, points: _p, ...rest } = line;
+  const rest = { ...line };
+  delete rest.timetableId;
+  delete rest.points;
   return { ...rest, linePoints: linePointsText(line) };
 }
 

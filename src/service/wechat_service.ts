@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { Env } from '@/config/env';
 import { asObject, type JsonObject } from '@/model/json_read';
 import type { SimPackageResult } from '@/model/device/sim/sim_package_order/result';
@@ -14,10 +15,34 @@ function _timeStamp(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** Why a WeChat OAuth request failed; unlike the transport's error it carries no address, so no secret. */
+export class WechatOAuthError extends Error {
+  constructor(
+    readonly status: number | null,
+    reason: string,
+  ) {
+    super(`WeChat OAuth: ${reason}`);
+    this.name = 'WechatOAuthError';
+  }
+}
+
 async function _oauthGet(path: string, query: [string, string][]): Promise<JsonObject> {
   const address = `${Env.current.wechatApiOrigin}${path}?${new URLSearchParams(query).toString()}`;
-  const answer = await HttpUtil.originalGet<string>(address);
-  const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+  let text: unknown;
+  try {
+    text = (await HttpUtil.originalGet<string>(address)).data;
+  } catch (e) {
+    const status = isAxiosError(e) ? (e.response?.status ?? null) : null;
+    throw new WechatOAuthError(status, status === null ? 'no answer' : `HTTP ${status}`);
+  }
+  let body: unknown = text;
+  if (typeof text === 'string') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new WechatOAuthError(200, 'the answer is not JSON');
+    }
+  }
   return asObject(body, 'WeChat answer');
 }
 
