@@ -15,3 +15,17 @@ test('the stand-in serves the agreement pages the app shows', async ({ page }) =
   const [req] = await backend.requests({ path: '/protocol/privacy.html' });
   expect(req.query.nocache).toMatch(/^\d+$/);
 });
+
+test('a stateful page shows its frame: top picture, centred title, white body inside the safe area', async ({ page, app }) => {
+  await app.open('/?route=__frame');
+  const frame = page.getByTestId('page-frame-demo');
+  await expect(frame).toBeVisible();
+  await expect(frame).toHaveAttribute('data-bg', 'image');
+  expect(await frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('assets/images/top_bg.png');
+  const title = page.getByTestId('app-bar').getByRole('heading', { name: '页面框架' });
+  await expect(title).toBeVisible();
+  const box = (await title.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
+  await expect(page.getByTestId('page-body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.getByTestId('frame-demo-body')).toBeVisible();
+});

@@ -72,6 +72,7 @@ export class PageRoutes {
         __dialogs: _lazyRoute(() =>
           import('@/pages/dev/dialog_demo_page').then((m) => ({ default: m.DialogDemoPage })),
         ),
+        __frame: _lazyRoute(() => import('@/pages/dev/frame_demo_page').then((m) => ({ default: m.FrameDemoPage }))),
       }
     : {};
 
