@@ -73,6 +73,12 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" v
   </g>
 </svg>`;
 
+// Map pins: the user's own position (orange) and a participant's (teal).
+const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">
+  <path d="M32 78 C32 78 6 48 6 30 A26 26 0 0 1 58 30 C58 48 32 78 32 78 Z" fill="${fill}" stroke="#fff" stroke-width="4" />
+  <circle cx="32" cy="30" r="10" fill="#fff" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -80,12 +86,16 @@ const assets = [
   ['empty_box.png', box(emptyLid)],
   ['error_box.png', box(errorLid)],
   ['logo.png', logo],
+  ['loc_x_c.png', pin(orange)],
+  ['loc_x_b.png', pin('#17A2B8')],
 ];
 
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 try {
-  for (const [name, svg] of assets) {
+  // `node scripts/draw_assets.mjs a.png b.png` redraws only those.
+  const only = process.argv.slice(2);
+  for (const [name, svg] of assets.filter(([n]) => only.length === 0 || only.includes(n))) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
     const page = await browser.newPage({ viewport: { width: +w, height: +h } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
