@@ -13,6 +13,9 @@ import result from './result.mjs';
 import track from './track.mjs';
 import wechat from './wechat.mjs';
 import protocol from './protocol.mjs';
+import providerCourses from './provider_courses.mjs';
+import providerOrders from './provider_orders.mjs';
+import providerPersonal from './provider_personal.mjs';
 import school from './school.mjs';
 import sms from './sms.mjs';
 import upload from './upload.mjs';
@@ -29,7 +32,10 @@ import simCard from './sim_card.mjs';
 
 const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard];
 
+// Provider endpoints go last: a resource module answering the same path takes precedence.
+const _providerModules = [providerCourses, providerOrders, providerPersonal];
+
 /** Registers all route modules on a router. */
 export function registerAll(router) {
-  for (const register of _modules) register(router);
+  for (const register of [..._modules, ..._providerModules]) register(router);
 }
