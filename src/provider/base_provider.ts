@@ -1,0 +1,287 @@
+// Every provider keeps one HTTP client for its lifetime, with the token header, the user-facing
+// error reports and the debug log installed once in `onInit`; each call is bounded to 5 seconds.
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { URLConstants } from '@/constant/url_constants';
+import { Nav } from '@/kit/navigator';
+import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
+import { ResponseData } from '@/model/response_data';
+import { valueText } from '@/model/text_form';
+import { encodeBody } from '@/util/http_util';
+import { Log, LogT } from '@/util/log_util';
+import { SnackUtil } from '@/util/snack_util';
+import { ToastUtil } from '@/util/toast_util';
+import { TokenUtil } from '@/util/token_util';
+
+const _contentType = 'application/json; charset=utf-8';
+const _timeoutMs = 5000;
+const _timeoutText = '请求超时，请稍后再试';
+const _loginRoute = 'login';
+
+/** The failure of a provider member: "请求失败[code]". */
+export class ProviderException extends Error {
+  constructor(readonly code: number) {
+    super(`请求失败[${code}]`);
+    this.name = 'ProviderException';
+  }
+}
+
+/** A provider call that got no answer within 5 seconds; the request was aborted. */
+export class ProviderTimeoutError extends AxiosError {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(message, AxiosError.ETIMEDOUT);
+    this.name = 'ProviderTimeoutError';
+  }
+}
+
+/** An answer body that is not the backend's envelope. */
+export class ProviderDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProviderDecodeError';
+  }
+}
+
+/** One answer as the providers see it; `status` is null when the transfer failed. */
+export class ProviderResponse {
+  constructor(
+    readonly status: number | null,
+    readonly statusText: string,
+    readonly bodyText: string,
+    readonly body: ResponseData | null,
+  ) {}
+
+  static transferFailed(): ProviderResponse {
+    return new ProviderResponse(null, '', '', null);
+  }
+
+  get isOk(): boolean {
+    return _is2xx(this.status);
+  }
+}
+
+interface _Decoded {
+  text: string;
+  envelope: ResponseData | null;
+}
+
+function _is2xx(n: number | null | undefined): boolean {
+  return typeof n === 'number' && n >= 200 && n <= 299;
+}
+
+function _isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function _decode(data: unknown, headers: AxiosHeaders | undefined): _Decoded {
+  const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
+  if (text === '') return { text, envelope: null };
+  const type = String(headers?.get('content-type') ?? '');
+  if (!type.includes('application/json')) throw new ProviderDecodeError(`answer of type "${type}" is not JSON`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ProviderDecodeError('answer is not JSON');
+  }
+  if (!_isMap(parsed)) throw new ProviderDecodeError('answer is not a JSON object');
+  try {
+    return { text, envelope: ResponseData.fromJson(parsed) };
+  } catch (e) {
+    throw new ProviderDecodeError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+function _headerLines(headers: unknown): string[] {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers as Record<string, unknown>) ?? {});
+  return Object.entries(plain)
+    .filter(([name, v]) => name.toLowerCase() !== 'token' && v !== undefined && v !== null)
+    .map(([name, v]) => `${name}: ${String(v)}`);
+}
+
+function _redirectToLogin(): void {
+  try {
+    void Nav.offAllNamed(_loginRoute);
+  } catch (e) {
+    Log.e('BaseProvider: no route to sign in', e instanceof Error ? e.message : e);
+  }
+}
+
+/**
+ * `query` cleaned in place: absent values removed, texts and other single values turned into
+ * one-element lists of their text, lists kept; each list element goes out as its own key=value pair.
+ */
+function _trimQuery(query: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(query)) {
+    const v = query[key];
+    if (v === null || v === undefined) delete query[key];
+    else if (typeof v === 'string') query[key] = [v];
+    else if (!Array.isArray(v)) query[key] = [String(v)];
+  }
+  return query;
+}
+
+/** Base of the data providers: one client per provider, the token header, error reports and a 5-second bound. */
+export abstract class BaseProvider {
+  private _client: AxiosInstance | null = null;
+
+  /** Called once by the container when it first hands the provider out. */
+  onInit(): void {
+    const client = axios.create({
+      adapter: 'fetch',
+      baseURL: URLConstants.base,
+      headers: { 'Content-Type': _contentType },
+      responseType: 'text',
+      maxRedirects: 5,
+      paramsSerializer: { indexes: null },
+      // Every status reaches the response modifier; the members judge it.
+      validateStatus: () => true,
+      transformRequest: [(d: unknown) => encodeBody(d)],
+      transformResponse: [(d: unknown, headers?: AxiosHeaders) => _decode(d, headers)],
+    });
+    client.interceptors.request.use((config) => {
+      const token = TokenUtil.loadToken();
+      if (token !== null) config.headers.set('token', token);
+      LogT(
+        [
+          '------------------------------------------ REQUEST BEGIN ------------------------------------------',
+          `Request: ${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`,
+          ..._headerLines(config.headers),
+          '------------------------------------------ REQUEST END ------------------------------------------',
+        ].join('\n'),
+      );
+      return config;
+    });
+    client.interceptors.response.use((response) => this._onAnswer(client, response));
+    this._client = client;
+  }
+
+  /** `query` cleaned in place (see above); an absent query stays absent. */
+  static trimQuery(query: Record<string, unknown> | null | undefined): Record<string, unknown> | undefined {
+    return query === null || query === undefined ? undefined : _trimQuery(query);
+  }
+
+  /** A GET of `path` (identifiers filled in); sends "showError" unless the caller asks for no error reports. */
+  get(
+    path: string,
+    { query, showError = true }: { query?: Record<string, unknown> | null; showError?: boolean } = {},
+  ): Promise<ProviderResponse> {
+    const headers: Record<string, string> = showError ? { showError: 'true' } : {};
+    return this._send({ method: 'GET', url: path, params: BaseProvider.trimQuery(query), headers }, path, path, false);
+  }
+
+  /** A POST of `path`; a map body goes out as a JSON object, any other as its text. Always asks for error reports. */
+  post(path: string, body?: unknown): Promise<ProviderResponse> {
+    const data = body === undefined || body === null || _isMap(body) || Array.isArray(body) ? body : String(body);
+    LogT(`body:${valueText(data)}`);
+    return this._send({ method: 'POST', url: path, data, headers: { showError: 'true' } }, path, _timeoutText, true);
+  }
+
+  /** The result rule: `data` of a 2xx answer that carries it, else "请求失败[code]". */
+  protected dataOf(response: ProviderResponse): unknown {
+    const data = response.body?.data;
+    if (response.isOk && data !== null && data !== undefined) return data;
+    throw new ProviderException(response.body?.code ?? response.status ?? 0);
+  }
+
+  /** The action rule: a 2xx answer whose envelope code is 2xx. */
+  protected isDone(response: ProviderResponse): boolean {
+    return response.isOk && response.body !== null && _is2xx(response.body.code);
+  }
+
+  private _requireClient(): AxiosInstance {
+    if (!this._client) throw new Error(`${this.constructor.name} is used before the container initialised it`);
+    return this._client;
+  }
+
+  private async _send(
+    config: AxiosRequestConfig,
+    path: string,
+    timeoutMessage: string,
+    toastOnTimeout: boolean,
+  ): Promise<ProviderResponse> {
+    const client = this._requireClient();
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const request = client.request<_Decoded>({ ...config, signal: abort.signal });
+    // The request is aborted when the timer wins, so nobody waits for its end.
+    request.catch(() => {});
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        if (toastOnTimeout) void ToastUtil.showError(_timeoutText);
+        reject(new ProviderTimeoutError(timeoutMessage, path));
+      }, _timeoutMs);
+    });
+    try {
+      const response = await Promise.race([request, timeout]);
+      return new ProviderResponse(response.status, response.statusText ?? '', response.data.text, response.data.envelope);
+    } catch (e) {
+      if (e instanceof ProviderTimeoutError || !(e instanceof AxiosError)) throw e;
+      LogT(`transfer failed: ${path} ${e.code ?? ''} ${e.message}`);
+      return ProviderResponse.transferFailed();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _onAnswer(client: AxiosInstance, response: AxiosResponse<_Decoded>): AxiosResponse<_Decoded> {
+    const showError = AxiosHeaders.from(response.config.headers).get('showError') === 'true';
+    const { text, envelope } = response.data;
+    if (!_is2xx(response.status)) {
+      if (showError) SnackUtil.showError('服务器发生了一些小问题，请稍后再试', '服务器错误');
+    } else {
+      const code = envelope ? envelope.code : response.status;
+      if (!_is2xx(code)) _report(code, envelope, text, showError);
+    }
+    const lines = [
+      '------------------------------------------ RESPONSE BEGIN ------------------------------------------',
+      `<-----${client.getUri(response.config)}`,
+      `statusCode: ${response.status}`,
+      `statusText: ${response.statusText ?? ''}`,
+      `showError: ${showError}`,
+    ];
+    if (envelope) lines.push(`data: ${envelope.toString()}`);
+    lines.push('------------------------------------------ RESPONSE END ------------------------------------------');
+    LogT(lines.join('\n'));
+    return response;
+  }
+}
+
+function _report(code: number, envelope: ResponseData | null, text: string, showError: boolean): void {
+  if (code === 401 || code === 403) {
+    const message = TokenUtil.checkLocalToken() ? '您的登录已过期，请重新登录' : '您还没有登录，请先登录';
+    void ToastUtil.showError(message, { condition: showError });
+    _redirectToLogin();
+  } else if (code === 404) {
+    void ToastUtil.showError('服务器没有找到您请求的数据', { condition: showError });
+  } else {
+    const msg = envelope?.msg;
+    void ToastUtil.showError(msg !== null && msg !== undefined && msg !== '' ? msg : text, { condition: showError });
+  }
+}
+
+/** `data` read as one record. */
+export function readDataRecord<T>(data: unknown, reader: (json: JsonObject) => T): T {
+  return reader(asObject(data, 'data'));
+}
+
+/** `data` read as a list of records, in the order received. */
+export function readDataList<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new RecordReadError('"data": expected array');
+  return data.map((e, i) => reader(asObject(e, `data[${i}]`)));
+}
+
+/** The records of a paged list: the array under `data.rows`. */
+export function readDataRows<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
+  const rows = asObject(data, 'data').rows;
+  if (!Array.isArray(rows)) throw new RecordReadError('"data.rows": expected array');
+  return rows.map((e, i) => reader(asObject(e, `data.rows[${i}]`)));
+}
+
+/** `data` handed over as the JSON object it came as. */
+export function readDataMap(data: unknown): JsonObject {
+  return asObject(data, 'data');
+}
