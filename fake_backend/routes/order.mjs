@@ -21,8 +21,8 @@ import {
   stampDigits,
 } from './course.mjs';
 
-export const MCH_ID = '1900000109';
-const _APP_ID = 'wxd930ea5d5a258f4f';
+export const MCH_ID = '1600000001';
+const _APP_ID = 'wx5a1e00c0ffee0001';
 
 function _hash(text) {
   let h = 0x811c9dc5;

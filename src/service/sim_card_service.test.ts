@@ -154,7 +154,7 @@ describe('SimCardService at the network', () => {
 
 describe('SimCardService and the code of the answer', () => {
   const order = {
-    mchId: '1900000109',
+    mchId: '1600000001',
     order: { packageOrderNo: 'SP1' },
     result: { sign: 's', prepayId: 'p', partnerId: 'm', appId: 'wx0', packageValue: 'Sign=WXPay', timeStamp: '1', nonceStr: 'n' },
   };
