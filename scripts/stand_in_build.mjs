@@ -16,6 +16,7 @@ export function standInEnv(port) {
     VITE_LOTTERY_HOST_PROD: origin,
     VITE_LOTTERY_USE_PROD: 'true',
     VITE_TRACK_HOST: origin,
+    VITE_PGY_HOST: origin,
   };
 }
 

@@ -18,6 +18,7 @@ import providerOrders from './provider_orders.mjs';
 import providerPersonal from './provider_personal.mjs';
 import school from './school.mjs';
 import sms from './sms.mjs';
+import update from './update.mjs';
 import upload from './upload.mjs';
 import user from './user.mjs';
 import version from './version.mjs';
@@ -30,7 +31,7 @@ import coupon from './coupon.mjs';
 import courseCard from './course_card.mjs';
 import simCard from './sim_card.mjs';
 
-const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard];
+const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard, update];
 
 // Provider endpoints go last: a resource module answering the same path takes precedence.
 const _providerModules = [providerCourses, providerOrders, providerPersonal];
