@@ -72,7 +72,9 @@ describe('PageRoutes', () => {
 
 describe('development routes', () => {
   it('are apart from the table and chosen only by their own names', () => {
-    expect(Object.keys(PageRoutes.devRoutes)).toEqual(['__gallery', '__nested_demo', '__dialogs']);
+    const names = Object.keys(PageRoutes.devRoutes);
+    expect(names).toEqual(expect.arrayContaining(['__gallery', '__nested_demo', '__dialogs']));
+    expect(names.every((n) => n.startsWith('__') && !Object.hasOwn(PageRoutes.routes, n))).toBe(true);
     expect(PageRoutes.devRouteOf('?route=__gallery')).toBe('__gallery');
     expect(PageRoutes.devRouteOf('?route=home')).toBeNull();
     expect(PageRoutes.devRouteOf('?route=toString')).toBeNull();
