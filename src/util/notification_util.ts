@@ -147,7 +147,8 @@ export class NotificationUtil {
 
   /**
    * Opens course details as every opener from the main frame does: under a fresh tag, after removing
-   * every route above "home"; the tagged controller is deleted when the page's route completes.
+   * every route above "home"; the tagged controller is deleted when the page's route completes, and
+   * so does this call.
    */
   static async goToCourseDetailPage(courseId: number): Promise<void> {
     const opener = _courseDetailOpener;
