@@ -139,8 +139,8 @@ describe('WechatService payments', () => {
     expect(fake.payments).toHaveLength(1);
     expect(fake.payments[0]).toMatchObject({ appId, partnerId: '1900000109', packageValue: 'Sign=WXPay', ...handed });
     if (name === 'payWithWeChat4SimPackage') {
-      expect(fake.payments[0]).not.toHaveProperty('signType');
-      expect(fake.payments[0]).not.toHaveProperty('extData');
+      expect(fake.payments[0].signType ?? null).toBeNull();
+      expect(fake.payments[0].extData ?? null).toBeNull();
     }
     expect(Log.d).not.toHaveBeenCalled();
     expect(api.requests()).toEqual([]);

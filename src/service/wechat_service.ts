@@ -5,9 +5,9 @@ import type { SimPackageResult } from '@/model/device/sim/sim_package_order/resu
 import type { Result } from '@/model/order/result';
 import { AccessToken } from '@/model/wechat/access_token';
 import { UserInfo } from '@/model/wechat/user_info';
-import { getWechat } from '@/platform/wechat/wechat';
 import { HttpUtil } from '@/util/http_util';
 import { ToastUtil } from '@/util/toast_util';
+import { WechatUtil } from '@/util/wechat_util';
 
 // The pay parameters are never part of an error text: they must not reach a log.
 function _timeStamp(text: string): number {
@@ -54,34 +54,31 @@ function _text(v: unknown): string {
 export class WechatService {
   /** Hands a course or card order's pay parameters to WeChat; false when WeChat is missing or refuses. */
   static async payWithWeChat(result: Result, { extData = null }: { extData?: string | null } = {}): Promise<boolean> {
-    const wechat = getWechat();
-    if (!(await wechat.isInstalled())) return false;
-    return wechat.pay({
-      appId: result.appId,
-      partnerId: result.partnerId,
-      prepayId: result.prepayId,
-      packageValue: result.packageValue,
-      nonceStr: result.nonceStr,
-      timeStamp: _timeStamp(result.timeStamp),
-      sign: result.sign,
-      signType: result.signType,
-      extData,
-    });
+    if (!(await WechatUtil.available)) return false;
+    return WechatUtil.payWithWechat(
+      result.appId,
+      result.nonceStr,
+      result.packageValue,
+      result.partnerId,
+      result.prepayId,
+      result.sign,
+      _timeStamp(result.timeStamp),
+      { extData, signType: result.signType },
+    );
   }
 
   /** The same for a data-plan order, which has no sign type and no extra data. */
   static async payWithWeChat4SimPackage(result: SimPackageResult): Promise<boolean> {
-    const wechat = getWechat();
-    if (!(await wechat.isInstalled())) return false;
-    return wechat.pay({
-      appId: result.appId,
-      partnerId: result.partnerId,
-      prepayId: result.prepayId,
-      packageValue: result.packageValue,
-      nonceStr: result.nonceStr,
-      timeStamp: _timeStamp(result.timeStamp),
-      sign: result.sign,
-    });
+    if (!(await WechatUtil.available)) return false;
+    return WechatUtil.payWithWechat(
+      result.appId,
+      result.nonceStr,
+      result.packageValue,
+      result.partnerId,
+      result.prepayId,
+      result.sign,
+      _timeStamp(result.timeStamp),
+    );
   }
 
   /** Exchanges an authorisation code for an access token; WeChat's error is toasted and gives null. */
