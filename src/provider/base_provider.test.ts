@@ -2,6 +2,7 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { Container } from '@/kit/container';
 import { Nav } from '@/kit/navigator';
+import { HttpUtil } from '@/util/http_util';
 import { RecordReadError } from '@/model/json_read';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { isTimeout } from '@/util/http_util';
@@ -55,6 +56,7 @@ beforeEach(async () => {
   Log.setEnabled(true);
   Nav.reset();
   Nav.setRoutes({ login: { build: () => null }, home: { build: () => null } });
+  HttpUtil.setUnauthorizedHandler(() => void Nav.offAllNamed('login'));
   void Nav.offAllNamed('home');
   p = Container.put(new _TestProvider());
 });

@@ -2,12 +2,11 @@
 // error reports and the debug log installed once in `onInit`; each call is bounded to 5 seconds.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { URLConstants } from '@/constant/url_constants';
-import { Nav } from '@/kit/navigator';
 import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
-import { encodeBody } from '@/util/http_util';
-import { Log, LogT } from '@/util/log_util';
+import { encodeBody, HttpUtil } from '@/util/http_util';
+import { LogT } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
@@ -15,7 +14,6 @@ import { TokenUtil } from '@/util/token_util';
 const _contentType = 'application/json; charset=utf-8';
 const _timeoutMs = 5000;
 const _timeoutText = '请求超时，请稍后再试';
-const _loginRoute = 'login';
 
 /** The failure of a provider member: "请求失败[code]". */
 export class ProviderException extends Error {
@@ -101,13 +99,6 @@ function _headerLines(headers: unknown): string[] {
     .map(([name, v]) => `${name}: ${String(v)}`);
 }
 
-function _redirectToLogin(): void {
-  try {
-    void Nav.offAllNamed(_loginRoute);
-  } catch (e) {
-    Log.e('BaseProvider: no route to sign in', e instanceof Error ? e.message : e);
-  }
-}
 
 /**
  * `query` cleaned in place: absent values removed, texts and other single values turned into
@@ -254,7 +245,7 @@ function _report(code: number, envelope: ResponseData | null, text: string, show
   if (code === 401 || code === 403) {
     const message = TokenUtil.checkLocalToken() ? '您的登录已过期，请重新登录' : '您还没有登录，请先登录';
     void ToastUtil.showError(message, { condition: showError });
-    _redirectToLogin();
+    HttpUtil.toSignIn();
   } else if (code === 404) {
     void ToastUtil.showError('服务器没有找到您请求的数据', { condition: showError });
   } else {

@@ -1,5 +1,6 @@
 import { Container } from '@/kit/container';
 import { Nav } from '@/kit/navigator';
+import { HttpUtil } from '@/util/http_util';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { ArchiveProvider } from './archive_provider';
 import type { BaseProvider } from './base_provider';
@@ -22,6 +23,7 @@ const stack = () => Nav.stack.map((e) => e.name);
 beforeEach(async () => {
   reports = await providerTestSetUp();
   Nav.reset();
+  HttpUtil.setUnauthorizedHandler(() => void Nav.offAllNamed('login'));
   Nav.setRoutes({
     login: { build: () => null },
     // The main frame registers its five providers while its route is being built.

@@ -187,6 +187,11 @@ export class HttpUtil {
     _unauthorizedHandler = handler;
   }
 
+  /** Sends the user to sign-in through the shell's handler; the providers share it. */
+  static toSignIn(): void {
+    _unauthorizedHandler();
+  }
+
   static _getDio(showError: boolean, showLog: boolean): { client: AxiosInstance; interceptor: DioInterceptor } {
     const token = TokenUtil.loadToken();
     const headers: Record<string, string> = { 'Content-Type': _contentType };
