@@ -79,6 +79,19 @@ const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height
   <circle cx="32" cy="30" r="10" fill="#fff" />
 </svg>`;
 
+// Top of the update dialog: a rocket over clouds.
+const updateTop = `<svg xmlns="http://www.w3.org/2000/svg" width="550" height="240" viewBox="0 0 275 120">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <path d="M0 12a12 12 0 0 1 12-12h251a12 12 0 0 1 12 12v108H0z" fill="url(#sky)" />
+  <circle cx="40" cy="30" r="3" fill="#fff" opacity="0.6" /><circle cx="230" cy="22" r="2" fill="#fff" opacity="0.7" />
+  <circle cx="200" cy="50" r="1.5" fill="#fff" opacity="0.7" /><circle cx="70" cy="60" r="1.5" fill="#fff" opacity="0.6" />
+  <g transform="translate(137 58) rotate(35)">
+    <path d="M0-40c10 10 14 26 10 46h-20c-4-20 0-36 10-46z" fill="#fff" /><circle cx="0" cy="-14" r="5" fill="${orange}" />
+    <path d="M-10 0l-9 14 9-3zM10 0l9 14-9-3z" fill="#FFE0B2" /><path d="M-6 8h12l-6 16z" fill="#FFCC80" />
+  </g>
+  <path d="M0 120v-22c20-10 40-12 60-4 18-14 44-16 62-2 20-12 48-12 66 2 22-12 54-10 87 4v22z" fill="#fff" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -88,6 +101,7 @@ const assets = [
   ['logo.png', logo],
   ['loc_x_c.png', pin(orange)],
   ['loc_x_b.png', pin('#17A2B8')],
+  ['update_panel_top_bg.png', updateTop],
 ];
 
 mkdirSync(out, { recursive: true });

@@ -17,6 +17,8 @@ export function standInEnv(port) {
     VITE_LOTTERY_USE_PROD: 'true',
     VITE_TRACK_HOST: origin,
     VITE_PGY_HOST: origin,
+    VITE_WECHAT_API_HOST: origin,
+    VITE_AMAP_WEB_HOST: origin,
   };
 }
 

@@ -73,6 +73,7 @@ export class PageRoutes {
           import('@/pages/dev/dialog_demo_page').then((m) => ({ default: m.DialogDemoPage })),
         ),
         __frame: _lazyRoute(() => import('@/pages/dev/frame_demo_page').then((m) => ({ default: m.FrameDemoPage }))),
+        __update: _lazyRoute(() => import('@/pages/dev/update_demo_page').then((m) => ({ default: m.UpdateDemoPage }))),
       }
     : {};
 
