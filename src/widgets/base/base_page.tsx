@@ -150,16 +150,9 @@ export abstract class BasePageState<P extends PageDeclaration = PageDeclaration>
     const resize = this.resizeToAvoidBottomInset;
     const endDrawer = this.endDrawer;
     const safeAreaTop = this.safeAreaTop;
-    return BasePageBuilder.buildWidget({
-      appBar,
-      bgType,
-      body,
-      bgColor,
-      endDrawer,
+    return BasePageBuilder.buildWidget(appBar, bgType, body, bgColor, endDrawer, resize, safeAreaTop, {
       endDrawerOpen: this._endDrawerOpen,
       onEndDrawerChanged: (open) => (open ? this.openEndDrawer() : this.closeEndDrawer()),
-      resizeToAvoidBottomInset: resize,
-      safeAreaTop,
       testId: this.page.testId ?? (this._entry ? `page-${this._entry.name}` : undefined),
     });
   }

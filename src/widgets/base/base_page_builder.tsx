@@ -48,18 +48,22 @@ export function BaseAppBar(props: BaseAppBarProps) {
   );
 }
 
-export interface BuildWidgetOptions {
+/** What the browser frame needs beside the page's own settings. */
+export interface FrameExtras {
+  endDrawerOpen?: boolean;
+  onEndDrawerChanged?: (opened: boolean) => void;
+  testId?: string;
+}
+
+interface _FrameProps extends FrameExtras {
   appBar: ReactNode;
   bgType: PageBgType;
   body: ReactNode;
   bgColor: AColor;
   endDrawer?: ReactNode;
-  endDrawerOpen?: boolean;
-  onEndDrawerChanged?: (opened: boolean) => void;
   /** undefined keeps the default: the body shrinks above the on-screen keyboard. */
   resizeToAvoidBottomInset?: boolean;
   safeAreaTop: boolean;
-  testId?: string;
 }
 
 function _backgroundStyle(bgType: PageBgType): CSSProperties {
@@ -69,7 +73,7 @@ function _backgroundStyle(bgType: PageBgType): CSSProperties {
   };
 }
 
-function PageFrame(o: BuildWidgetOptions) {
+function PageFrame(o: _FrameProps) {
   const drawerOpen = o.endDrawer != null && (o.endDrawerOpen ?? false);
   const onDrawer = o.onEndDrawerChanged;
   useWillPop(() => {
@@ -97,8 +101,28 @@ function PageFrame(o: BuildWidgetOptions) {
 
 /** Assembles the page frames: background picture, app bar, coloured body and safe area. */
 export class BasePageBuilder {
-  static buildWidget(options: BuildWidgetOptions): ReactNode {
-    return <PageFrame {...options} />;
+  static buildWidget(
+    appBar: ReactNode,
+    bgType: PageBgType,
+    body: ReactNode,
+    bgColor: AColor,
+    endDrawer: ReactNode,
+    resizeToAvoidBottomInset: boolean | undefined,
+    safeAreaTop: boolean,
+    extras: FrameExtras = {},
+  ): ReactNode {
+    return (
+      <PageFrame
+        {...extras}
+        appBar={appBar}
+        bgType={bgType}
+        body={body}
+        bgColor={bgColor}
+        endDrawer={endDrawer}
+        resizeToAvoidBottomInset={resizeToAvoidBottomInset}
+        safeAreaTop={safeAreaTop}
+      />
+    );
   }
 
   /** The frame of stateless pages: image background on white, safe area on all sides. */
