@@ -145,6 +145,8 @@ export abstract class BasePageState<P extends PageDeclaration = PageDeclaration>
     void this._version;
     const bgType = this.page.bgType;
     const appBar = this.appBar();
+    // asked on every build, also when no app bar places them
+    this.actions();
     const body = this.body();
     const bgColor = this.page.bgColor;
     const resize = this.resizeToAvoidBottomInset;
