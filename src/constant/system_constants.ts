@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { Env } from '@/config/env';
+import type { RestartableTimer } from '@/kit/timers';
 
 /** App-wide values of this run; none is kept on the phone. */
 export class SystemConstants {
@@ -39,5 +40,5 @@ export class SystemConstants {
   static lastAppLink: URL | null = null;
 
   /** The main frame's lottery poll timer. */
-  static lotteryTimer: { cancel(): void } | null = null;
+  static lotteryTimer: RestartableTimer | null = null;
 }
