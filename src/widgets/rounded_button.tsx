@@ -106,7 +106,8 @@ export function RoundedButton(props: RoundedButtonProps) {
     border,
     background: disabled ? _disabledBg : cssColor(background),
     color: disabled ? _disabledFg : cssColor(foreground),
-    boxShadow: props.shadowColor !== undefined && !disabled ? `0 1px 2px ${cssColor(props.shadowColor)}` : 'none',
+    // Elevation 0: the shadow colour never shows.
+    boxShadow: 'none',
     cursor: disabled ? 'default' : 'pointer',
     outline: 'none',
     WebkitAppearance: 'none',
