@@ -75,7 +75,7 @@ function _Cover({ cover, tag }: { cover?: string | null; tag?: string | null }) 
             fit="cover"
             frameBuilder={BuilderConstants.frameBuilder}
             loadingBuilder={BuilderConstants.loadingBuilder_80x80}
-            errorBuilder={() => <CourseCoverImage />}
+            errorBuilder={BuilderConstants.errorBuilder_80x80}
           />
         ) : (
           <CourseCoverImage />

@@ -1,7 +1,6 @@
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { OSSProcessUtil } from '@/util/format_util';
 import { u, unitPx } from '@/util/screen_util';
-import { AppLogo } from './app_images';
 
 /** The circular institution logo, 20×20. */
 export function InstitutionLogoWidget({ url }: { url: string }) {
@@ -15,7 +14,7 @@ export function InstitutionLogoWidget({ url }: { url: string }) {
       style={{ borderRadius: '50%', flex: 'none' }}
       frameBuilder={BuilderConstants.frameBuilder}
       loadingBuilder={BuilderConstants.loadingBuilder_20x20}
-      errorBuilder={() => <AppLogo />}
+      errorBuilder={BuilderConstants.errorBuilder_20x20}
     />
   );
 }

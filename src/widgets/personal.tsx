@@ -41,7 +41,7 @@ export class Personal {
   static _clipOvalImage(width: number, height: number): ReactElement {
     return (
       <div style={{ width, height, borderRadius: '50%', overflow: 'hidden' }}>
-        <AppLogo />
+        <AppLogo style={{ objectFit: 'fill' }} />
       </div>
     );
   }
