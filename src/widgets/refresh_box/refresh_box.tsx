@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
@@ -54,8 +54,12 @@ function _defaultHeader(status: PullStatus): ReactNode {
   );
 }
 
-/** Scroll behaviour without overscroll effects, for lists that pull to refresh. */
-export const refreshScrollBehavior = { overscrollBehavior: 'contain' } as const;
+/** Scroll behaviour of lists that pull to refresh: no overscroll glow or stretch is ever drawn. */
+export class RefreshScrollBehavior {
+  static buildOverscrollIndicator(): CSSProperties {
+    return { overscrollBehavior: 'none' };
+  }
+}
 
 const _Footer = observer(function _Footer({ controller }: { controller: RefreshController }) {
   switch (controller.footerStatus) {
@@ -228,6 +232,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     <div
       className={props.className ? `${styles.box} ${props.className}` : styles.box}
       data-testid={props.testId ?? 'refresh-box'}
+      style={RefreshScrollBehavior.buildOverscrollIndicator()}
       onScroll={onUserScroll}
       onWheel={onUserScroll}
       onTouchMove={onUserScroll}
