@@ -133,7 +133,7 @@ function _row(locale: LocaleType): PickerTexts {
 const _cache = new Map<LocaleType, PickerTexts>();
 
 /** The picker's text table row of a locale. */
-export function i18nModel(locale: LocaleType): PickerTexts | undefined {
+function _i18nModel(locale: LocaleType): PickerTexts | undefined {
   if (!(locale in _words)) return undefined;
   let row = _cache.get(locale);
   if (!row) {
@@ -145,5 +145,5 @@ export function i18nModel(locale: LocaleType): PickerTexts | undefined {
 
 /** The texts of a locale, or English when the locale has none. */
 export function i18nObjInLocale(locale: LocaleType | undefined): PickerTexts {
-  return i18nModel(locale ?? LocaleType.en) ?? i18nModel(LocaleType.en)!;
+  return _i18nModel(locale ?? LocaleType.zh) ?? _i18nModel(LocaleType.en)!;
 }
