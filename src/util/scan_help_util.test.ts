@@ -47,6 +47,8 @@ describe('ScanHelpUtil address rules', () => {
     // Not valid URI syntax: the plain text search decides.
     ['http://x.cn:port/?action=signIn', true],
     ['http://x.cn:port/?action=singIn', false],
+    ['签到:action=signIn', true],
+    ['1x:y?action=singIn', false],
   ])('isAttendance(%j) is %s', (text, expected) => {
     expect(ScanHelpUtil.isAttendance(text)).toBe(expected);
   });
@@ -70,6 +72,7 @@ describe('ScanHelpUtil address rules', () => {
     ['https://x.cn/c?couponcode=ABC', false],
     ['couponCode=ABC', false],
     ['http://x.cn:port/?couponCode=1', true],
+    [':couponCode=1', true],
   ])('isCoupon(%j) is %s', (text, expected) => {
     expect(ScanHelpUtil.isCoupon(text)).toBe(expected);
   });

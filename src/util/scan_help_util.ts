@@ -2,8 +2,13 @@ import { Log } from '@/util/log_util';
 
 // Relative references resolve against a placeholder base, so any text that is valid URI syntax parses.
 const _base = 'http://scan.invalid/';
+// A colon before any "/", "?" or "#" ends a scheme, which must be a letter, then letters, digits, "+", "-" or ".".
+const _schemePart = /^([^:/?#]*):/;
+const _scheme = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 function _query(text: string): URLSearchParams | null {
+  const scheme = _schemePart.exec(text);
+  if (scheme && !_scheme.test(scheme[1])) return null;
   try {
     return new URL(text, _base).searchParams;
   } catch {
