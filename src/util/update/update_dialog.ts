@@ -125,7 +125,6 @@ export class UpdateDialog {
     const url = URLConstants.pgyDownloadUrl;
     Log.d(`${_tag}清除更新缓存文件`);
     await clearPackageFiles().catch((e: unknown) => Log.d(`${_tag}清除更新缓存文件`, e));
-    this._setProgress(null);
     this._setStatus('downloading');
     try {
       Log.d(`${_tag}开始下载apk文件: ${addressWithoutQuery(url)}`);
@@ -149,8 +148,9 @@ export class UpdateDialog {
   }
 
   /**
-   * Downloads `url` into `filePath`, calling `onProgress` with the fraction received after every chunk.
-   * Fails unless the answer is 200 and the body arrives exactly as long as announced.
+   * Downloads `url` into `filePath`, calling `onProgress` with the fraction received after every chunk
+   * (not at all when the answer announces no length). Fails unless the answer is 200 and a body whose
+   * length was announced arrives exactly that long.
    */
   async download(url: string, filePath: string, onProgress: (fraction: number) => void): Promise<string> {
     const downloader = getDownloader();
@@ -160,17 +160,13 @@ export class UpdateDialog {
       throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)}`);
     }
     const length = answer.contentLength;
-    if (length === null) {
-      await answer.cancel();
-      throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)} announces no length`);
-    }
     const sink = await downloader.openWrite(filePath);
     let received = 0;
     try {
       for await (const chunk of answer.chunks()) {
         received += chunk.byteLength;
         await sink.write(chunk);
-        if (length > 0) onProgress(received / length);
+        if (length !== null && length > 0) onProgress(received / length);
       }
       await sink.flush();
     } catch (e) {
@@ -178,7 +174,7 @@ export class UpdateDialog {
       throw e;
     }
     await sink.close();
-    if (received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
+    if (length !== null && received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
     return filePath;
   }
 
