@@ -1,7 +1,7 @@
 import { Nav } from '@/kit/navigator';
 import { getPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions/permissions';
 import { Log } from '@/util/log_util';
-import { PermissionSheet, type PermissionIcon } from '@/widgets/permission_sheet';
+import { PermissionDialog, type PermissionIcon } from '@/widgets/permission_sheet';
 
 export type { AppPermission, PermissionStatus };
 
@@ -74,7 +74,7 @@ export class PermissionUtil {
     title?: string | null,
   ): Promise<boolean | null> {
     const answer = await Nav.showOverlay<boolean>(
-      (close) => <PermissionSheet icons={icons} title={title} text={text} close={close} />,
+      (close) => <PermissionDialog icons={icons} title={title} text={text} close={close} />,
       { kind: 'sheet', barrierDismissible: true, name: 'sheet:permission' },
     );
     return answer ?? null;

@@ -25,7 +25,7 @@ function Icon({ name }: { name: PermissionIcon }) {
   );
 }
 
-export interface PermissionSheetProps {
+export interface PermissionDialogProps {
   icons: readonly PermissionIcon[];
   title?: string | null;
   text: string;
@@ -34,7 +34,7 @@ export interface PermissionSheetProps {
 }
 
 /** Explains a permission before the system is asked: "以后再说" or "继续". */
-export function PermissionSheet(props: PermissionSheetProps): ReactNode {
+export function PermissionDialog(props: PermissionDialogProps): ReactNode {
   const padding = `25px ${WidgetConstants.padding}`;
   return (
     <div className={css.sheet} role="dialog" aria-modal="true" data-testid="permission-sheet">
