@@ -111,6 +111,11 @@ describe('DialogUtil.cupertinoActionSheet', () => {
     expect(screen.getByTestId('action-sheet').firstElementChild!.children).toHaveLength(3);
   });
 
+  it('offers one action per label of textList', () => {
+    show(() => DialogUtil.cupertinoActionSheet(items, '', { textList: ['一', '二'] }));
+    expect(screen.getByTestId('action-sheet').firstElementChild!.children).toHaveLength(2);
+  });
+
   it('builds rows with actionBuilder and finds the default through equals', async () => {
     class Pick {
       constructor(readonly id: number) {}

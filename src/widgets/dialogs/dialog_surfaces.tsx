@@ -64,11 +64,13 @@ function _same(a: unknown, b: unknown): boolean {
 
 export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
   const { items, textList, initialData, actionBuilder, close } = props;
+  // Without a builder there is one action per label, standing for the item at the same index.
+  const shown = actionBuilder ? items : items.slice(0, textList?.length ?? 0);
   return (
     <div className={css.actionSheet} role="dialog" aria-modal="true" data-testid="action-sheet">
       <div className={css.sheetGroup}>
         {props.title !== '' && <div className={css.sheetTitle}>{props.title}</div>}
-        {items.map((item, i) => {
+        {shown.map((item, i) => {
           const isDefault = initialData != null && _same(item, initialData);
           const content = actionBuilder ? (
             actionBuilder(item, i)
