@@ -155,7 +155,7 @@ export function readIntOrText(o: JsonObject, key: string): number | null {
   const v = present(o, key);
   if (v === null) return null;
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return parseInt(v.trim(), 10);
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return parseInt(v, 10);
   fail(key, 'integer or integer text', v);
 }
 

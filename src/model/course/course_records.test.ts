@@ -151,7 +151,7 @@ describe('RefundRule', () => {
     expect(RefundRule.fromJson({ condition }).condition).toBe(expected);
   });
 
-  it.each([['15.9'], ['abc'], [''], [true]])('fails on the condition %j', (condition) => {
+  it.each([['15.9'], ['abc'], [''], [' 24'], [true]])('fails on the condition %j', (condition) => {
     expect(() => RefundRule.fromJson({ condition })).toThrow(RecordReadError);
   });
 
