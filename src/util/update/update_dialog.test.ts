@@ -87,6 +87,7 @@ describe('UpdateDialog.updateApp', () => {
     ['a broken transfer', { chunks: [bytes(40), new Error('connection reset')] }],
     ['a truncated body', { contentLength: 100, chunks: [bytes(40), bytes(20)] }],
     ['a body longer than announced', { contentLength: 50, chunks: [bytes(40), bytes(20)] }],
+    ['no announced length', { contentLength: null, chunks: [bytes(60)] }],
     ['a write error', 'write'],
   ])('%s: "重试", the error toast, no package kept and nothing installed', async (_name, answer) => {
     const fake = setUp(() => (answer === 'write' ? { chunks: [bytes(10)] } : answer));
@@ -100,18 +101,6 @@ describe('UpdateDialog.updateApp', () => {
     expect(toast).toHaveBeenCalledWith('下载新版本失败');
     expect([...fake.storage.files.keys()]).toEqual([]);
     expect(installer.requests).toEqual([]);
-  });
-
-  it('installs a body whose length was not announced, showing no percentage', async () => {
-    const fake = setUp(() => ({ contentLength: null, chunks: [bytes(30), bytes(30)] }));
-    const d = dialogFor();
-    const seen = labels(d);
-
-    await d.updateApp();
-
-    expect(seen).toEqual(['立即更新', '下载中...', '安装']);
-    expect(fake.storage.files.get(finalPath)?.byteLength).toBe(60);
-    expect(installer.requests).toEqual([{ filePath: finalPath, appId: updateAppId }]);
   });
 
   it('retries after a failure and then installs', async () => {

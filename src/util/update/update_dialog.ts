@@ -148,9 +148,9 @@ export class UpdateDialog {
   }
 
   /**
-   * Downloads `url` into `filePath`, calling `onProgress` with the fraction received after every chunk
-   * (not at all when the answer announces no length). Fails unless the answer is 200 and a body whose
-   * length was announced arrives exactly that long.
+   * Downloads `url` into `filePath`, calling `onProgress` with the fraction received after every chunk.
+   * Fails unless the answer is 200 and the body arrives exactly as long as announced: a package whose
+   * wholeness cannot be checked is never installed.
    */
   async download(url: string, filePath: string, onProgress: (fraction: number) => void): Promise<string> {
     const downloader = getDownloader();
@@ -160,13 +160,17 @@ export class UpdateDialog {
       throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)}`);
     }
     const length = answer.contentLength;
+    if (length === null) {
+      await answer.cancel();
+      throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)} announces no length`);
+    }
     const sink = await downloader.openWrite(filePath);
     let received = 0;
     try {
       for await (const chunk of answer.chunks()) {
         received += chunk.byteLength;
         await sink.write(chunk);
-        if (length !== null && length > 0) onProgress(received / length);
+        if (length > 0) onProgress(received / length);
       }
       await sink.flush();
     } catch (e) {
@@ -174,7 +178,7 @@ export class UpdateDialog {
       throw e;
     }
     await sink.close();
-    if (length !== null && received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
+    if (received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
     return filePath;
   }
 
