@@ -24,9 +24,9 @@ export class PageRoutes {
 
   static readonly routes: RouteTable = {
     splash: { build: () => <SnapshotPage /> },
-    login: _placeholder('登录', null),
+    login: _lazyRoute(() => import('@/pages/personal_center/login_page')),
     // The main frame registers its five providers itself while this route is built (its page state).
-    home: _placeholder('首页', null),
+    home: _lazyRoute(() => import('@/pages/main_page')),
     map: _placeholder('场地地图', null),
     courseRecommend: _placeholder('课程推荐'),
     'course-order-list': _placeholder('课程订单'),

@@ -1,0 +1,252 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SystemConstants } from '@/constant/system_constants';
+import { QueryCourseEvent, ShowCoursePageEvent, ShowFieldMapEvent } from '@/event/events';
+import { Container } from '@/kit/container';
+import { Nav, useWillPop } from '@/kit/navigator';
+import { getAppExit } from '@/platform/app_exit/app_exit';
+import { ArchiveProvider } from '@/provider/archive_provider';
+import { CardProvider } from '@/provider/card_provider';
+import { CouponProvider } from '@/provider/coupon_provider';
+import { DeviceProvider } from '@/provider/device_provider';
+import { OrderProvider } from '@/provider/order_provider';
+import { UserService } from '@/service/user_service';
+import { EventBusUtil } from '@/util/event_bus_util';
+import { EasyLoadingUtil } from '@/util/loading_util';
+import { Log } from '@/util/log_util';
+import { MapUtil } from '@/util/map_util';
+import { NotificationUtil } from '@/util/notification_util';
+import { ToastUtil } from '@/util/toast_util';
+import { UpdateUtil } from '@/util/update_util';
+import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
+import { BasePageHost } from '@/widgets/base/base_page_host';
+import { PageBgType } from '@/widgets/base/page_bg_type';
+import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
+import { TabController } from '@/widgets/tab_controller';
+import { courseDetailOpener } from './main/course_detail_opener';
+import { MainTabBar, type MainTab } from './main/main_tab_bar';
+import { TabPlaceholder } from './main/tab_placeholder';
+import css from './main/main_frame.module.css';
+
+const _homeRoute = 'home';
+const _exitWindowMs = 1000;
+const _notificationPromptDelayMs = 3000;
+
+const _tabs: readonly MainTab[] = [
+  { label: '首页', icon: 'assets/images/bottom-icon-1.png', activeIcon: 'assets/images/bottom-icon-1-a.png' },
+  { label: '场地', icon: 'assets/images/bottom-icon-2.png', activeIcon: 'assets/images/bottom-icon-2-a.png' },
+  { label: '日程', icon: 'assets/images/bottom-icon-3.png', activeIcon: 'assets/images/bottom-icon-3-a.png' },
+  { label: '我的', icon: 'assets/images/bottom-icon-5.png', activeIcon: 'assets/images/bottom-icon-5-a.png' },
+];
+
+// Until their screens exist, each tab is a placeholder on the background its page will have.
+const _tabBackgrounds: readonly PageBgType[] = [PageBgType.custom, PageBgType.image, PageBgType.image, PageBgType.image];
+
+/** The signed-in user's frame: four tabs that do not swipe, and the app-wide work of a signed-in session. */
+export class MainPage extends StatefulBasePage<_MainPageState> {
+  constructor() {
+    super({ title: null, bgType: PageBgType.none, bgColor: 0xffffffff });
+  }
+
+  createState(): _MainPageState {
+    return new _MainPageState();
+  }
+}
+
+export class _MainPageState extends BasePageState<MainPage> {
+  readonly jPush: unknown = SystemConstants.jPush;
+  /** The tab pages' controller: page 0 first; the pages are kept when another is shown. */
+  readonly pageController = new TabController(_tabs.length);
+  /** Milliseconds since the epoch of the last back on the first tab. */
+  _lastPopTime = 0;
+  private _subscriptions: (() => void)[] = [];
+  private _pendingDelay: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
+
+  get currentPage(): number {
+    return Math.round(this.pageController.index);
+  }
+
+  initState(): void {
+    Container.put(new OrderProvider());
+    Container.put(new ArchiveProvider());
+    Container.put(new DeviceProvider());
+    Container.put(new CardProvider());
+    Container.put(new CouponProvider());
+    EasyLoadingUtil.darkTheme();
+    void this._initJPush();
+    MapUtil.initAMap();
+    NotificationUtil.setCourseDetailOpener(courseDetailOpener);
+    void this._loadBasicInfo();
+  }
+
+  onFirstFrame(): void {
+    void this._startUpDuties();
+    void this._followAppLinks();
+  }
+
+  dispose(): void {
+    SystemConstants.lotteryTimer?.cancel();
+    SystemConstants.lotteryTimer = null;
+    for (const off of this._subscriptions) off();
+    this._subscriptions = [];
+    if (this._pendingDelay !== null) {
+      clearTimeout(this._pendingDelay.timer);
+      this._pendingDelay.resolve();
+      this._pendingDelay = null;
+    }
+  }
+
+  // Push set-up and receipt come with their own screen work.
+  private async _initJPush(): Promise<void> {}
+
+  private async _loadBasicInfo(): Promise<void> {
+    const info = await UserService.basicInfo();
+    UserService.basicUserInfo = info;
+  }
+
+  /** After the first frame, one step after the other. */
+  async _startUpDuties(): Promise<void> {
+    this._subscribeEvents();
+    await this._checkUpdate();
+    if (!this.mounted) return;
+    this._startLotteryPoll();
+    await this._showStartUpPopUps();
+    if (!this.mounted) return;
+    await this._delay(_notificationPromptDelayMs);
+    if (!this.mounted) return;
+    await this._askForNotifications();
+  }
+
+  private _subscribeEvents(): void {
+    this._subscriptions.push(
+      EventBusUtil.on(ShowFieldMapEvent, () => this._onShowFieldMap()),
+      EventBusUtil.on(ShowCoursePageEvent, (e) => this._onShowCoursePage(e)),
+    );
+  }
+
+  /** Waits while an update dialog is open; a failed check lets the start-up go on. */
+  async _checkUpdate(): Promise<void> {
+    try {
+      if (!(await UpdateUtil.hasNewVersion())) return;
+      if (await UpdateUtil.isCurrentVersionIgnored()) return;
+      await UpdateUtil.showUpdateDialog();
+    } catch (e) {
+      Log.e('MainPage: update check failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  // The lottery-box poll, the start-up pop-ups, the notification prompt and app links each come
+  // with their own work; until then they are steps that do nothing.
+  private _startLotteryPoll(): void {}
+
+  private async _showStartUpPopUps(): Promise<void> {}
+
+  private async _askForNotifications(): Promise<void> {}
+
+  private async _followAppLinks(): Promise<void> {}
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this._pendingDelay = null;
+        resolve();
+      }, ms);
+      this._pendingDelay = { timer, resolve };
+    });
+  }
+
+  private _onShowFieldMap(): void {
+    this._jumpToPage(1);
+  }
+
+  private _onShowCoursePage(e: ShowCoursePageEvent): void {
+    Log.d(`ShowCoursePageEvent: ${e.courseStatus} ${e.date ?? 'null'} ${e.queryType}`);
+    SystemConstants.queryCourseStatus = e.courseStatus;
+    // An absent day reads back as the current month, as before anything was written.
+    SystemConstants.queryDate = e.date as string;
+    SystemConstants.queryType = e.queryType;
+    this._jumpToPage(2);
+    EventBusUtil.fire(new QueryCourseEvent());
+  }
+
+  private _jumpToPage(index: number): void {
+    this.pageController.animateTo(index);
+    this.setState();
+  }
+
+  /** A tap on the tab bar; the tab already shown changes nothing. */
+  onTabTapped(index: number): void {
+    if (index === this.currentPage) return;
+    this._jumpToPage(index);
+  }
+
+  /** Back never pops the frame: other tabs go to the first, and two backs within a second there leave the app. */
+  _onWillPop(): boolean {
+    if (this.currentPage > 0) {
+      this._jumpToPage(0);
+      return false;
+    }
+    const now = Date.now();
+    if (now - this._lastPopTime <= _exitWindowMs) {
+      void getAppExit().exit();
+      return false;
+    }
+    this._lastPopTime = now;
+    void ToastUtil.show('再次操作退出应用');
+    return false;
+  }
+
+  /** Opens course details above the frame, removing whatever lies between (dialogs included). */
+  async goToCourseDetailPage(courseId: number): Promise<void> {
+    Log.d(`当前路由名${Nav.currentRoute?.name ?? ''}`);
+    const opener = courseDetailOpener;
+    const tag = crypto.randomUUID();
+    Nav.until((entry) => entry.name === _homeRoute);
+    await Nav.to(() => opener.page(tag), {
+      name: 'course_details',
+      args: courseId,
+      binding: () => opener.binding(tag),
+    });
+    opener.release(tag);
+  }
+
+  bottomNavigationBar(): ReactNode {
+    return <MainTabBar tabs={_tabs} selected={this.currentPage} onTap={(i) => this.onTabTapped(i)} />;
+  }
+
+  body(): ReactNode {
+    return <MainFrameBody state={this} />;
+  }
+
+  get safeAreaTop(): boolean {
+    return false;
+  }
+}
+
+const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainPageState }) {
+  useWillPop(() => state._onWillPop());
+  return (
+    <div className={css.frame}>
+      <div className={css.pages}>
+        <TabBarView controller={state.pageController}>
+          {_tabs.map((tab, i) => (
+            <KeepAliveWrapper
+              key={tab.label}
+              keepAlive={true}
+              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+            />
+          ))}
+        </TabBarView>
+      </div>
+      {state.bottomNavigationBar()}
+    </div>
+  );
+});
+
+/** The "home" route's page. */
+export function MainPageRoute() {
+  const [page] = useState(() => new MainPage());
+  return <BasePageHost page={page} />;
+}
+
+export default MainPageRoute;
