@@ -1,48 +1,55 @@
 // Small pieces shared by the record classes: constructor init objects, hashing,
 // and readers and text forms that a few records need beyond json_read/text_form.
 import { type JsonObject, RecordReadError, readEnum, readAny } from './json_read';
-import { valueText } from './text_form';
 
 type _Fn = (...args: never[]) => unknown;
 
 /** The data members of a record (its methods left out). */
 export type RecordFields<T> = { -readonly [K in keyof T as T[K] extends _Fn ? never : K]: T[K] };
 
+/** The data members of a record, each optional: what a record's constructor takes. */
+export type RecordInit<T> = Partial<RecordFields<T>>;
+
 /** Copies the given members onto a fresh record; members left undefined keep their initial value. */
-export function assignDefined<T extends object>(target: T, init: Partial<RecordFields<T>> | undefined): void {
+export function assignDefined<T extends object>(target: T, init: RecordInit<T> | undefined): void {
   if (!init) return;
   for (const [k, v] of Object.entries(init)) {
     if (v !== undefined) (target as Record<string, unknown>)[k] = v;
   }
 }
 
-/** The data members of a record, each optional: what a record's constructor takes. */
-export type RecordInit<T> = Partial<RecordFields<T>>;
+const _identities = new WeakMap<object, number>();
+let _nextIdentity = 1;
+const _floatView = new DataView(new ArrayBuffer(8));
 
-/** Same as `assignDefined`. */
-export const assignInit = assignDefined;
-
-/** A stable hash of a member value: integers hash to themselves (folded to 32 bits), texts by character. */
+/**
+ * A 32-bit hash that agrees with the records' equality: numbers, texts and truth values
+ * by value, objects and arrays (enumeration members included) by identity, empty as 0.
+ */
 export function hashOf(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'number') {
-    if (Number.isInteger(v) && Math.abs(v) <= 0x7fffffff) return v;
     if (Number.isSafeInteger(v)) {
-      const b = BigInt(v);
-      return Number(BigInt.asIntN(32, b ^ (b >> 32n)));
+      const lo = v % 0x100000000;
+      return (lo ^ ((v - lo) / 0x100000000)) | 0;
     }
-    return hashOf(String(v));
+    _floatView.setFloat64(0, v);
+    return (_floatView.getInt32(0) ^ _floatView.getInt32(4)) | 0;
   }
   if (typeof v === 'string') {
     let h = 0;
-    for (let i = 0; i < v.length; i++) h = (Math.imul(h, 31) + v.charCodeAt(i)) | 0;
+    for (let i = 0; i < v.length; i++) h = (Math.imul(31, h) + v.charCodeAt(i)) | 0;
     return h;
   }
   if (typeof v === 'boolean') return v ? 1231 : 1237;
-  const own = (v as { hashCode?: () => number }).hashCode;
-  if (typeof own === 'function') return own.call(v);
-  const index = (v as { index?: unknown }).index;
-  if (typeof index === 'number') return index;
+  if (typeof v === 'object' || typeof v === 'function') {
+    let h = _identities.get(v);
+    if (h === undefined) {
+      h = _nextIdentity++ | 0;
+      _identities.set(v, h);
+    }
+    return h;
+  }
   return 0;
 }
 
@@ -53,22 +60,26 @@ export function readEnumReq<E>(o: JsonObject, key: string, values: readonly E[])
   return m;
 }
 
-/** An array kept as decoded; absent gives null. */
+/** An array kept as decoded; absent gives null, another kind fails the read. */
 export function readRawArray(o: JsonObject, key: string): unknown[] | null {
   const v = readAny(o, key);
   if (v === null) return null;
-  if (!Array.isArray(v)) throw new RecordReadError(`"${key}": expected array`);
+  if (!Array.isArray(v)) throw new RecordReadError(`"${key}": expected array, got ${typeof v}`);
   return v;
 }
 
-/** A decoded JSON value in text form: "{k: v}" for objects, "[a, b]" for arrays. */
-export function jsonValueText(v: unknown): string {
-  return valueText(v);
+function _labelText(label: string, v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map((e) => _labelText(label, e)).join(', ')}]`;
+  return label;
 }
 
-/** The text of a member whose class has no text form of its own (a list prints each element so). */
+/** A member whose class has no text form of its own, as "Instance of 'Name'" (a list prints each element so). */
 export function opaqueText(className: string, v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.map(() => `Instance of '${className}'`).join(', ')}]`;
-  return `Instance of '${className}'`;
+  return _labelText(`Instance of '${className}'`, v);
+}
+
+/** A member whose class has no text form of its own, as its bare class name: "Result", "[Target, Target]". */
+export function classNameText(className: string, v: unknown): string {
+  return _labelText(className, v);
 }

@@ -1,7 +1,7 @@
 import { CouponStatus } from '@/model/enums';
 import { readEnum, readInt, readList, readReal, readString, type JsonObject } from '@/model/json_read';
 import { realText, valueText } from '@/model/text_form';
-import { opaqueText } from '@/model/record_extras';
+import { classNameText } from '@/model/record_support';
 import { Target } from './target';
 
 /** A coupon code held by the user or offered in a pop-up. */
@@ -76,7 +76,7 @@ export class Coupon {
       `, couponAmt: ${realText(this.couponAmt)}, amtLimit: ${realText(this.amtLimit)}` +
       `, startTime: ${v(this.startTime)}, endTime: ${v(this.endTime)}, status: ${v(this.status)}` +
       `, institutionId: ${v(this.institutionId)}, institutionName: ${v(this.institutionName)}` +
-      `, targetIds: ${v(this.targetIds)}, targets: ${opaqueText('Target', this.targets)}` +
+      `, targetIds: ${v(this.targetIds)}, targets: ${classNameText('Target', this.targets)}` +
       `, expiresTime: ${v(this.expiresTime)})`
     );
   }

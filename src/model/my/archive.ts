@@ -2,9 +2,9 @@ import { Gender } from '@/model/enums';
 import { readEnum, readInt, readString, type JsonObject } from '@/model/json_read';
 import { valueText } from '@/model/text_form';
 import type { TrackResult } from '@/model/track/track_result';
-import { assignFields, valueHash, type FieldsInit } from '@/model/record_extras';
+import { assignDefined, hashOf, type RecordInit } from '@/model/record_support';
 
-export type ArchiveInit = FieldsInit<Archive>;
+export type ArchiveInit = RecordInit<Archive>;
 
 /** A participant profile (档案) that the user keeps and signs up. */
 export class Archive {
@@ -44,7 +44,7 @@ export class Archive {
   locas: TrackResult[] | null = null;
 
   constructor(init: ArchiveInit = {}) {
-    assignFields(this, init);
+    assignDefined(this, init);
   }
 
   static fromJson(json: JsonObject): Archive {
@@ -115,7 +115,7 @@ export class Archive {
   }
 
   hashCode(): number {
-    return valueHash(this.archiveId);
+    return hashOf(this.archiveId);
   }
 
   toString(): string {

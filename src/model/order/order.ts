@@ -8,8 +8,8 @@ import {
   readStringReq,
   type JsonObject,
 } from '@/model/json_read';
-import { realText } from '@/model/text_form';
-import { valueHash, jsonValueText, readEnumReq } from '@/model/record_extras';
+import { realText, valueText } from '@/model/text_form';
+import { hashOf, readEnumReq } from '@/model/record_support';
 
 /** The course order inside the answer of a sign-up or of paying an unpaid order. */
 export class Order {
@@ -124,13 +124,13 @@ export class Order {
   }
 
   hashCode(): number {
-    return Object.values(this.toJson()).reduce<number>((h, v) => h ^ valueHash(v), 0);
+    return Object.values(this.toJson()).reduce<number>((h, v) => h ^ hashOf(v), 0);
   }
 
   toString(): string {
     const real = new Set(['totalAmount', 'realAmount', 'serviceChargeAmount', 'discountAmount', 'couponAmount']);
     const pairs = Object.entries(this.toJson()).map(([k, v]) => {
-      return `${k}: ${real.has(k) ? realText(v as number | null) : jsonValueText(v)}`;
+      return `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`;
     });
     return `Order(${pairs.join(', ')})`;
   }

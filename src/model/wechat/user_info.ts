@@ -1,7 +1,7 @@
 import { Gender } from '@/model/enums';
 import { readEnum, readString, readStringReq, type JsonObject } from '@/model/json_read';
 import { valueText } from '@/model/text_form';
-import { jsonValueText, readRawArray } from '@/model/record_extras';
+import { readRawArray } from '@/model/record_support';
 
 /** WeChat's answer with the user's public information. */
 export class UserInfo {
@@ -50,7 +50,7 @@ export class UserInfo {
     return (
       `UserInfo(openid: ${v(this.openid)}, nickname: ${v(this.nickname)}, sex: ${v(this.sex)}` +
       `, province: ${v(this.province)}, city: ${v(this.city)}, country: ${v(this.country)}` +
-      `, headimgurl: ${v(this.headimgurl)}, privilege: ${jsonValueText(this.privilege)}, unionid: ${v(this.unionid)})`
+      `, headimgurl: ${v(this.headimgurl)}, privilege: ${v(this.privilege)}, unionid: ${v(this.unionid)})`
     );
   }
 }

@@ -1,7 +1,7 @@
 import { CouponStatus, CouponType } from '@/model/enums';
 import { readEnum, readInt, readList, readReal, readString, type JsonObject } from '@/model/json_read';
 import { realText, valueText } from '@/model/text_form';
-import { valueHash } from '@/model/record_extras';
+import { hashOf } from '@/model/record_support';
 import { Target } from './target';
 
 /** A coupon seen from a course: usable or claimable for it, or looked up by its code. */
@@ -71,7 +71,7 @@ export class CourseCoupon {
   }
 
   hashCode(): number {
-    return valueHash(this.couponId);
+    return hashOf(this.couponId);
   }
 
   toString(): string {

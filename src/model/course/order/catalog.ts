@@ -1,7 +1,7 @@
 import { OrderStatus } from '@/model/enums';
 import { readEnum, readFlagOrBool, readInt, readReal, readString, type JsonObject } from '@/model/json_read';
 import { valueText } from '@/model/text_form';
-import { valueHash } from '@/model/record_extras';
+import { hashOf } from '@/model/record_support';
 
 /** A dated catalogue entry of a course order, with its group. */
 export class Catalog {
@@ -58,7 +58,7 @@ export class Catalog {
   }
 
   hashCode(): number {
-    return valueHash(this.courseCatalogId);
+    return hashOf(this.courseCatalogId);
   }
 
   toString(): string {

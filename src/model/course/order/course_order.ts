@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '@/model/json_read';
 import { Archive } from '@/model/my/archive';
-import { readEnumReq } from '@/model/record_extras';
+import { readEnumReq } from '@/model/record_support';
 import { Catalog } from './catalog';
 
 /** One entry of the user's course order list. */

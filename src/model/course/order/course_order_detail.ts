@@ -1,10 +1,10 @@
 import { EventType } from '@/model/enums';
 import { readEnum, readInt, readIntReq, readObject, readReal, readString, type JsonObject } from '@/model/json_read';
 import { realText, valueText } from '@/model/text_form';
-import { assignFields, type FieldsInit } from '@/model/record_extras';
+import { assignDefined, type RecordInit } from '@/model/record_support';
 import { AddressLocation } from './course_recently_order/address_location';
 
-export type CourseOrderDetailInit = FieldsInit<CourseOrderDetail>;
+export type CourseOrderDetailInit = RecordInit<CourseOrderDetail>;
 
 /** One participant's applied course date: a catalogue entry of an order with its line and timetable. */
 export class CourseOrderDetail {
@@ -39,7 +39,7 @@ export class CourseOrderDetail {
 
   /** Named values; pages build partial records with it for the clock-in monitor. */
   constructor(init: CourseOrderDetailInit = {}) {
-    assignFields(this, init);
+    assignDefined(this, init);
   }
 
   static fromJson(json: JsonObject): CourseOrderDetail {

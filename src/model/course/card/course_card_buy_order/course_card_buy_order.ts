@@ -1,6 +1,6 @@
 import { readObject, readObjectReq, readStringReq, type JsonObject } from '@/model/json_read';
 import { Result } from '@/model/order/result';
-import { opaqueText } from '@/model/record_extras';
+import { classNameText } from '@/model/record_support';
 import { Order } from './order';
 
 /** The answer of buying a course card: the card order and its WeChat Pay parameters. */
@@ -20,6 +20,6 @@ export class CourseCardBuyOrder {
 
   // The pay parameters are never printed.
   toString(): string {
-    return `CourseCardBuyOrder(mchId: ${this.mchId}, order: ${this.order.toString()}, result: ${opaqueText('Result', this.result)})`;
+    return `CourseCardBuyOrder(mchId: ${this.mchId}, order: ${this.order.toString()}, result: ${classNameText('Result', this.result)})`;
   }
 }
