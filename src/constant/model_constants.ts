@@ -1,5 +1,6 @@
 // Display tables for the status codes of records: position n holds the text or colour of code n.
 // Colours are 32-bit ARGB like those of ColorConstants.
+import { simCardStatusText } from '@/model/sim_card_info';
 
 const _orange = 0xfff58036;
 const _grey = 0xff999999;
@@ -27,19 +28,7 @@ export class ModelConstants {
     '退款完成',
   ];
   /** For in-school training (category 4), whose sign-ups the institution confirms. */
-  static readonly orderStatusTextFixed: readonly string[] = [
-    '待确认',
-    '已付款',
-    '',
-    '',
-    '已取消',
-    '申请退款',
-    '同意退款',
-    '退款中',
-    '拒绝退款',
-    '已完成',
-    '退款完成',
-  ];
+  static readonly orderStatusTextFixed: readonly string[] = ['待确认', ...ModelConstants.orderStatusText.slice(1)];
   static readonly orderStatusText2: readonly string[] = [
     '等待买家付款',
     '交易成功',
@@ -53,19 +42,7 @@ export class ModelConstants {
     '交易成功',
     '退款完成',
   ];
-  static readonly orderStatusText2Fixed: readonly string[] = [
-    '待确认',
-    '交易成功',
-    '',
-    '',
-    '交易关闭',
-    '申请退款',
-    '同意退款',
-    '退款中',
-    '拒绝退款',
-    '交易成功',
-    '退款完成',
-  ];
+  static readonly orderStatusText2Fixed: readonly string[] = ['待确认', ...ModelConstants.orderStatusText2.slice(1)];
   static readonly orderStatusColor: readonly number[] = [
     _orange,
     _orange,
@@ -87,30 +64,7 @@ export class ModelConstants {
 
   static readonly refundRuleType: readonly string[] = ['', '活动前随时退', '不允许退款', '条件退', '线下退款'];
 
-  static readonly simCardStatusText: readonly string[] = [
-    '未开卡',
-    '',
-    '沉默期',
-    '',
-    '已停机',
-    '已断网',
-    '',
-    '',
-    '待激活',
-    '正常使用',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '',
-    '期满,关停',
-    '已回收',
-  ];
+  static readonly simCardStatusText: readonly string[] = simCardStatusText;
 
   /** The colour shown for a code that a colour table does not hold. */
   static readonly fallbackColor = _grey;

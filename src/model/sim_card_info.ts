@@ -1,8 +1,8 @@
 import { asObject, readInt, readReal, readString } from './json_read';
 import { recordText } from './text_form';
 
-// Display texts by card status 0..21; the other codes have none.
-const _statusText: readonly string[] = [
+/** Display texts by card status 0..21; the other codes have none. */
+export const simCardStatusText: readonly string[] = [
   '未开卡', '', '沉默期', '', '已停机', '已断网', '', '', '待激活', '正常使用',
   '', '', '', '', '', '', '', '', '', '', '期满,关停', '已回收',
 ];
@@ -47,7 +47,7 @@ export class SimCardInfo {
   /** The card status as shown; empty when there is no status or no such code. */
   get statusText(): string | null {
     if (this.cardStatus === null) return null;
-    return _statusText[this.cardStatus] ?? null;
+    return simCardStatusText[this.cardStatus] ?? null;
   }
 
   toJson(): Record<string, unknown> {
