@@ -22,25 +22,7 @@ export class UserCourseCardOrder {
   createTime: string | null = null;
 
   static fromJson(json: JsonObject): UserCourseCardOrder {
-    const r = new UserCourseCardOrder();
-    r.cardOrderId = readInt(json, 'cardOrderId');
-    r.institutionId = readInt(json, 'institutionId');
-    r.institutionName = readString(json, 'institutionName');
-    r.cardOrderNo = readString(json, 'cardOrderNo');
-    r.userId = readInt(json, 'userId');
-    r.username = readString(json, 'username');
-    r.cardId = readInt(json, 'cardId');
-    r.cardName = readString(json, 'cardName');
-    r.activeStatus = readInt(json, 'activeStatus');
-    r.totalAmount = readReal(json, 'totalAmount');
-    r.realAmount = readReal(json, 'realAmount');
-    r.discountAmount = readReal(json, 'discountAmount');
-    r.couponAmount = readReal(json, 'couponAmount');
-    r.orderStatus = readInt(json, 'orderStatus');
-    r.value = readInt(json, 'value');
-    r.cancelRemark = readString(json, 'cancelRemark');
-    r.createTime = readString(json, 'createTime');
-    return r;
+    return readCardOrderFields(json, new UserCourseCardOrder());
   }
 
   toJson(): JsonObject {
@@ -91,12 +73,54 @@ const _keys = [
 ] as const;
 const _amounts = new Set<string>(['totalAmount', 'realAmount', 'discountAmount', 'couponAmount']);
 
-type _CardOrderFields = { readonly [K in (typeof _keys)[number]]: unknown };
 
 /** The text form the card order records share: "Name(cardOrderId: 1, ..., createTime: x)". */
-export function cardOrderText(name: string, r: _CardOrderFields): string {
+export function cardOrderText(name: string, r: CardOrderFields): string {
   const body = _keys
     .map((k) => `${k}: ${_amounts.has(k) ? realText(r[k] as number | null) : valueText(r[k])}`)
     .join(', ');
   return `${name}(${body})`;
+}
+
+/** The members the card order records share, each read from the key of its name. */
+export interface CardOrderFields {
+  cardOrderId: number | null;
+  institutionId: number | null;
+  institutionName: string | null;
+  cardOrderNo: string | null;
+  userId: number | null;
+  username: string | null;
+  cardId: number | null;
+  cardName: string | null;
+  activeStatus: number | null;
+  totalAmount: number | null;
+  realAmount: number | null;
+  discountAmount: number | null;
+  couponAmount: number | null;
+  orderStatus: number | null;
+  value: number | null;
+  cancelRemark: string | null;
+  createTime: string | null;
+}
+
+/** Reads the shared card order members into `r` and hands it back. */
+export function readCardOrderFields<T extends CardOrderFields>(json: JsonObject, r: T): T {
+  r.cardOrderId = readInt(json, 'cardOrderId');
+  r.institutionId = readInt(json, 'institutionId');
+  r.institutionName = readString(json, 'institutionName');
+  r.cardOrderNo = readString(json, 'cardOrderNo');
+  r.userId = readInt(json, 'userId');
+  r.username = readString(json, 'username');
+  r.cardId = readInt(json, 'cardId');
+  r.cardName = readString(json, 'cardName');
+  r.activeStatus = readInt(json, 'activeStatus');
+  r.totalAmount = readReal(json, 'totalAmount');
+  r.realAmount = readReal(json, 'realAmount');
+  r.discountAmount = readReal(json, 'discountAmount');
+  r.couponAmount = readReal(json, 'couponAmount');
+  r.orderStatus = readInt(json, 'orderStatus');
+  r.value = readInt(json, 'value');
+  r.cancelRemark = readString(json, 'cancelRemark');
+  r.createTime = readString(json, 'createTime');
+  return r;
 }

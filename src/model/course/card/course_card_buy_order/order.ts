@@ -1,5 +1,5 @@
-import { readInt, readReal, readString, type JsonObject } from '@/model/json_read';
-import { cardOrderText } from '../user_course_card_order';
+import { type JsonObject } from '@/model/json_read';
+import { cardOrderText, readCardOrderFields } from '../user_course_card_order';
 
 /** The card order inside the answer of buying a course card. */
 export class Order {
@@ -22,25 +22,7 @@ export class Order {
   createTime: string | null = null;
 
   static fromJson(json: JsonObject): Order {
-    const r = new Order();
-    r.cardOrderId = readInt(json, 'cardOrderId');
-    r.institutionId = readInt(json, 'institutionId');
-    r.institutionName = readString(json, 'institutionName');
-    r.cardOrderNo = readString(json, 'cardOrderNo');
-    r.userId = readInt(json, 'userId');
-    r.username = readString(json, 'username');
-    r.cardId = readInt(json, 'cardId');
-    r.cardName = readString(json, 'cardName');
-    r.activeStatus = readInt(json, 'activeStatus');
-    r.totalAmount = readReal(json, 'totalAmount');
-    r.realAmount = readReal(json, 'realAmount');
-    r.discountAmount = readReal(json, 'discountAmount');
-    r.couponAmount = readReal(json, 'couponAmount');
-    r.orderStatus = readInt(json, 'orderStatus');
-    r.value = readInt(json, 'value');
-    r.cancelRemark = readString(json, 'cancelRemark');
-    r.createTime = readString(json, 'createTime');
-    return r;
+    return readCardOrderFields(json, new Order());
   }
 
   toString(): string {
