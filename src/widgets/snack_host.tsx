@@ -1,6 +1,6 @@
 import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { ColorConstants } from '@/constant/color_constants';
 import { SnackUtil, snackAnimationMs, type SnackbarController } from '@/util/snack_util';
+import { cssColor } from './color';
 import styles from './snack_host.module.css';
 
 const _curve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
@@ -46,7 +46,7 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
   };
 
   const style = {
-    background: typeof color === 'number' ? ColorConstants.css(color) : color,
+    background: cssColor(color),
     transform: closing ? _away : drag !== null ? `translateY(${drag}px)` : undefined,
     transition: drag !== null ? 'none' : `transform ${snackAnimationMs}ms ${_curve}`,
   };
