@@ -81,7 +81,7 @@ describe('start-up', () => {
     await act(() => done);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
     expect(names()).toEqual(['login']);
-    expect(await screen.findByText('该页面尚未开放')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-login')).toBeInTheDocument();
   });
 
   it('does not ask again once agreed', async () => {

@@ -3,11 +3,11 @@ import { Nav } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from './page_routes';
 
-// The route table in its order, with what each placeholder shows until its screen is built.
+// The route table in its order, with what each placeholder shows until its screen is built (null: a page of its own).
 const table: Array<[string, string | null]> = [
   ['splash', null],
-  ['login', '登录'],
-  ['home', '首页'],
+  ['login', null],
+  ['home', null],
   ['map', '场地地图'],
   ['courseRecommend', '课程推荐'],
   ['course-order-list', '课程订单'],
