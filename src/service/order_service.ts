@@ -13,7 +13,6 @@ import { OrderResult } from '@/model/order/order_result';
 import { PriceResult } from '@/model/order/price_result';
 import type { ResponseData } from '@/model/response_data';
 import { HttpUtil, pathSegment } from '@/util/http_util';
-import { Log } from '@/util/log_util';
 import { emptyOnFailure, isCode200, readList, readRecord, readRows, requireData } from './service_support';
 
 // The app's client type on the sign-up request.
@@ -21,16 +20,6 @@ const _clientType = 2;
 
 function _present(v: unknown): boolean {
   return v !== null && v !== undefined;
-}
-
-// The empty-result guard for the calls whose failure is an ordinary log line.
-async function _quietly<T>(fn: () => Promise<T>, empty: T, what: string): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    Log.d(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-    return empty;
-  }
 }
 
 // An invitation code counts only as a whole number.
@@ -120,13 +109,14 @@ export class OrderService {
 
   /** Whether the user has an order waiting for payment. */
   static hasUnpaidOrder(): Promise<boolean> {
-    return _quietly(
+    return emptyOnFailure(
       async () => {
         const r = await HttpUtil.get('/oms/v1/course/order/check-existed-waitpay-order');
         return isCode200(r) && r.data === true;
       },
       false,
       'OrderService.hasUnpaidOrder',
+      'debug',
     );
   }
 
@@ -280,10 +270,11 @@ export class OrderService {
 
   /** Withdraws a refund application. */
   static refundCancel(refundOrderId: number): Promise<boolean> {
-    return _quietly(
+    return emptyOnFailure(
       async () => isCode200(await HttpUtil.post('/oms/v1/refund/order/cancel-order', { data: { refundOrderId } })),
       false,
       'OrderService.refundCancel',
+      'debug',
     );
   }
 }

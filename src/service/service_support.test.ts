@@ -38,6 +38,16 @@ describe('emptyOnFailure', () => {
     expect(String(spy.mock.calls[0][0])).toMatch(/^S\.m failed: RecordReadError/);
     spy.mockRestore();
   });
+
+  it('writes the failure as an ordinary line at the debug level', async () => {
+    const e = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const d = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    expect(await emptyOnFailure(() => Promise.reject(new Error('down')), false, 'S.q', 'debug')).toBe(false);
+    expect(e).not.toHaveBeenCalled();
+    expect(d).toHaveBeenCalledWith('S.q failed: Error: down');
+    e.mockRestore();
+    d.mockRestore();
+  });
 });
 
 describe('throwing style', () => {

@@ -18,15 +18,25 @@ function _failureText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** How loud the empty-result guard writes a failure: an error line, or an ordinary debug line. */
+export type FailureLogLevel = 'error' | 'debug';
+
 /**
  * The empty-result style: runs the whole member under one guard; any failure is written to the debug log
- * (tagged with `what`, e.g. "UserService.basicInfo") and the member completes with `empty`.
+ * (tagged with `what`, e.g. "UserService.basicInfo", at `level`) and the member completes with `empty`.
  */
-export async function emptyOnFailure<T>(fn: () => Promise<T>, empty: T, what = 'service'): Promise<T> {
+export async function emptyOnFailure<T>(
+  fn: () => Promise<T>,
+  empty: T,
+  what = 'service',
+  level: FailureLogLevel = 'error',
+): Promise<T> {
   try {
     return await fn();
   } catch (e) {
-    Log.e(`${what} failed: ${_failureText(e)}`);
+    const line = `${what} failed: ${_failureText(e)}`;
+    if (level === 'debug') Log.d(line);
+    else Log.e(line);
     return empty;
   }
 }
