@@ -64,14 +64,55 @@ const errorLid = `
   <rect x="137" y="38" width="6" height="20" rx="3" fill="${orange}" />
   <circle cx="140" cy="66" r="3.6" fill="${orange}" />`;
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-  <rect x="8" y="8" width="240" height="240" rx="56" fill="${orange}" />
+// The app's mark: a white flag on an orange tile.
+const mark = `<rect x="8" y="8" width="240" height="240" rx="56" fill="${orange}" />
   <g transform="translate(128 128)">
     <path d="M-52 -64 L-52 72" stroke="#fff" stroke-width="10" stroke-linecap="round" />
     <path d="M-47 -60 L53 -60 L53 20 L-47 20 Z" fill="#fff" />
     <path d="M53 -60 L53 20 L-47 20 Z" fill="${orange}" stroke="#fff" stroke-width="8" stroke-linejoin="round" />
-  </g>
+  </g>`;
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${mark}</svg>`;
+
+const grey = '#999999';
+const tabIcon = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 48 48">${body}</svg>`;
+
+// Tab icons: outlined in grey, filled in orange when selected.
+const icons = {
+  1: {
+    off: `<path d="M8 21.5L24 8l16 13.5V38a2 2 0 0 1-2 2H29V29h-10v11H10a2 2 0 0 1-2-2z" fill="none" stroke="${grey}" stroke-width="3" stroke-linejoin="round"/>`,
+    on: `<path d="M8 21.5L24 8l16 13.5V38a2 2 0 0 1-2 2H29V29h-10v11H10a2 2 0 0 1-2-2z" fill="${orange}" stroke="${orange}" stroke-width="3" stroke-linejoin="round"/><rect x="20.5" y="29" width="7" height="11" fill="#fff"/>`,
+  },
+  2: {
+    off: `<path d="M6 12l11-4 14 4 11-4v28l-11 4-14-4-11 4z" fill="none" stroke="${grey}" stroke-width="3" stroke-linejoin="round"/><path d="M17 8v28M31 12v28" stroke="${grey}" stroke-width="3"/>`,
+    on: `<path d="M6 12l11-4 14 4 11-4v28l-11 4-14-4-11 4z" fill="${orange}" stroke="${orange}" stroke-width="3" stroke-linejoin="round"/><path d="M17 9v26M31 13v26" stroke="#fff" stroke-width="2.4"/>`,
+  },
+  3: {
+    off: `<rect x="7" y="10" width="34" height="30" rx="4" fill="none" stroke="${grey}" stroke-width="3"/><path d="M7 19h34M16 6v8M32 6v8" stroke="${grey}" stroke-width="3" stroke-linecap="round"/><circle cx="17" cy="27" r="2.2" fill="${grey}"/><circle cx="24" cy="27" r="2.2" fill="${grey}"/><circle cx="31" cy="27" r="2.2" fill="${grey}"/><circle cx="17" cy="34" r="2.2" fill="${grey}"/><circle cx="24" cy="34" r="2.2" fill="${grey}"/>`,
+    on: `<rect x="7" y="10" width="34" height="30" rx="4" fill="${orange}" stroke="${orange}" stroke-width="3"/><path d="M8.5 19h31" stroke="#fff" stroke-width="2.4"/><path d="M16 6v8M32 6v8" stroke="${orange}" stroke-width="3" stroke-linecap="round"/><circle cx="17" cy="27" r="2.2" fill="#fff"/><circle cx="24" cy="27" r="2.2" fill="#fff"/><circle cx="31" cy="27" r="2.2" fill="#fff"/><circle cx="17" cy="34" r="2.2" fill="#fff"/><circle cx="24" cy="34" r="2.2" fill="#fff"/>`,
+  },
+  5: {
+    off: `<circle cx="24" cy="16" r="8" fill="none" stroke="${grey}" stroke-width="3"/><path d="M8 41c1.5-8.5 8-13 16-13s14.5 4.5 16 13" fill="none" stroke="${grey}" stroke-width="3" stroke-linecap="round"/>`,
+    on: `<circle cx="24" cy="16" r="8" fill="${orange}" stroke="${orange}" stroke-width="3"/><path d="M8 41c1.5-8.5 8-13 16-13s14.5 4.5 16 13z" fill="${orange}" stroke="${orange}" stroke-width="3" stroke-linejoin="round"/>`,
+  },
+};
+
+// The sign-in logo: the mark above the brand name.
+const logo3 = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="316" viewBox="0 0 360 316">
+  <g transform="translate(76 0) scale(0.8125)">${mark}</g>
+  <text x="186" y="292" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="64" fill="#333333" letter-spacing="12">麓行</text>
 </svg>`;
+
+// The WeChat sign-in button: two speech bubbles on a green disc.
+const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="#2AAE67"/>
+  <path d="M20 12c-6.6 0-11.5 4.3-11.5 9.6 0 3 1.6 5.6 4.1 7.4l-1 3.6 4.1-2.2c1.3.4 2.8.6 4.3.6h.6c-.3-.9-.4-1.8-.4-2.7 0-5.3 4.9-9.4 11-9.6C30 14.9 25.5 12 20 12z" fill="#fff"/>
+  <circle cx="16" cy="19.6" r="1.5" fill="#2AAE67"/><circle cx="23.6" cy="19.6" r="1.5" fill="#2AAE67"/>
+  <path d="M30.5 20.6c-5.4 0-9.6 3.5-9.6 7.9s4.2 7.9 9.6 7.9c1.1 0 2.2-.2 3.2-.5l3.4 1.8-.9-3c2.3-1.5 3.8-3.7 3.8-6.2 0-4.4-4.2-7.9-9.5-7.9z" fill="#fff"/>
+  <circle cx="27.3" cy="26.7" r="1.25" fill="#2AAE67"/><circle cx="33.7" cy="26.7" r="1.25" fill="#2AAE67"/>
+</svg>`;
+
+
 
 // Map pins: the user's own position (orange) and a participant's (teal).
 const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">
@@ -102,6 +143,12 @@ const assets = [
   ['loc_x_c.png', pin(orange)],
   ['loc_x_b.png', pin('#17A2B8')],
   ['update_panel_top_bg.png', updateTop],
+  ['logo3.png', logo3],
+  ['wechart.png', wechat],
+  ...Object.entries(icons).flatMap(([n, v]) => [
+    [`bottom-icon-${n}.png`, tabIcon(v.off)],
+    [`bottom-icon-${n}-a.png`, tabIcon(v.on)],
+  ]),
 ];
 
 mkdirSync(out, { recursive: true });
