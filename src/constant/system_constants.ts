@@ -27,7 +27,8 @@ export class SystemConstants {
     return (SystemConstants._queryDate ??= dayjs().format('YYYY-MM'));
   }
 
-  static set queryDate(v: string) {
+  /** No day (a `ShowCoursePageEvent` without a date) reads back as the current month. */
+  static set queryDate(v: string | null) {
     SystemConstants._queryDate = v;
   }
 
