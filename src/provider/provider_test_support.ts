@@ -3,14 +3,10 @@
 import { Container } from '@/kit/container';
 import { envelope } from '@/test/msw_backend';
 import type { RecordedRequest } from '@/test/msw_backend';
+import { signInSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
-
-/** The seeded user 林一鸣妈妈 (1001). */
-export const seedToken = 'tok-1001-seed';
 
 export interface Reports {
   toasts: string[];
@@ -19,10 +15,7 @@ export interface Reports {
 
 /** Signs the seeded user in and records toasts and snack bars; call in `beforeEach`. */
 export async function providerTestSetUp(): Promise<Reports> {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken(seedToken);
+  await signInSeedUser();
   const reports: Reports = { toasts: [], snacks: [] };
   vi.spyOn(ToastUtil, 'showError').mockImplementation(async (m, o) => {
     if (o?.condition !== false) reports.toasts.push(m);

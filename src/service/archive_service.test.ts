@@ -2,28 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { Gender } from '@/model/enums';
 import { Archive } from '@/model/my/archive';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
+import { installSeedUser } from '@/test/seed_user';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { ArchiveService } from './archive_service';
 
 const api = installFakeBackend();
 const base = apiOrigins()[0];
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser();
 
 // A profile as the form holds it, with the bookkeeping keys the backend must never be sent.
 const formArchive = (archiveId: number | null) =>

@@ -1,28 +1,13 @@
 import { CouponStatus, CouponType } from '@/model/enums';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
-import { HttpUtil } from '@/util/http_util';
+import { installSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { CouponService } from './coupon_service';
 
 const api = installFakeBackend();
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser({ ignoreUnauthorized: true });
 
 const codes = (list: { couponCode: string | null }[]) => list.map((c) => c.couponCode);
 const held = (code: string) => api.world.coupons.find((c) => c.couponCode === code);

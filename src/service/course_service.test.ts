@@ -1,31 +1,17 @@
 import dayjs from 'dayjs';
 import { LatLng } from '@/model/lat_lng';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { installSeedUser } from '@/test/seed_user';
 import { GeolocationUtil } from '@/util/geolocation_util';
-import { HttpUtil } from '@/util/http_util';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { CourseService } from './course_service';
 
 const api = installFakeBackend();
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
+installSeedUser({ ignoreUnauthorized: true });
+beforeEach(() => {
   GeolocationUtil.currenLocation = null;
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 const shanghai = new LatLng(31.2304, 121.4737);
 const hangzhou = new LatLng(30.2741, 120.1551);

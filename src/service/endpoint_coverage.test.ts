@@ -16,11 +16,7 @@ import { LotteryProvider } from '@/provider/lottery_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { ResultProvider } from '@/provider/result_provider';
 import { backendHandlers, installFakeBackend } from '@/test/msw_backend';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
+import { signInSeedUser, silenceErrorOutput } from '@/test/seed_user';
 import { ArchiveService } from './archive_service';
 import { AttendanceService } from './attendance_service';
 import { CatalogService } from './catalog_service';
@@ -63,15 +59,9 @@ afterAll(() => {
 beforeEach(async () => {
   Env.use({ VITE_WECHAT_API_HOST: oauth, VITE_AMAP_WEB_HOST: amap });
   api.server.use(...backendHandlers(api.backend, [oauth, amap]));
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
+  await signInSeedUser();
   VerifyCodeService.resetForTests();
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  silenceErrorOutput();
 });
 
 afterEach(() => {

@@ -7,28 +7,14 @@ import type { Teacher } from '@/model/institution/teacher';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
 import type { ServiceCharge } from '@/model/service_charge';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
+import { installSeedUser } from '@/test/seed_user';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { InstitutionService } from './institution_service';
 
 const api = installFakeBackend();
 const base = apiOrigins()[0];
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser();
 
 type Call = {
   name: string;

@@ -2,9 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { Env } from '@/config/env';
 import { LatLng } from '@/model/lat_lng';
 import { backendHandlers, installFakeBackend } from '@/test/msw_backend';
+import { signInSeedUser, silenceErrorOutput } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { TokenUtil } from '@/util/token_util';
 import { LocInfoService } from './loc_info_service';
 
 const api = installFakeBackend();
@@ -14,12 +13,8 @@ const key = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 beforeEach(async () => {
   Env.use({ VITE_AMAP_WEB_HOST: amap, VITE_AMAP_WEB_KEY: key });
   api.server.use(...backendHandlers(api.backend, [amap]));
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  await signInSeedUser();
+  silenceErrorOutput();
 });
 
 afterEach(() => {

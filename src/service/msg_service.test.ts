@@ -1,11 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import type { MsgModel } from '@/model/msg_model';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { Log } from '@/util/log_util';
+import { installSeedUser } from '@/test/seed_user';
 import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { MsgService } from './msg_service';
 
 const api = installFakeBackend();
@@ -13,18 +11,7 @@ const base = apiOrigins()[0];
 const listPath = '/ums/v1/user/message/list';
 const readPath = '/ums/v1/user/message/update-user-message-status';
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser();
 
 const unread = () => api.world.messages.filter((m) => m.userId === 1001 && m.messageStatus === 0).map((m) => m.messageId);
 

@@ -1,28 +1,12 @@
 import { envelope, installFakeBackend } from '@/test/msw_backend';
-import { HttpUtil } from '@/util/http_util';
+import { installSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { OperateService } from './operate_service';
 
 const api = installFakeBackend();
 const path = '/admin/v1/advertising/list-4-front';
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser({ ignoreUnauthorized: true });
 
 describe('OperateService.advertisingList', () => {
   it('asks for the banners and reads them in the order given', async () => {

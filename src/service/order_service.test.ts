@@ -1,29 +1,13 @@
 import { DeductionType, OrderStatus } from '@/model/enums';
 import { Archive } from '@/model/my/archive';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { HttpUtil } from '@/util/http_util';
+import { installSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { OrderService } from './order_service';
 
 const api = installFakeBackend();
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser({ ignoreUnauthorized: true });
 
 function archive(archiveId: number, token: string | null): Archive {
   const a = Archive.fromJson({ archiveId });

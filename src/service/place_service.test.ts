@@ -1,27 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
+import { installSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { PlaceService } from './place_service';
 
 const api = installFakeBackend();
 const base = apiOrigins()[0];
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser();
 
 describe('PlaceService.byCourseId', () => {
   it('reads the field of a course with its map picture, corners and fence', async () => {

@@ -1,31 +1,13 @@
 import { LatLng } from '@/model/lat_lng';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
-import { HttpUtil } from '@/util/http_util';
+import { installSeedUser } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
+import { StorageUtil } from '@/util/storage_util';
 import { SearchService } from './search_service';
 
 const api = installFakeBackend();
 
-let disk: MemoryPreferenceStore;
-
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  disk = new MemoryPreferenceStore();
-  await StorageUtil.init(disk);
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+const seed = installSeedUser({ ignoreUnauthorized: true });
 
 const shanghai = new LatLng(31.2304, 121.4737);
 
@@ -101,7 +83,7 @@ describe('SearchService history', () => {
     await SearchService.setHistoryData(entry);
     expect(stored()).toEqual(after);
     await StorageUtil.flush();
-    expect(JSON.parse(JSON.parse((await disk.get(key))!).v)).toEqual(after);
+    expect(JSON.parse(JSON.parse((await seed.store.get(key))!).v)).toEqual(after);
   });
 
   it.each([

@@ -1,27 +1,10 @@
 import { envelope, installFakeBackend } from '@/test/msw_backend';
-import { HttpUtil } from '@/util/http_util';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
+import { installSeedUser } from '@/test/seed_user';
 import { SimCardService } from './sim_card_service';
 
 const api = installFakeBackend();
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  HttpUtil.setUnauthorizedHandler(() => {});
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser({ ignoreUnauthorized: true });
 
 const imei = '862817050123456';
 const cardNo = '1440312345678';

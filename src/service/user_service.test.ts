@@ -1,13 +1,10 @@
 import { File as NodeFile } from 'node:buffer';
 import { http, HttpResponse } from 'msw';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
+import { installSeedUser } from '@/test/seed_user';
 import { UserInfo } from '@/model/wechat/user_info';
 import { HttpUtil } from '@/util/http_util';
 import { LoadingUtil } from '@/util/loading_util';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
 import { UserService } from './user_service';
 
@@ -20,21 +17,12 @@ const md5OfNewpass1 = 'fcccca750f896af3625966911a276bc8';
 
 let unauthorized = 0;
 
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
+installSeedUser();
+beforeEach(() => {
   UserService.basicUserInfo = null;
   unauthorized = 0;
   HttpUtil.setUnauthorizedHandler(() => unauthorized++);
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 const wechatUser = UserInfo.fromJson({
   openid: 'o-1',

@@ -1,8 +1,7 @@
 import { VCodeIntervalChangedEvent } from '@/event/events';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { silenceErrorOutput } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
-import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
@@ -24,10 +23,7 @@ beforeEach(async () => {
   ticks = [];
   off = EventBusUtil.on(VCodeIntervalChangedEvent, (e) => ticks.push(e.interval));
   toast = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  silenceErrorOutput();
 });
 
 afterEach(() => {

@@ -1,31 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { Log } from '@/util/log_util';
+import { installSeedUser } from '@/test/seed_user';
 import { SnackUtil } from '@/util/snack_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { SchoolService } from './school_service';
 import { VersionService } from './version_service';
 
 const api = installFakeBackend();
 const base = apiOrigins()[0];
 
-let snacks: ReturnType<typeof vi.spyOn>;
-let toasts: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  snacks = vi.spyOn(SnackUtil, 'showError').mockImplementation(() => {});
-  toasts = vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+installSeedUser();
 
 describe('VersionService.latestVersion', () => {
   it.each([
@@ -65,8 +49,8 @@ describe('VersionService.latestVersion', () => {
   ])('gives null quietly on %s', async (_case, arrange) => {
     arrange();
     expect(await VersionService.latestVersion(false)).toBeNull();
-    expect(snacks).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(SnackUtil.showError).not.toHaveBeenCalled();
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
   });
 });
 

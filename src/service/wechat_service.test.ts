@@ -5,10 +5,9 @@ import { Result } from '@/model/order/result';
 import { setWechat } from '@/platform/wechat/wechat';
 import { WechatFake } from '@/platform/wechat/wechat_fake';
 import { backendHandlers, installFakeBackend } from '@/test/msw_backend';
+import { signInSeedUser, silenceErrorOutput } from '@/test/seed_user';
 import { Log } from '@/util/log_util';
-import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
-import { TokenUtil } from '@/util/token_util';
 import { WechatOAuthError, WechatService } from './wechat_service';
 
 const api = installFakeBackend();
@@ -19,13 +18,8 @@ const secret = '9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 beforeEach(async () => {
   Env.use({ VITE_WECHAT_API_HOST: oauth, VITE_WECHAT_APP_ID: appId, VITE_WECHAT_APP_SECRET: secret });
   api.server.use(...backendHandlers(api.backend, [oauth]));
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryPreferenceStore());
-  await TokenUtil.init();
-  await TokenUtil.addToken('tok-1001-seed');
-  vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  vi.spyOn(Log, 'e').mockImplementation(() => {});
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  await signInSeedUser();
+  silenceErrorOutput();
 });
 
 afterEach(() => {
