@@ -3,6 +3,7 @@ import { Gender } from '@/model/enums';
 import { Archive } from '@/model/my/archive';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { ArchiveService } from './archive_service';
 
@@ -114,12 +115,9 @@ const calls: Call[] = [
 describe('ArchiveService at the network', () => {
   it.each(calls)('$name: $method $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe(c.method);
-    expect(reqs[0].query).toEqual(c.query ?? {});
-    expect(reqs[0].headers.token).toBe('tok-1001-seed');
-    c.body?.(reqs[0].body, reqs[0].bodyText);
+    const sent = onlyRequest(api, c);
+    expect(sent.headers.token).toBe('tok-1001-seed');
+    c.body?.(sent.body, sent.bodyText);
   });
 
   it.each(calls)('$name: a refused code gives its empty result', async (c) => {

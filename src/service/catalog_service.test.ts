@@ -3,6 +3,7 @@ import type { CourseLine } from '@/model/course/line/course_line/course_line';
 import type { Catalog } from '@/model/course/order/catalog';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { CatalogService } from './catalog_service';
 
@@ -72,9 +73,7 @@ const calls: Call[] = [
 describe('CatalogService at the network', () => {
   it.each(calls)('$name: GET $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect([reqs[0].method, reqs[0].query]).toEqual(['GET', {}]);
+    onlyRequest(api, { path: c.path, method: 'GET' });
   });
 
   it.each(calls)('$name: a refused code without data', async (c) => {

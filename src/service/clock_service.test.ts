@@ -4,6 +4,7 @@ import type { Archive } from '@/model/my/archive';
 import type { TrackResult } from '@/model/track/track_result';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { ClockService } from './clock_service';
 
@@ -105,10 +106,7 @@ const calls: Call[] = [
 describe('ClockService at the network', () => {
   it.each(calls)('$name: GET $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe('GET');
-    expect(reqs[0].query).toEqual(c.query);
+    onlyRequest(api, { ...c, method: 'GET' });
   });
 
   it.each(calls)('$name: an answer without data gives its empty result, shown only when asked', async (c) => {

@@ -1,6 +1,7 @@
 import { CouponStatus, CouponType } from '@/model/enums';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { itCallsTheBackend, type ServiceCall } from '@/test/service_calls';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { CouponService } from './coupon_service';
@@ -12,18 +13,7 @@ installSeedUser({ ignoreUnauthorized: true });
 const codes = (list: { couponCode: string | null }[]) => list.map((c) => c.couponCode);
 const held = (code: string) => api.world.coupons.find((c) => c.couponCode === code);
 
-type Call = {
-  name: string;
-  run: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: Record<string, string>;
-  bodyText?: string;
-  check: (result: never) => void;
-  empty: unknown;
-};
-
-const calls: Call[] = [
+const calls: ServiceCall[] = [
   {
     name: 'userCouponList with its defaults',
     run: () => CouponService.userCouponList(null, CouponStatus.unused.index),
@@ -126,23 +116,7 @@ const calls: Call[] = [
 ];
 
 describe('CouponService at the network', () => {
-  it.each(calls)('$name sends $method $path and reads the stand-in answer', async (c) => {
-    const result = await c.run();
-    const [sent, ...more] = api.requests({ path: c.path });
-    expect(more).toEqual([]);
-    expect(sent.method).toBe(c.method);
-    expect(sent.query).toEqual(c.query ?? {});
-    if (c.bodyText !== undefined) expect(sent.bodyText).toBe(c.bodyText);
-    expect(sent.headers.token).toBe('tok-1001-seed');
-    c.check(result as never);
-  });
-
-  it.each(calls)('$name gives its empty result on a refused code and on a failed transfer', async (c) => {
-    api.override(c.method, c.path, { body: envelope(null, 500, '失败'), times: 1 });
-    expect(await c.run()).toEqual(c.empty);
-    api.override(c.method, c.path, { status: 502, body: null });
-    expect(await c.run()).toEqual(c.empty);
-  });
+  itCallsTheBackend(api, calls);
 });
 
 describe('CouponService answers of another shape', () => {

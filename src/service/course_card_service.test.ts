@@ -1,5 +1,6 @@
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { itCallsTheBackend, type ServiceCall } from '@/test/service_calls';
 import { CourseCardService } from './course_card_service';
 
 const api = installFakeBackend();
@@ -19,20 +20,9 @@ function unpaidCardOrder(): number {
   return id;
 }
 
-type Call = {
-  name: string;
-  run: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: Record<string, string>;
-  bodyText?: string | (() => string);
-  check: (result: never) => void;
-  empty: unknown;
-};
-
 let cancelled = 0;
 
-const calls: Call[] = [
+const calls: ServiceCall[] = [
   {
     name: 'buyCourseCard with a coupon',
     run: () => CourseCardService.buyCourseCard(9401, 'HZKQ2024C003'),
@@ -114,22 +104,7 @@ const calls: Call[] = [
 ];
 
 describe('CourseCardService at the network', () => {
-  it.each(calls)('$name sends $method $path and reads the stand-in answer', async (c) => {
-    const result = await c.run();
-    const [sent, ...more] = api.requests({ path: c.path });
-    expect(more).toEqual([]);
-    expect(sent.method).toBe(c.method);
-    expect(sent.query).toEqual(c.query ?? {});
-    if (c.bodyText !== undefined) expect(sent.bodyText).toBe(typeof c.bodyText === 'function' ? c.bodyText() : c.bodyText);
-    c.check(result as never);
-  });
-
-  it.each(calls)('$name gives its empty result on a refused code and on a failed transfer', async (c) => {
-    api.override(c.method, c.path, { body: envelope(null, 500, '失败'), times: 1 });
-    expect(await c.run()).toEqual(c.empty);
-    api.override(c.method, c.path, { status: 502, body: null });
-    expect(await c.run()).toEqual(c.empty);
-  });
+  itCallsTheBackend(api, calls, { token: null });
 
   it('a refused purchase gives null even when the answer carries an order', async () => {
     api.override('POST', '/oms/v1/card/order/buy-card-4-app', {

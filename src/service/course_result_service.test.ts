@@ -6,6 +6,7 @@ import type { UserResultDetail } from '@/model/course/result/user_result_detail/
 import { EventType } from '@/model/enums';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { CourseResultService } from './course_result_service';
 
 const api = installFakeBackend();
@@ -128,10 +129,7 @@ const calls: Call[] = [
 describe('CourseResultService at the network', () => {
   it.each(calls)('$name: GET $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe('GET');
-    expect(reqs[0].query).toEqual(c.query ?? {});
+    onlyRequest(api, { ...c, method: 'GET' });
   });
 
   it.each(calls)('$name: code 500 gives its empty result or throws "请求失败[500]"', async (c) => {

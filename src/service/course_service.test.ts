@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { LatLng } from '@/model/lat_lng';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { ToastUtil } from '@/util/toast_util';
 import { CourseService } from './course_service';
@@ -161,10 +162,7 @@ describe('CourseService at the network', () => {
   it.each(calls)('$name sends GET $path and reads the stand-in answer', async (c) => {
     c.before?.();
     const result = await c.run();
-    const [sent, ...more] = api.requests({ path: c.path });
-    expect(more).toEqual([]);
-    expect(sent.method).toBe('GET');
-    expect(sent.query).toEqual(c.query ?? {});
+    const sent = onlyRequest(api, { ...c, method: 'GET' });
     expect(sent.headers.token).toBe('tok-1001-seed');
     c.check(result as never);
   });

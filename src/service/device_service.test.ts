@@ -4,6 +4,7 @@ import type { Device } from '@/model/my/device';
 import type { DeviceDetail } from '@/model/my/device_detail';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { DeviceService } from './device_service';
 
@@ -104,11 +105,8 @@ const calls: Call[] = [
 describe('DeviceService at the network', () => {
   it.each(calls)('$name: $method $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe(c.method);
-    expect(reqs[0].query).toEqual(c.query ?? {});
-    if (c.body !== undefined) expect(reqs[0].body).toEqual(c.body);
+    const sent = onlyRequest(api, c);
+    if (c.body !== undefined) expect(sent.body).toEqual(c.body);
   });
 
   it.each(calls)('$name: a refused code gives its empty result', async (c) => {

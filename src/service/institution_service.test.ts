@@ -8,6 +8,7 @@ import type { Course } from '@/model/keyword_search/course_or_institution/course
 import type { ServiceCharge } from '@/model/service_charge';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { InstitutionService } from './institution_service';
 
@@ -131,10 +132,7 @@ const calls: Call[] = [
 describe('InstitutionService at the network', () => {
   it.each(calls)('$name: GET $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe('GET');
-    expect(reqs[0].query).toEqual(c.query ?? {});
+    onlyRequest(api, { ...c, method: 'GET' });
   });
 
   it.each(calls.filter((c) => !c.anyCode))('$name: a refused code gives its empty result, shown by the client', async (c) => {

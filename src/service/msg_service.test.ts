@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { MsgModel } from '@/model/msg_model';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
 import { MsgService } from './msg_service';
@@ -89,11 +90,8 @@ const calls: Call[] = [
 describe('MsgService at the network', () => {
   it.each(calls)('$name: $method $path, silent, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe(c.method);
-    expect(reqs[0].query).toEqual(c.query ?? {});
-    if (c.body !== undefined) expect(reqs[0].body).toEqual(c.body);
+    const sent = onlyRequest(api, c);
+    if (c.body !== undefined) expect(sent.body).toEqual(c.body);
   });
 
   it.each(calls)('$name: a code outside 2xx gives the empty result and shows nothing', async (c) => {

@@ -2,6 +2,7 @@ import { DeductionType, OrderStatus } from '@/model/enums';
 import { Archive } from '@/model/my/archive';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { Log } from '@/util/log_util';
 import { OrderService } from './order_service';
 
@@ -242,12 +243,9 @@ async function expectOutcome(run: () => Promise<unknown>, outcome: Outcome) {
 describe('OrderService at the network', () => {
   it.each(calls)('$name sends $method $path and reads the stand-in answer', async (c) => {
     const result = await c.run();
-    const sent = api.requests({ path: c.path });
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe(c.method);
-    expect(sent[0].query).toEqual(c.query ?? {});
-    if (c.bodyText !== undefined) expect(sent[0].bodyText).toBe(c.bodyText);
-    expect(sent[0].headers.token).toBe('tok-1001-seed');
+    const sent = onlyRequest(api, c);
+    if (c.bodyText !== undefined) expect(sent.bodyText).toBe(c.bodyText);
+    expect(sent.headers.token).toBe('tok-1001-seed');
     c.check(result as never);
   });
 

@@ -1,5 +1,6 @@
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { itCallsTheBackend, type ServiceCall } from '@/test/service_calls';
 import { SimCardService } from './sim_card_service';
 
 const api = installFakeBackend();
@@ -11,18 +12,7 @@ const cardNo = '1440312345678';
 const iccid = '89860321245712345678';
 const packageOrder = (no: string) => api.world.simPackageOrders.find((o) => o.packageOrderNo === no);
 
-type Call = {
-  name: string;
-  run: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  query?: Record<string, string>;
-  bodyText?: string;
-  check: (result: never) => void;
-  empty: unknown;
-};
-
-const calls: Call[] = [
+const calls: ServiceCall[] = [
   {
     name: 'info',
     run: () => SimCardService.info(imei),
@@ -116,23 +106,7 @@ const calls: Call[] = [
 ];
 
 describe('SimCardService at the network', () => {
-  it.each(calls)('$name sends $method $path and reads the stand-in answer', async (c) => {
-    const result = await c.run();
-    const [sent, ...more] = api.requests({ path: c.path });
-    expect(more).toEqual([]);
-    expect(sent.method).toBe(c.method);
-    expect(sent.query).toEqual(c.query ?? {});
-    if (c.bodyText !== undefined) expect(sent.bodyText).toBe(c.bodyText);
-    expect(sent.headers.token).toBe('tok-1001-seed');
-    c.check(result as never);
-  });
-
-  it.each(calls)('$name gives its empty result on a refused code and on a failed transfer', async (c) => {
-    api.override(c.method, c.path, { body: envelope(null, 500, '失败'), times: 1 });
-    expect(await c.run()).toEqual(c.empty);
-    api.override(c.method, c.path, { status: 502, body: null });
-    expect(await c.run()).toEqual(c.empty);
-  });
+  itCallsTheBackend(api, calls);
 });
 
 describe('SimCardService and the code of the answer', () => {

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type { CourseTrack } from '@/model/course/track/course_track';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
+import { onlyRequest } from '@/test/service_calls';
 import { ToastUtil } from '@/util/toast_util';
 import { TrackService } from './track_service';
 
@@ -66,10 +67,7 @@ const calls: Call[] = [
 describe('TrackService at the network', () => {
   it.each(calls)('$name: GET $path, answered from the stand-in', async (c) => {
     c.result(await c.run());
-    const reqs = api.requests({ path: c.path });
-    expect(reqs).toHaveLength(1);
-    expect(reqs[0].method).toBe('GET');
-    expect(reqs[0].query).toEqual(c.query);
+    onlyRequest(api, { ...c, method: 'GET' });
   });
 
   it.each(calls)('$name: code 500 without data gives its empty result, and the client shows the error', async (c) => {
