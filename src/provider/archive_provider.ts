@@ -1,10 +1,11 @@
 import { Archive } from '@/model/my/archive';
-import { BaseProvider, readDataRows } from './base_provider';
+import { readRows } from '@/service/service_support';
+import { BaseProvider } from './base_provider';
 
 /** The user's archives (participant profiles) for the personal centre. */
 export class ArchiveProvider extends BaseProvider {
   async userArchiveList(): Promise<Archive[]> {
     const r = await this.get('/ums/v1/user/archive/list-4-user', { showError: false });
-    return readDataRows(this.dataOf(r), Archive.fromJson);
+    return readRows(this.dataOf(r), Archive.fromJson);
   }
 }

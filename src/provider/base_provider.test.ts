@@ -11,15 +11,8 @@ import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
-import {
-  BaseProvider,
-  ProviderDecodeError,
-  ProviderException,
-  ProviderResponse,
-  ProviderTimeoutError,
-  readDataList,
-  readDataRows,
-} from './base_provider';
+import { readList, readRows } from '@/service/service_support';
+import { BaseProvider, ProviderDecodeError, ProviderException, ProviderResponse, ProviderTimeoutError } from './base_provider';
 
 class _TestProvider extends BaseProvider {
   data(r: ProviderResponse): unknown {
@@ -211,11 +204,11 @@ describe('the result rule and the action rule', () => {
 
   it('reads data in the shape a member asks for, or fails with a decoding error', () => {
     const rec = (o: Record<string, unknown>) => o.id;
-    expect(readDataRows({ rows: [{ id: 1 }, { id: 2 }] }, rec)).toEqual([1, 2]);
-    expect(readDataList([{ id: 3 }], rec)).toEqual([3]);
-    expect(() => readDataRows({ list: [] }, rec)).toThrow(RecordReadError);
-    expect(() => readDataList([{ id: 1 }, 2], rec)).toThrow(RecordReadError);
-    expect(() => readDataList({ rows: [] }, rec)).toThrow(RecordReadError);
+    expect(readRows({ rows: [{ id: 1 }, { id: 2 }] }, rec)).toEqual([1, 2]);
+    expect(readList([{ id: 3 }], rec)).toEqual([3]);
+    expect(() => readRows({ list: [] }, rec)).toThrow(RecordReadError);
+    expect(() => readList([{ id: 1 }, 2], rec)).toThrow(RecordReadError);
+    expect(() => readList({ rows: [] }, rec)).toThrow(RecordReadError);
   });
 });
 

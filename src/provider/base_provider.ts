@@ -2,7 +2,7 @@
 // error reports and the debug log installed once in `onInit`; each call is bounded to 5 seconds.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { URLConstants } from '@/constant/url_constants';
-import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
+import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
 import { encodeBody, HttpUtil } from '@/util/http_util';
@@ -252,24 +252,6 @@ function _report(code: number, envelope: ResponseData | null, text: string, show
     const msg = envelope?.msg;
     void ToastUtil.showError(msg !== null && msg !== undefined && msg !== '' ? msg : text, { condition: showError });
   }
-}
-
-/** `data` read as one record. */
-export function readDataRecord<T>(data: unknown, reader: (json: JsonObject) => T): T {
-  return reader(asObject(data, 'data'));
-}
-
-/** `data` read as a list of records, in the order received. */
-export function readDataList<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new RecordReadError('"data": expected array');
-  return data.map((e, i) => reader(asObject(e, `data[${i}]`)));
-}
-
-/** The records of a paged list: the array under `data.rows`. */
-export function readDataRows<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
-  const rows = asObject(data, 'data').rows;
-  if (!Array.isArray(rows)) throw new RecordReadError('"data.rows": expected array');
-  return rows.map((e, i) => reader(asObject(e, `data.rows[${i}]`)));
 }
 
 /** `data` handed over as the JSON object it came as. */

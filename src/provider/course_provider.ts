@@ -7,7 +7,8 @@ import { RecordReadError, type JsonObject } from '@/model/json_read';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { pathSegment } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { BaseProvider, readDataList, readDataRecord, readDataRows } from './base_provider';
+import { readRecord, readList, readRows } from '@/service/service_support';
+import { BaseProvider } from './base_provider';
 
 /** A course's details, coupons, reviews and consultants, the sign-up check and the courses held at a field. */
 export class CourseProvider extends BaseProvider {
@@ -16,29 +17,29 @@ export class CourseProvider extends BaseProvider {
     const r = await this.get('/cms/v1/course/activity-detail', {
       query: { courseId, lat: here?.latitude, lng: here?.longitude },
     });
-    return readDataRecord(this.dataOf(r), ActivityCourse.fromJson);
+    return readRecord(this.dataOf(r), ActivityCourse.fromJson);
   }
 
   async commentListByCourseId(courseId: number): Promise<CourseComment[]> {
     const r = await this.get('/oms/v1/comment/list-by-courseid', { query: { courseId, limit: 9999 } });
     if (r.body) Log.d(`+++++++${r.body.toString()}`);
-    return readDataRows(this.dataOf(r), CourseComment.fromJson);
+    return readRows(this.dataOf(r), CourseComment.fromJson);
   }
 
   /** The course's consultants as the backend sends them; the screen reads `name` and `mobile`. */
   async queryTeacherByCourseId(courseId: number): Promise<JsonObject[]> {
     const r = await this.get(`/cms/v1/course/consultant-list/${pathSegment(courseId)}`);
-    return readDataList(this.dataOf(r), (o) => o);
+    return readList(this.dataOf(r), (o) => o);
   }
 
   async usableCouponListByCourseId(courseId: number): Promise<CourseCoupon[]> {
     const r = await this.get('/mms/v1/coupon/code/list-usable-by-courseid', { query: { courseId, limit: 9999 } });
-    return readDataRows(this.dataOf(r), CourseCoupon.fromJson);
+    return readRows(this.dataOf(r), CourseCoupon.fromJson);
   }
 
   async couponListByCourseId(courseId: number): Promise<Coupon[]> {
     const r = await this.get('/mms/v1/coupon/list-by-courseid', { query: { courseId, limit: 9999 } });
-    return readDataRows(this.dataOf(r), Coupon.fromJson);
+    return readRows(this.dataOf(r), Coupon.fromJson);
   }
 
   /** Whether the user may sign up for the competition. */
@@ -54,6 +55,6 @@ export class CourseProvider extends BaseProvider {
     const r = await this.get('/search/v1/course/search-homepage-recommend-course2', {
       query: { limit, pageNo, fieldId },
     });
-    return readDataRows(this.dataOf(r), Course.fromJson);
+    return readRows(this.dataOf(r), Course.fromJson);
   }
 }

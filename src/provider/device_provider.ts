@@ -1,10 +1,11 @@
 import { Device } from '@/model/my/device';
-import { BaseProvider, readDataRows } from './base_provider';
+import { readRows } from '@/service/service_support';
+import { BaseProvider } from './base_provider';
 
 /** The user's bound tracker devices for the personal centre. */
 export class DeviceProvider extends BaseProvider {
   async userDeviceList(): Promise<Device[]> {
     const r = await this.get('/ums/v1/user/device/bind/list', { showError: false });
-    return readDataRows(this.dataOf(r), Device.fromJson);
+    return readRows(this.dataOf(r), Device.fromJson);
   }
 }

@@ -2,13 +2,14 @@ import { Field } from '@/model/field/field';
 import type { LatLng } from '@/model/lat_lng';
 import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { BaseProvider, readDataList, readDataRows } from './base_provider';
+import { readList, readRows } from '@/service/service_support';
+import { BaseProvider } from './base_provider';
 
 /** The fields (venues) for the map and for a course. */
 export class FieldProvider extends BaseProvider {
   async fieldList(fieldId: number): Promise<Field[]> {
     const r = await this.get('/map/v1/field/list', { query: { fieldId, offset: 0, limit: 10 } });
-    return readDataRows(this.dataOf(r), Field.fromJson);
+    return readRows(this.dataOf(r), Field.fromJson);
   }
 
   async fieldListForUser(fieldName: string | null, position: LatLng | null): Promise<Field[]> {
@@ -22,7 +23,7 @@ export class FieldProvider extends BaseProvider {
         limit: 99,
       },
     });
-    return readDataRows(this.dataOf(r), Field.fromJson);
+    return readRows(this.dataOf(r), Field.fromJson);
   }
 
   /** The fields recommended on the home page, over the services' client; empty on any failure. */
@@ -32,7 +33,7 @@ export class FieldProvider extends BaseProvider {
         queryParameters: { lat: position?.latitude, lng: position?.longitude },
       });
       if (r.code !== 200) throw new Error(`code ${r.code}`);
-      return readDataList(r.data, Field.fromJson);
+      return readList(r.data, Field.fromJson);
     } catch (e) {
       Log.e(`FieldProvider.queryTenListByRule failed: ${e instanceof Error ? e.message : String(e)}`);
       return [];

@@ -1,7 +1,7 @@
 import { Lottery } from '@/model/lottery';
 import { HttpUtil, pathSegment } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { readDataRows } from './base_provider';
+import { readRows } from '@/service/service_support';
 
 function _failed(what: string, e: unknown): void {
   Log.e(`LotteryProvider.${what} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -18,7 +18,7 @@ export class LotteryProvider {
         showLog: false,
       });
       if (r.code !== 200) throw new Error(`code ${r.code}`);
-      return readDataRows(r.data, Lottery.fromJson);
+      return readRows(r.data, Lottery.fromJson);
     } catch (e) {
       _failed('lotteryUserList', e);
       return [];

@@ -2,7 +2,8 @@ import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
-import { BaseProvider, readDataList, readDataMap, readDataRows } from './base_provider';
+import { readList, readRows } from '@/service/service_support';
+import { BaseProvider, readDataMap } from './base_provider';
 
 /** One row of a refund application as the refund calls read it: the members and the catalogue entry chosen. */
 export interface RefundRow {
@@ -34,13 +35,13 @@ export class OrderProvider extends BaseProvider {
     const r = await this.get('/cms/v1/archive/group/list-apply-course', {
       query: { queryType, queryDate, courseStatus, limit, offset },
     });
-    return readDataRows(this.dataOf(r), CourseOrderDetail.fromJson);
+    return readRows(this.dataOf(r), CourseOrderDetail.fromJson);
   }
 
   /** The days of the month that have applied courses. */
   async myCourseOrderDetailStatByMonth(courseStatus: number | null, month: string): Promise<string[]> {
     const r = await this.get('/cms/v1/archive/group/stat-apply-course', { query: { queryDate: month, courseStatus } });
-    return readDataList(this.dataOf(r), (o) => {
+    return readList(this.dataOf(r), (o) => {
       const date = asObject(o).date;
       if (typeof date !== 'string') throw new RecordReadError('"date": expected text');
       return date;

@@ -3,7 +3,8 @@ import { TeamResult } from '@/model/course/result/team_result/team_result';
 import { UserResult } from '@/model/course/result/user_result';
 import { asObject, type JsonObject } from '@/model/json_read';
 import { pathSegment } from '@/util/http_util';
-import { BaseProvider, readDataList, readDataRecord, readDataRows } from './base_provider';
+import { readRecord, readList, readRows } from '@/service/service_support';
+import { BaseProvider } from './base_provider';
 
 /** A result list with the backend's total: whatever `data.total` holds, 0 when absent. */
 export interface ResultPage<T> {
@@ -13,7 +14,7 @@ export interface ResultPage<T> {
 
 function _page<T>(data: unknown, reader: (json: JsonObject) => T): ResultPage<T> {
   const total = asObject(data, 'data').total;
-  return { total: total === undefined || total === null ? 0 : total, list: readDataRows(data, reader) };
+  return { total: total === undefined || total === null ? 0 : total, list: readRows(data, reader) };
 }
 
 /** The individual and team results of a line, a team's result and a participant's pace. */
@@ -30,7 +31,7 @@ export class ResultProvider extends BaseProvider {
 
   async teamResultDetail(teamResultId: number): Promise<TeamResult> {
     const r = await this.get(`/cms/v1/team/result/team-result-detail/${pathSegment(teamResultId)}`);
-    return readDataRecord(this.dataOf(r), TeamResult.fromJson);
+    return readRecord(this.dataOf(r), TeamResult.fromJson);
   }
 
   /** One participant's pace per distance range. */
@@ -38,6 +39,6 @@ export class ResultProvider extends BaseProvider {
     const r = await this.get('/cms/v1/course/locas/list-user-speed-allocation', {
       query: { timetableId, courseLineId, archiveId },
     });
-    return readDataList(this.dataOf(r), Speed.fromJson);
+    return readList(this.dataOf(r), Speed.fromJson);
   }
 }
