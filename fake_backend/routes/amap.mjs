@@ -2,20 +2,12 @@
 // else AMap's answer for a position with no address: empty arrays) and the place text search (v5).
 import { amapAreas, amapPois } from '../fixtures/outside.mjs';
 import { json } from '../reply.mjs';
-import { one } from './archive.mjs';
+import { distanceKm, one } from './course.mjs';
 
 const _NEAR_KM = 30;
 
 const _ok = (rest) => json({ status: '1', info: 'OK', infocode: '10000', ...rest });
 const _error = (info, infocode) => json({ status: '0', info, infocode });
-
-function _km(lat1, lng1, lat2, lng2) {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
 
 /** Key problems as AMap reports them; null when the key may be used. */
 function _keyProblem(query) {
@@ -49,7 +41,7 @@ export default function register(r) {
     const lat = m ? Number(m[2]) : NaN;
     if (!m || Math.abs(lng) > 180 || Math.abs(lat) > 90) return _error('INVALID_PARAMS', '20000');
     const nearest = amapAreas()
-      .map((a) => ({ a, km: _km(lat, lng, a.lat, a.lng) }))
+      .map((a) => ({ a, km: distanceKm(lat, lng, a.lat, a.lng) }))
       .sort((x, y) => x.km - y.km)[0];
     if (!nearest || nearest.km > _NEAR_KM) return _ok({ regeocode: _nowhere });
     const { a } = nearest;

@@ -1,6 +1,7 @@
 // The user's participant profiles (archives): list, add, change, delete.
 import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
+import { slice } from './course.mjs';
 
 const _ID_NO = /^\d{17}[\dXx]$/;
 const _MOBILE = /^1\d{10}$/;
@@ -9,24 +10,6 @@ const _FORM_KEYS = [
   'abo', 'adress', 'age', 'archiveName', 'caseHistory', 'gender', 'idNo', 'mobile', 'remark', 'school', 'classGrade',
   'urgentContacts', 'urgentMobile', 'clothesSize', 'idFront', 'idVerso', 'realName',
 ];
-
-/** One query value (the last when a key repeats). */
-export function one(v) {
-  return Array.isArray(v) ? v[v.length - 1] : v;
-}
-
-/** A query value as an integer, or `fallback`. */
-export function intOf(v, fallback = null) {
-  const n = Number(one(v));
-  return v === undefined || v === null || one(v) === '' || !Number.isInteger(n) ? fallback : n;
-}
-
-/** The `offset`/`limit` slice of a list. */
-export function slice(list, query, defaultLimit = 10) {
-  const offset = Math.max(0, intOf(query.offset, 0));
-  const limit = Math.max(0, intOf(query.limit, defaultLimit));
-  return list.slice(offset, offset + limit);
-}
 
 function _check(body) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
@@ -47,7 +30,7 @@ function _apply(archive, body) {
 export default function register(r) {
   r.get('/ums/v1/user/archive/list-4-user', { auth: true }, ({ query, world, user }) => {
     const mine = world.ownedBy('archives', user.userId);
-    return page(slice(mine, query), mine.length);
+    return page(slice(mine, query, 10), mine.length);
   });
 
   r.post('/ums/v1/user/archive/add', { auth: true }, ({ body, world, user }) => {

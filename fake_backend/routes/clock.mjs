@@ -3,7 +3,7 @@
 // A live run shows only the points and punches whose time has come.
 import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
-import { intOf, one } from './archive.mjs';
+import { int, one } from './course.mjs';
 
 /** The course and session of a timetable, or null. */
 export function sessionOf(world, timetableId) {
@@ -36,9 +36,9 @@ export function finished(run) {
 
 /** The run of a participant in a session, on one line when given. */
 export function runFor(world, query) {
-  const archiveId = intOf(query.archiveId);
-  const timetableId = intOf(query.timetableId);
-  const courseLineId = intOf(query.courseLineId);
+  const archiveId = int(query.archiveId);
+  const timetableId = int(query.timetableId);
+  const courseLineId = int(query.courseLineId);
   return (
     world.runs.find(
       (r) =>
@@ -50,8 +50,8 @@ export function runFor(world, query) {
 }
 
 function _followed(world, user, query) {
-  const timetableId = intOf(query.timetableId);
-  const courseLineId = intOf(query.courseLineId);
+  const timetableId = int(query.timetableId);
+  const courseLineId = int(query.courseLineId);
   if (timetableId === null) return null;
   return world.runs
     .filter((r) => r.userId === user.userId && r.timetableId === timetableId)

@@ -2,7 +2,7 @@
 // a code's details, exchanging a code nobody holds yet, and claiming a course's offers automatically.
 // category 1: course coupons; 2: course-card coupons. couponCodeStatus: 0 inactive, 1 unused, 2 used, 3 expired.
 import { fail, ok, page } from '../reply.mjs';
-import { couponFits, int, one, slice, stamp } from './course.mjs';
+import { couponFits, int, one, plusDays, slice } from './course.mjs';
 
 function _targets(world, coupon) {
   if (Array.isArray(coupon.targets) && coupon.targets.length > 0) return coupon.targets;
@@ -37,12 +37,6 @@ export function couponView(world, c) {
 
 function _mine(world, user) {
   return world.coupons.filter((c) => c.userId === user.userId);
-}
-
-function _plusDays(days) {
-  const d = new Date(Date.now() + days * 86400000);
-  d.setHours(23, 59, 59, 0);
-  return stamp(d);
 }
 
 export default function register(r) {
@@ -128,7 +122,7 @@ export default function register(r) {
         couponCodeStatus: 1,
         status: 1,
         targets: [],
-        expiresTime: _plusDays(validDays ?? 30),
+        expiresTime: plusDays(validDays ?? 30),
         userId: user.userId,
         popUp: 1,
       });

@@ -1,6 +1,8 @@
 // Courses: the recommendation and category lists, a coupon's courses, the catalogue offered at sign-up,
 // the activities in progress, the two detail reads and the timetables. Also the small helpers that the
-// other trade routes share (query values, distances, course list items, which courses a coupon fits).
+// other routes share (query and body values, paging, times, distances, course list items, which courses a
+// coupon fits).
+import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
 
 /** The last value of a query key (keys may repeat). */
@@ -8,12 +10,12 @@ export function one(v) {
   return Array.isArray(v) ? v[v.length - 1] : v;
 }
 
-/** A query or body value as an integer, or null. */
-export function int(v) {
+/** A query or body value as an integer, or `fallback`. */
+export function int(v, fallback = null) {
   const x = one(v);
-  if (x === undefined || x === null || x === '') return null;
+  if (x === undefined || x === null || x === '') return fallback;
   const n = Number(x);
-  return Number.isInteger(n) ? n : null;
+  return Number.isInteger(n) ? n : fallback;
 }
 
 /** A query or body value as a number, or null. */
@@ -42,8 +44,14 @@ export function money(n) {
 
 /** The current local time as the backend writes it. */
 export function stamp(d = new Date()) {
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return dateText(d.getTime());
+}
+
+/** The end of the day `days` from now, as the backend writes it. */
+export function plusDays(days) {
+  const d = new Date(Date.now() + days * 86400000);
+  d.setHours(23, 59, 59, 0);
+  return stamp(d);
 }
 
 /** The same time as digits only, for order numbers. */
@@ -51,11 +59,16 @@ export function stampDigits(d = new Date()) {
   return stamp(d).replace(/\D/g, '');
 }
 
-/** Offset-and-limit paging; an absent limit gives everything from the offset. */
-export function slice(rows, query) {
+/** Offset-and-limit paging; an absent limit gives `defaultLimit` rows (all of them unless given). */
+export function slice(rows, query, defaultLimit = Infinity) {
   const offset = Math.max(0, int(query.offset) ?? 0);
-  const limit = int(query.limit);
-  return limit === null ? rows.slice(offset) : rows.slice(offset, offset + Math.max(0, limit));
+  const limit = int(query.limit) ?? defaultLimit;
+  return rows.slice(offset, offset + Math.max(0, limit));
+}
+
+/** A bare text body, without the quotes a JSON-encoded text carries. */
+export function bodyText(req) {
+  return String(req.bodyText ?? '').trim().replace(/^"(.*)"$/, '$1');
 }
 
 /** Page-number paging (from 1) of the search endpoints. */
@@ -65,13 +78,18 @@ export function pageOf(rows, query) {
   return rows.slice((pageNo - 1) * limit, pageNo * limit);
 }
 
-/** Metres between two positions. */
-export function distanceM(lat1, lng1, lat2, lng2) {
+/** Kilometres between two positions. */
+export function distanceKm(lat1, lng1, lat2, lng2) {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+  return 2 * 6371 * Math.asin(Math.sqrt(a));
+}
+
+/** Whole metres between two positions. */
+export function distanceM(lat1, lng1, lat2, lng2) {
+  return Math.round(distanceKm(lat1, lng1, lat2, lng2) * 1000);
 }
 
 /** The position a request carries in "lat" and "lng", or null. */
@@ -110,18 +128,8 @@ export function catalogEntry(world, courseCatalogId) {
   return null;
 }
 
-/** A course as the search and recommendation lists give it. */
-export function courseItem(world, course, here = null, user = null) {
-  const applied = user
-    ? world.orders.some((o) => o.userId === user.userId && o.courseId === course.courseId && holdsPlace(o))
-    : false;
-  const claimable = user
-    ? world.couponOffers.some(
-        (offer) =>
-          couponFits(offer, course) &&
-          !world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId),
-      )
-    : world.couponOffers.some((offer) => couponFits(offer, course));
+/** A course as the course lists give it, with its distance and the two 0/1 flags as the caller finds them. */
+export function courseListItem(course, distance = null, applyFlag = 0, claimFlag = 0) {
   return {
     applyEndTime: course.applyEndTime,
     applyNum: (course.sessionInfos ?? []).reduce((n, s) => n + (s.applyNum ?? 0), 0),
@@ -140,16 +148,36 @@ export function courseItem(world, course, here = null, user = null) {
     remainNum: course.remainNum,
     address: course.address,
     addressLocation: { lat: course.addressLat, lng: course.addressLng },
-    distance: here ? distanceM(here.lat, here.lng, course.addressLat, course.addressLng) : null,
+    distance,
     handPrice: course.price,
     salesType: course.salesType,
     deductionEnabled: course.deductionEnabled,
     couponEnabled: course.couponEnabled,
     invitationCodeEnabled: course.invitationCodeEnabled,
     includedInsurance: course.includedInsurance,
-    applyFlag: applied ? 1 : 0,
-    claimFlag: claimable ? 1 : 0,
+    applyFlag,
+    claimFlag,
   };
+}
+
+/** A course as the search and recommendation lists give it. */
+export function courseItem(world, course, here = null, user = null) {
+  const applied = user
+    ? world.orders.some((o) => o.userId === user.userId && o.courseId === course.courseId && holdsPlace(o))
+    : false;
+  const claimable = user
+    ? world.couponOffers.some(
+        (offer) =>
+          couponFits(offer, course) &&
+          !world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId),
+      )
+    : world.couponOffers.some((offer) => couponFits(offer, course));
+  return courseListItem(
+    course,
+    here ? distanceM(here.lat, here.lng, course.addressLat, course.addressLng) : null,
+    applied ? 1 : 0,
+    claimable ? 1 : 0,
+  );
 }
 
 function _firstStart(course) {

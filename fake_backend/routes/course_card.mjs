@@ -2,14 +2,8 @@
 // left to pay), cancelling an unpaid card order, the user's cards, purchases and uses. A paid card order
 // adds its uses to the user's card at that institution (settled through the payment notice, see order.mjs).
 import { fail, ok, page } from '../reply.mjs';
-import { int, money, slice, stamp, stampDigits, without } from './course.mjs';
+import { int, money, plusDays, slice, stamp, stampDigits, without } from './course.mjs';
 import { MCH_ID, payParams, settlers } from './order.mjs';
-
-function _plusDays(days) {
-  const d = new Date(Date.now() + days * 86400000);
-  d.setHours(23, 59, 59, 0);
-  return stamp(d);
-}
 
 function _view(o) {
   return without(o, 'couponCode');
@@ -18,7 +12,7 @@ function _view(o) {
 function _grant(world, order) {
   const product = world.cardProducts.find((p) => p.cardId === order.cardId);
   const user = world.users.find((u) => u.userId === order.userId);
-  const expireTime = _plusDays(product?.expireDays ?? 365);
+  const expireTime = plusDays(product?.expireDays ?? 365);
   const card = world.cards.find((c) => c.userId === order.userId && c.institutionId === order.institutionId);
   if (card) {
     card.remainNum += order.value;

@@ -2,7 +2,7 @@
 // tracker bound to a participant (during a live run: the run's latest point).
 import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
-import { intOf, slice } from './archive.mjs';
+import { int, slice } from './course.mjs';
 import { visibleRun } from './clock.mjs';
 
 const _IMEI = /^\d{15}$/;
@@ -50,7 +50,7 @@ function _detail(world, device) {
 export default function register(r) {
   r.get('/ums/v1/user/device/bind/list', { auth: true }, ({ query, world, user }) => {
     const mine = world.ownedBy('devices', user.userId);
-    return page(slice(mine, query), mine.length);
+    return page(slice(mine, query, 10), mine.length);
   });
 
   r.post('/dms/v1/user/device/bind', { auth: true }, ({ body, world, user }) => {
@@ -94,7 +94,7 @@ export default function register(r) {
   });
 
   r.get('/dms/v1/device/get-position', { auth: true }, ({ query, world }) => {
-    const archiveId = intOf(query.archiveId);
+    const archiveId = int(query.archiveId);
     const device = world.devices.find((d) => d.archiveId === archiveId);
     if (!device) return fail(500, '该学员未绑定设备');
     const position = { ..._detail(world, device) };

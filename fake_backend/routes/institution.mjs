@@ -1,7 +1,7 @@
 // Institution pages: details, figures, advertisements, star teachers, a teacher's courses, the courses open
 // for sign-up (nearest first when a position is given), the course cards on sale and service charges.
 import { fail, ok, page } from '../reply.mjs';
-import { intOf, one, slice } from './archive.mjs';
+import { courseListItem, distanceKm, int, real, slice } from './course.mjs';
 
 // Students trained before the app's records began, by institution.
 const _EARLIER_STUDENTS = { 3001: 386, 3002: 214, 3003: 158, 3004: 420 };
@@ -36,55 +36,13 @@ function _praiseRate(courses) {
   return rates.length ? Math.round(rates.reduce((a, b) => a + b, 0) / rates.length) : 100;
 }
 
-/** Kilometres between two positions. */
-function _km(lat1, lng1, lat2, lng2) {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
-
-function _real(v) {
-  const n = Number(one(v));
-  return v === undefined || one(v) === '' || !Number.isFinite(n) ? null : n;
-}
-
 /** A course as the course lists give it; `distance` in km from the position when one is given. */
 export function courseItem(course, lat = null, lng = null) {
-  const sessions = course.sessionInfos ?? [];
   const distance =
     lat !== null && lng !== null && typeof course.addressLat === 'number'
-      ? Number(_km(lat, lng, course.addressLat, course.addressLng).toFixed(2))
+      ? Number(distanceKm(lat, lng, course.addressLat, course.addressLng).toFixed(2))
       : null;
-  return {
-    applyEndTime: course.applyEndTime,
-    applyNum: sessions.reduce((s, x) => s + (x.applyNum ?? 0), 0),
-    applyStartTime: course.applyStartTime,
-    applyStatus: course.applyStatus,
-    courseCategoryId: course.courseCategoryId,
-    categoryName: course.categoryName,
-    courseId: course.courseId,
-    courseName: course.courseName,
-    cover: course.cover,
-    institutionId: course.institutionId,
-    institutionName: course.institutionName,
-    praiseRate: course.praiseRate,
-    price: course.price,
-    marketPrice: course.marketPrice,
-    remainNum: course.remainNum,
-    address: course.address,
-    addressLocation: { lat: course.addressLat, lng: course.addressLng },
-    distance,
-    handPrice: course.price,
-    salesType: course.salesType,
-    deductionEnabled: course.deductionEnabled,
-    couponEnabled: course.couponEnabled,
-    invitationCodeEnabled: course.invitationCodeEnabled,
-    includedInsurance: course.includedInsurance,
-    applyFlag: 0,
-    claimFlag: 0,
-  };
+  return courseListItem(course, distance);
 }
 
 function _teacherAnswer(t) {
@@ -114,29 +72,29 @@ export default function register(r) {
   });
 
   r.get('/ims/v1/institution/ad/list-4-user', { auth: true }, ({ query, world }) => {
-    const id = intOf(query.institutionId);
+    const id = int(query.institutionId);
     return ok(world.institutionAds.filter((a) => a.institutionId === id).sort((a, b) => b.weight - a.weight));
   });
 
   r.get('/ims/v1/starteacher/list-4-institution', { auth: true }, ({ query, world }) => {
-    const id = intOf(query.institutionId);
+    const id = int(query.institutionId);
     const list = world.teachers.filter((t) => t.institutionId === id).map(_teacherAnswer);
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/cms/v1/course/list-4-teacher', { auth: true }, ({ query, world }) => {
-    const teacher = world.teachers.find((t) => t.teacherId === intOf(query.teacherId));
+    const teacher = world.teachers.find((t) => t.teacherId === int(query.teacherId));
     if (!teacher) return fail(500, '教练不存在');
     const list = teacher.courseIds.map((id) => world.course(id)).filter(Boolean).map((c) => courseItem(c));
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/search/v1/course/search-apply-4-institution', { auth: true }, ({ query, world }) => {
-    const id = intOf(query.institutionId);
-    const lat = _real(query.lat);
-    const lng = _real(query.lng);
-    const pageNo = Math.max(1, intOf(query.pageNo, 1));
-    const limit = Math.max(1, intOf(query.limit, 10));
+    const id = int(query.institutionId);
+    const lat = real(query.lat);
+    const lng = real(query.lng);
+    const pageNo = Math.max(1, int(query.pageNo, 1));
+    const limit = Math.max(1, int(query.limit, 10));
     const list = world.courses
       .filter((c) => c.institutionId === id && c.applyStatus === 1)
       .map((c) => courseItem(c, lat, lng))
@@ -145,9 +103,9 @@ export default function register(r) {
   });
 
   r.get('/cms/v1/card/list-4-institution', { auth: true }, ({ query, world }) => {
-    const id = intOf(query.institutionId);
-    const couponId = intOf(query.couponId);
-    const couponAmt = _real(query.couponAmt);
+    const id = int(query.institutionId);
+    const couponId = int(query.couponId);
+    const couponAmt = real(query.couponAmt);
     const coupon = couponId === null ? null : world.coupons.find((c) => c.couponId === couponId);
     if (couponId !== null && !coupon) return fail(500, '优惠券不存在');
     const list = (world.cardProducts ?? [])
@@ -156,12 +114,12 @@ export default function register(r) {
       .filter((c) => !coupon || (coupon.institutionId === id && c.price >= (coupon.amtLimit ?? 0)))
       .filter((c) => couponAmt === null || c.price > couponAmt)
       .sort((a, b) => b.weight - a.weight);
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/ims/v1/servicecharge/setting/find-servicecharge-by-coursecategoryid', { auth: true }, ({ query, world }) => {
-    const id = intOf(query.institutionId);
-    const categoryId = intOf(query.courseCategoryId);
+    const id = int(query.institutionId);
+    const categoryId = int(query.courseCategoryId);
     const charge = world.serviceCharges.find((s) => s.institutionId === id && s.courseCategoryId === categoryId);
     return ok(charge ?? { institutionId: id, fee: 0.0, fieldFee: 0.0, mapFee: 0.0, platformFee: 0.0, type: 0 });
   });

@@ -1,11 +1,11 @@
 // The message centre: a month's messages (or all), the unread count (limit 0) and marking messages read.
 import { fail, ok } from '../reply.mjs';
-import { intOf, one, slice } from './archive.mjs';
+import { int, one, slice } from './course.mjs';
 
 export default function register(r) {
   r.get('/ums/v1/user/message/list', { auth: true }, ({ query, world, user }) => {
-    const type = intOf(query.messageType);
-    const status = intOf(query.messageStatus);
+    const type = int(query.messageType);
+    const status = int(query.messageStatus);
     const start = one(query.startTime);
     const end = one(query.endTime);
     const list = world
@@ -14,7 +14,7 @@ export default function register(r) {
       .filter((m) => status === null || m.messageStatus === status)
       .filter((m) => (!start || m.createTime >= start) && (!end || m.createTime <= end))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
-    return ok({ rows: slice(list, query), total: list.length });
+    return ok({ rows: slice(list, query, 10), total: list.length });
   });
 
   r.post('/ums/v1/user/message/update-user-message-status', { auth: true }, ({ body, world, user }) => {

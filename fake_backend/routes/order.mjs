@@ -9,6 +9,7 @@
 // places, its coupon and its course-card uses. Refund fees: 20 % under refund rule type 3, none otherwise.
 import { fail, ok, page } from '../reply.mjs';
 import {
+  bodyText,
   catalogEntry,
   couponFits,
   holdsPlace,
@@ -52,10 +53,6 @@ export function payParams(outTradeNo, amount) {
     sign,
     signType: 'MD5',
   };
-}
-
-function _bodyText(req) {
-  return String(req.bodyText ?? '').trim().replace(/^"(.*)"$/, '$1');
 }
 
 function _archive(world, archiveId) {
@@ -508,7 +505,7 @@ export default function register(r) {
   });
 
   r.post('/oms/v1/course/order/pay-order-4-app', { auth: true }, ({ req, world, user }) => {
-    const no = _bodyText(req);
+    const no = bodyText(req);
     const order = world.orders.find((o) => o.courseOrderNo === no && o.userId === user.userId);
     if (!order) return fail(500, '订单不存在');
     if (order.orderStatus !== 0) return fail(500, '订单状态已变更，无需支付');

@@ -2,7 +2,7 @@
 // results, one participant's assessment, and the lines of a session that have results.
 import { dateText, durationText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
-import { intOf, one, slice } from './archive.mjs';
+import { int, one, slice } from './course.mjs';
 import { finished, lineById, sessionOf, visibleRun } from './clock.mjs';
 
 const _TEAM_EVENTS = [4, 5];
@@ -258,9 +258,9 @@ function _detail(world, run, team) {
 }
 
 function _runOf(world, query) {
-  const archiveId = intOf(query.archiveId);
-  const timetableId = intOf(query.timetableId);
-  const courseLineId = intOf(query.courseLineId);
+  const archiveId = int(query.archiveId);
+  const timetableId = int(query.timetableId);
+  const courseLineId = int(query.courseLineId);
   const run = world.runs.find(
     (r) => r.archiveId === archiveId && r.timetableId === timetableId && (courseLineId === null || r.courseLineId === courseLineId),
   );
@@ -285,7 +285,7 @@ export default function register(r) {
     const list = _userRuns(world, user)
       .filter((run) => dateText(run.startMs).startsWith(day))
       .map((run) => courseResultOf(world, run));
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/cms/v1/course/result/user-result-detail', { auth: true }, ({ query, world }) => {
@@ -301,8 +301,8 @@ export default function register(r) {
   });
 
   r.get('/cms/v1/course/result/user-result-list', { auth: true }, ({ query, world }) => {
-    const courseLineId = intOf(query.courseLineId);
-    const timetableId = intOf(query.timetableId);
+    const courseLineId = int(query.courseLineId);
+    const timetableId = int(query.timetableId);
     const name = String(one(query.realName) ?? '').trim();
     const lines = world.courseLines.filter(
       (l) => l.timetableId === timetableId && (courseLineId === null || l.courseLineId === courseLineId),
@@ -315,8 +315,8 @@ export default function register(r) {
   });
 
   r.get('/cms/v1/team/result/team-result-list', { auth: true }, ({ query, world }) => {
-    const courseLineId = intOf(query.courseLineId);
-    const timetableId = intOf(query.timetableId);
+    const courseLineId = int(query.courseLineId);
+    const timetableId = int(query.timetableId);
     const list = world.courseLines
       .filter((l) => l.timetableId === timetableId && (courseLineId === null || l.courseLineId === courseLineId))
       .flatMap((l) => teamResults(world, l.courseLineId));

@@ -3,12 +3,8 @@
 // data to the current period; a paid renewal (type 1) adds its periods (settled through the payment
 // notice, see order.mjs).
 import { fail, ok, page } from '../reply.mjs';
-import { int, one, real, slice, stamp, stampDigits, without } from './course.mjs';
+import { bodyText, int, one, real, slice, stamp, stampDigits, without } from './course.mjs';
 import { MCH_ID, payParams, settlers } from './order.mjs';
-
-function _bodyText(req) {
-  return String(req.bodyText ?? '').trim().replace(/^"(.*)"$/, '$1');
-}
 
 function _cardInfo(card) {
   return without(card, 'imei');
@@ -105,14 +101,14 @@ export default function register(r) {
   });
 
   r.post('/oms/v1/sim/package/order/pay-order-4-app', { auth: true }, ({ req, world, user }) => {
-    const order = _userOrder(world, user, _bodyText(req));
+    const order = _userOrder(world, user, bodyText(req));
     if (!order) return fail(500, '订单不存在');
     if (order.orderStatus !== 0) return fail(500, '订单状态已变更，无需支付');
     return ok(_answer(order));
   });
 
   r.post('/oms/v1/sim/package/order/buy-again-4-app', { auth: true }, ({ req, world, user }) => {
-    const old = _userOrder(world, user, _bodyText(req));
+    const old = _userOrder(world, user, bodyText(req));
     if (!old) return fail(500, '订单不存在');
     const pkg = world.simPackages.find((p) => p.packageId === old.packageId);
     if (!pkg) return fail(500, '套餐不存在或已下架');
@@ -131,7 +127,7 @@ export default function register(r) {
   });
 
   r.post('/oms/v1/sim/package/order/cancel-order', { auth: true }, ({ req, world, user }) => {
-    const order = _userOrder(world, user, _bodyText(req));
+    const order = _userOrder(world, user, bodyText(req));
     if (!order) return fail(500, '订单不存在');
     if (order.orderStatus !== 0) return fail(500, '订单状态已变更，无法取消');
     order.orderStatus = 4;

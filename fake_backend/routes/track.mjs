@@ -1,6 +1,6 @@
 // The user's track list (runs going on now, then earlier ones, newest first) and a run's punch totals.
 import { fail, ok, page } from '../reply.mjs';
-import { slice } from './archive.mjs';
+import { slice } from './course.mjs';
 import { finished, lineById, runFor, sessionOf, visibleRun } from './clock.mjs';
 
 function _courseTrack(world, run) {
@@ -39,12 +39,12 @@ function _mine(world, user, live) {
 export default function register(r) {
   r.get('/cms/v1/course/result/list-user-course-locas-4-today', { auth: true }, ({ query, world, user }) => {
     const list = _mine(world, user, true);
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/cms/v1/course/result/list-user-course-locas-4-earlier', { auth: true }, ({ query, world, user }) => {
     const list = _mine(world, user, false);
-    return page(slice(list, query), list.length);
+    return page(slice(list, query, 10), list.length);
   });
 
   r.get('/cms/v1/course/result/query-punch-statistics', { auth: true }, ({ query, world }) => {

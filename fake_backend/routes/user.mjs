@@ -3,12 +3,9 @@
 // One-click tokens of the stand-in are "onekey-" followed by the mobile number.
 import { fail, ok } from '../reply.mjs';
 import { takeSmsCode } from './sms.mjs';
+import { one } from './course.mjs';
 
 const _MOBILE = /^1\d{10}$/;
-
-function _one(v) {
-  return Array.isArray(v) ? v[v.length - 1] : v;
-}
 
 function _newUser(world, fields) {
   const userId = world.nextId();
@@ -75,15 +72,15 @@ export default function register(r) {
   });
 
   r.post('/ums/v1/wechat/auth/app-login', ({ query, world }) => {
-    const unionId = _one(query.unionId);
+    const unionId = one(query.unionId);
     if (!unionId) return fail(500, '微信授权信息不完整');
     const user =
       world.users.find((u) => u.unionId === unionId) ??
       _newUser(world, {
         unionId,
-        openId: _one(query.openId),
-        nickname: _one(query.nickName),
-        portrait: _one(query.portrait),
+        openId: one(query.openId),
+        nickname: one(query.nickName),
+        portrait: one(query.portrait),
       });
     return _signedIn(world, user);
   });
@@ -110,7 +107,7 @@ export default function register(r) {
   });
 
   r.post('/ums/v1/user/update-portrait', { auth: true }, ({ query, user }) => {
-    const portrait = _one(query.portrait);
+    const portrait = one(query.portrait);
     if (!portrait) return fail(500, '头像地址不能为空');
     user.portrait = portrait;
     return ok(null, '修改成功');
@@ -128,10 +125,10 @@ export default function register(r) {
   });
 
   r.post('/ums/v1/user/update-pwd-4-user', { auth: true }, ({ query, user, world }) => {
-    const newPwd = _one(query.newPwd);
+    const newPwd = one(query.newPwd);
     if (!/^[0-9a-f]{32}$/.test(String(newPwd ?? ''))) return fail(500, '密码格式不正确');
     if (!user.mobile) return fail(500, '请先绑定手机号');
-    if (!takeSmsCode(world, user.mobile, _one(query.verifyCode))) return fail(500, '验证码错误或已过期');
+    if (!takeSmsCode(world, user.mobile, one(query.verifyCode))) return fail(500, '验证码错误或已过期');
     user.password = newPwd;
     user.pwdFlag = 1;
     return ok(null, '修改成功');

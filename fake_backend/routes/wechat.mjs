@@ -2,7 +2,7 @@
 // token, which then gives the profile. Errors come as WeChat writes them: {errcode, errmsg}.
 import { wechatProfiles } from '../fixtures/outside.mjs';
 import { json } from '../reply.mjs';
-import { one } from './archive.mjs';
+import { one } from './course.mjs';
 
 const _error = (errcode, errmsg) => json({ errcode, errmsg });
 
