@@ -39,6 +39,23 @@ function _mine(world, user) {
   return world.coupons.filter((c) => c.userId === user.userId);
 }
 
+/** Gives the user a code of an offered coupon; false when the user holds one already. */
+export function claimCoupon(world, offer, user) {
+  if (world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId)) return false;
+  const { validDays, ...fields } = offer;
+  world.coupons.push({
+    ...fields,
+    couponCode: `LQ${offer.couponId}${world.nextId()}`,
+    couponCodeStatus: 1,
+    status: 1,
+    targets: [],
+    expiresTime: plusDays(validDays ?? 30),
+    userId: user.userId,
+    popUp: 1,
+  });
+  return true;
+}
+
 export default function register(r) {
   r.get('/mms/v1/coupon/code/list-4-front', { auth: true }, ({ query, world, user }) => {
     const status = int(query.status);
@@ -113,20 +130,7 @@ export default function register(r) {
   r.post('/mms/v1/coupon/auto-claim', { auth: true }, ({ body, world, user }) => {
     const course = world.course(int(body) ?? -1);
     if (!course) return fail(500, '课程不存在或已下架');
-    for (const offer of world.couponOffers.filter((o) => couponFits(o, course))) {
-      if (world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId)) continue;
-      const { validDays, ...fields } = offer;
-      world.coupons.push({
-        ...fields,
-        couponCode: `LQ${offer.couponId}${world.nextId()}`,
-        couponCodeStatus: 1,
-        status: 1,
-        targets: [],
-        expiresTime: plusDays(validDays ?? 30),
-        userId: user.userId,
-        popUp: 1,
-      });
-    }
+    for (const offer of world.couponOffers.filter((o) => couponFits(o, course))) claimCoupon(world, offer, user);
     return ok(null, '领取成功');
   });
 }

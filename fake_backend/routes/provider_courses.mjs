@@ -3,8 +3,8 @@
 // claiming one, the sign-up check, the fields, the lines with their control points and a run's pace.
 import { parseDateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
-import { couponView } from './coupon.mjs';
-import { couponFits, distanceM, int, one, real, slice, stamp } from './course.mjs';
+import { claimCoupon, couponView } from './coupon.mjs';
+import { couponFits, distanceM, int, one, real, slice } from './course.mjs';
 import { lineAnswer } from './result.mjs';
 import { onceRouter, seeded } from './provider_support.mjs';
 
@@ -16,25 +16,6 @@ function _withDistance(field, lat, lng) {
 
 function _byDistance(fields, lat, lng) {
   return fields.map((f) => _withDistance(f, lat, lng)).sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-}
-
-/** Gives the user a code of an offered coupon; false when the user holds one already. */
-function _claim(world, offer, user) {
-  if (world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId)) return false;
-  const { validDays, ...fields } = offer;
-  const expires = new Date(Date.now() + (validDays ?? 30) * 86400000);
-  expires.setHours(23, 59, 59, 0);
-  world.coupons.push({
-    ...fields,
-    couponCode: `LQ${offer.couponId}${world.nextId()}`,
-    couponCodeStatus: 1,
-    status: 1,
-    targets: [],
-    expiresTime: stamp(expires),
-    userId: user.userId,
-    popUp: 1,
-  });
-  return true;
 }
 
 /** Paces of a run by 500 m stretches of its track (the last stretch may be shorter). */
@@ -90,7 +71,7 @@ export default function register(router) {
   r.get('/mms/v1/coupon/claim/:couponId', { auth: true }, ({ params, world, user }) => {
     const offer = world.couponOffers.find((o) => o.couponId === int(params.couponId));
     if (!offer) return fail(500, '优惠券不存在或已领完');
-    if (!_claim(world, offer, user)) return fail(500, '您已领取过该优惠券');
+    if (!claimCoupon(world, offer, user)) return fail(500, '您已领取过该优惠券');
     return ok(null, '领取成功');
   });
 
