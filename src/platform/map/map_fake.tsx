@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Geolocation } from '@capacitor/geolocation';
 import { LatLng } from '@/model/lat_lng';
 import type { LocationClient, LocationResult, MapMarker, MapPlatform, MapViewProps } from '@/platform/map/map';
 import { iconScale, iconUrl, mapColours } from '@/platform/map/map_draw';
-import { useMapGestures } from '@/platform/map/map_gestures';
+import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
 import { toScreen } from '@/platform/map/map_projection';
 import { CameraController } from '@/platform/map/map_web';
 import css from './map.module.css';
@@ -146,18 +146,7 @@ function FakeMapView(props: MapViewProps & { platform: MapPlatformFake }) {
     onLongPress: props.onLongPress,
   });
 
-  useLayoutEffect(() => {
-    const el = gestures.current;
-    if (!el) return;
-    const measure = () => {
-      size.current = { width: el.clientWidth, height: el.clientHeight };
-      redraw();
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [gestures]);
+  useElementSize(gestures, size, redraw);
 
   const created = useRef(props.onMapCreated);
   useEffect(() => {

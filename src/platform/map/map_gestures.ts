@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { LatLng } from '@/model/lat_lng';
 import type { CameraPosition } from '@/platform/map/map';
 import { clampZoom, fromScreen, project, unproject, type Point } from '@/platform/map/map_projection';
@@ -105,4 +105,24 @@ export function useMapGestures<E extends HTMLElement>(target: GestureTarget) {
     };
   }, []);
   return ref;
+}
+
+/** Keeps `size` at the client size of the element of `ref`, calling `changed` after each measure. */
+export function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  size: { current: { width: number; height: number } },
+  changed: () => void,
+): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      size.current = { width: el.clientWidth, height: el.clientHeight };
+      changed();
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [ref, size, changed]);
 }

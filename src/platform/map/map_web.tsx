@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { Env } from '@/config/env';
 import { LatLng } from '@/model/lat_lng';
@@ -13,7 +13,7 @@ import type {
   MapViewProps,
 } from '@/platform/map/map';
 import { iconScale, iconUrl, mapColours } from '@/platform/map/map_draw';
-import { useMapGestures } from '@/platform/map/map_gestures';
+import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
 import { clampZoom, fitBounds, project, toScreen, type Point } from '@/platform/map/map_projection';
 import css from './map.module.css';
 
@@ -150,18 +150,7 @@ function CanvasMapView(props: MapViewProps) {
     onLongPress: props.onLongPress,
   });
 
-  useLayoutEffect(() => {
-    const el = gestures.current;
-    if (!el) return;
-    const measure = () => {
-      size.current = { width: el.clientWidth, height: el.clientHeight };
-      redraw();
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [gestures]);
+  useElementSize(gestures, size, redraw);
 
   const created = useRef(props.onMapCreated);
   useEffect(() => {
