@@ -50,35 +50,23 @@ function _text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+type _PayParams = Pick<SimPackageResult, 'appId' | 'nonceStr' | 'packageValue' | 'partnerId' | 'prepayId' | 'sign' | 'timeStamp'>;
+
+async function _pay(p: _PayParams, opts: { extData?: string | null; signType?: string | null } = {}): Promise<boolean> {
+  if (!(await WechatUtil.available)) return false;
+  return WechatUtil.payWithWechat(p.appId, p.nonceStr, p.packageValue, p.partnerId, p.prepayId, p.sign, _timeStamp(p.timeStamp), opts);
+}
+
 /** WeChat payments of the app's orders, and the OAuth exchange behind a WeChat sign-in. */
 export class WechatService {
   /** Hands a course or card order's pay parameters to WeChat; false when WeChat is missing or refuses. */
   static async payWithWeChat(result: Result, { extData = null }: { extData?: string | null } = {}): Promise<boolean> {
-    if (!(await WechatUtil.available)) return false;
-    return WechatUtil.payWithWechat(
-      result.appId,
-      result.nonceStr,
-      result.packageValue,
-      result.partnerId,
-      result.prepayId,
-      result.sign,
-      _timeStamp(result.timeStamp),
-      { extData, signType: result.signType },
-    );
+    return _pay(result, { extData, signType: result.signType });
   }
 
   /** The same for a data-plan order, which has no sign type and no extra data. */
   static async payWithWeChat4SimPackage(result: SimPackageResult): Promise<boolean> {
-    if (!(await WechatUtil.available)) return false;
-    return WechatUtil.payWithWechat(
-      result.appId,
-      result.nonceStr,
-      result.packageValue,
-      result.partnerId,
-      result.prepayId,
-      result.sign,
-      _timeStamp(result.timeStamp),
-    );
+    return _pay(result);
   }
 
   /** Exchanges an authorisation code for an access token; WeChat's error is toasted and gives null. */
