@@ -24,8 +24,8 @@ export interface PageDeclaration {
   readonly testId: string | undefined;
 }
 
-/** Declaration of a stateful page: its title and background; `createState` makes its state once. */
-export abstract class StatefulBasePage<S extends BasePageState = BasePageState> implements PageDeclaration {
+// The settings both kinds of page take, with their defaults.
+abstract class _DeclaredPage implements PageDeclaration {
   readonly title: string | null;
   readonly bgType: PageBgType;
   readonly bgColor: AColor;
@@ -37,7 +37,10 @@ export abstract class StatefulBasePage<S extends BasePageState = BasePageState> 
     this.bgColor = opts.bgColor ?? 0xffffffff;
     this.testId = opts.testId;
   }
+}
 
+/** Declaration of a stateful page: its title and background; `createState` makes its state once. */
+export abstract class StatefulBasePage<S extends BasePageState = BasePageState> extends _DeclaredPage {
   abstract createState(): S;
 }
 
@@ -196,21 +199,11 @@ export function createPageState<S extends BasePageState>(page: StatefulBasePage<
   return state;
 }
 
-/** Base of the pages without state: image background on white, title in a transparent app bar. */
-export abstract class StatelessBasePage {
-  readonly title: string | null;
-  /** Carried like a stateful page's settings; the stateless frame does not read them. */
-  readonly bgType: PageBgType;
-  readonly bgColor: AColor;
-  readonly testId: string | undefined;
-
-  constructor(opts: BasePageOptions = {}) {
-    this.title = opts.title ?? null;
-    this.bgType = opts.bgType ?? PageBgType.image;
-    this.bgColor = opts.bgColor ?? 0xffffffff;
-    this.testId = opts.testId;
-  }
-
+/**
+ * Base of the pages without state: image background on white, title in a transparent app bar.
+ * It carries the background settings like a stateful page; the stateless frame does not read them.
+ */
+export abstract class StatelessBasePage extends _DeclaredPage {
   appBar(): ReactNode {
     if (this.title === null) return null;
     return <BaseAppBar title={this.title} />;
