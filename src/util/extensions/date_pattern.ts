@@ -1,6 +1,6 @@
 // Date patterns in the locale-aware notation ("yyyy-MM-dd HH:mm:ss": MM month, mm minute,
 // text in single quotes), written in Chinese.
-import { localDate, validFields } from '@/util/extensions/date_fields';
+import { localDate, validFields, type DateFields } from '@/util/extensions/date_fields';
 
 /** A text that does not fit the expected form. */
 export class FormatError extends Error {
@@ -156,14 +156,4 @@ export function parseWithPattern(text: string, pattern: string): Date {
   return localDate(f);
 }
 
-interface _Parsed {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  hour12?: number;
-  pm?: boolean;
-}
+type _Parsed = Omit<DateFields, 'utc'> & { hour12?: number; pm?: boolean };
