@@ -1,4 +1,5 @@
 import type { MarkerIcon } from '@/platform/map/map';
+import { StringFormatEx } from '@/util/extensions/string_format_ex';
 
 /** The part of a 2D context the markers draw with. */
 export interface MarkerContext {
@@ -41,13 +42,6 @@ export interface MarkerSurface {
 const _font = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 const _lineHeight = 1.17;
 
-function _graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-  }
-  return Array.from(text);
-}
-
 /**
  * Breaks a text into lines no wider than `maxWidth` (at a space where one is near, else between characters);
  * with `maxLines`, the last kept line ends in "..." when text is left over.
@@ -61,7 +55,7 @@ export function layoutLines(
   const lines: string[] = [];
   const paragraphs = text.split('\n');
   for (let pi = 0; pi < paragraphs.length; pi++) {
-    let rest = _graphemes(paragraphs[pi]);
+    let rest = StringFormatEx.graphemes(paragraphs[pi]);
     if (rest.length === 0) lines.push('');
     while (rest.length > 0) {
       let n = 1;
@@ -81,8 +75,8 @@ export function layoutLines(
 }
 
 function _ellipsize(line: string, rest: string, maxWidth: number, measure: (s: string) => number): string {
-  const chars = _graphemes(line + rest);
-  let n = _graphemes(line).length;
+  const chars = StringFormatEx.graphemes(line + rest);
+  let n = StringFormatEx.graphemes(line).length;
   while (n > 0 && measure(`${chars.slice(0, n).join('')}...`) > maxWidth) n--;
   return `${chars.slice(0, n).join('')}...`;
 }

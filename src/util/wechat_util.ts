@@ -1,5 +1,6 @@
 import { Env } from '@/config/env';
 import { getWechat, WechatScene, type WechatResponseHandler } from '@/platform/wechat/wechat';
+import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { Log } from '@/util/log_util';
 
 export type {
@@ -14,16 +15,9 @@ export interface WechatListen {
   cancel(): void;
 }
 
-function _graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-  }
-  return Array.from(text);
-}
-
 /** The text cut to `max` characters as a person sees them, followed by "..." when it was longer. */
 export function cutForShare(text: string, max: number): string {
-  const chars = _graphemes(text);
+  const chars = StringFormatEx.graphemes(text);
   return chars.length > max ? `${chars.slice(0, max).join('')}...` : text;
 }
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useRouteEntry, type RouteEntry } from '@/kit/navigator';
 import { Inset, WidgetConstants } from '@/constant/widget_constants';
 import type { SearchHistoryType } from '@/model/enums';
+import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { SearchUtil, withRecentTerm } from '@/util/search_util';
 import { AText } from '@/widgets/a_text';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -14,16 +15,9 @@ export interface BaseSearchPageProps {
   hintText: string;
 }
 
-function _graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-  }
-  return Array.from(text);
-}
-
 /** A chip's label: a term of more than 10 characters shows its first 8 and "...". */
 export function chipLabel(term: string): string {
-  const chars = _graphemes(term);
+  const chars = StringFormatEx.graphemes(term);
   return chars.length > 10 ? `${chars.slice(0, 8).join('')}...` : term;
 }
 

@@ -3,13 +3,6 @@ import { formatWithPattern, parseWithPattern } from '@/util/extensions/date_patt
 
 const _exceptionPrefix = /^\w?Exception+:\s/gm;
 
-function _graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-  }
-  return Array.from(text);
-}
-
 /** Text helpers: dates read from text, re-patterned dates, wrappable names, exception prefixes removed. */
 export class StringFormatEx {
   /** The text read with a date pattern, in local time; throws `FormatError` when it does not fit. */
@@ -26,9 +19,17 @@ export class StringFormatEx {
     }
   }
 
+  /** The text as the characters a person sees (an emoji with its modifiers stays one). */
+  static graphemes(text: string): string[] {
+    if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+      return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+    }
+    return Array.from(text);
+  }
+
   /** The characters joined by zero-width spaces, so that a long text without spaces wraps anywhere. */
   static fixAutoLines(text: string): string {
-    return _graphemes(text).join('\u200B');
+    return StringFormatEx.graphemes(text).join('\u200B');
   }
 
   /** Removes leading "Exception: " prefixes of every line, repeatedly. */
