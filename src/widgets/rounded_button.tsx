@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { u } from '@/util/screen_util';
 import { cssColor, type AColor } from './color';
 import { cssInsets, cssLength, type Insets } from './insets';
+import { reportUnhandled } from './report_unhandled';
 
 export interface RoundedButtonProps {
   /** Run on a tap; may return a promise. Without it the button is disabled. */
@@ -30,12 +31,6 @@ export interface RoundedButtonProps {
 const _orange = 0xfff58036;
 const _disabledBg = 'rgba(0, 0, 0, 0.12)';
 const _disabledFg = 'rgba(0, 0, 0, 0.38)';
-
-// The app-wide handling of uncaught failures sees a failed guarded action.
-function _reportUnhandled(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
-}
 
 /** The app's button, filled or outlined, with a guard mode that blocks a second tap while its action runs. */
 export function RoundedButton(props: RoundedButtonProps) {
@@ -74,12 +69,12 @@ export function RoundedButton(props: RoundedButtonProps) {
         result = onPressed();
       } catch (e) {
         done();
-        _reportUnhandled(e);
+        reportUnhandled(e);
         return;
       }
       Promise.resolve(result).then(done, (e: unknown) => {
         done();
-        _reportUnhandled(e);
+        reportUnhandled(e);
       });
     }, 0);
   };

@@ -3,6 +3,7 @@ import { VCodeIntervalChangedEvent } from '@/event/events';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { u } from '@/util/screen_util';
 import { cssColor } from './color';
+import { reportUnhandled } from './report_unhandled';
 import { vcodeIntervalSource, type VCodeIntervalSource } from './vcode_interval';
 
 export interface VCodeInkWellProps {
@@ -13,11 +14,6 @@ export interface VCodeInkWellProps {
 }
 
 const _grey = 0xff999999;
-
-function _reportUnhandled(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
-}
 
 /** The "获取验证码" button: follows the app-wide resend count-down and cannot be tapped while it runs. */
 export function VCodeInkWell({ onSend, intervalSource }: VCodeInkWellProps) {
@@ -53,7 +49,7 @@ export function VCodeInkWell({ onSend, intervalSource }: VCodeInkWellProps) {
     try {
       await onSend();
     } catch (e) {
-      _reportUnhandled(e);
+      reportUnhandled(e);
     }
     if (source.interval < 1 && mounted.current) {
       setText(null);
