@@ -5,6 +5,7 @@ import { URLConstants } from '@/constant/url_constants';
 import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
+import { isJsonObject } from '@/service/service_support';
 import { encodeBody, HttpUtil } from '@/util/http_util';
 import { LogT } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
@@ -69,10 +70,6 @@ function _is2xx(n: number | null | undefined): boolean {
   return typeof n === 'number' && n >= 200 && n <= 299;
 }
 
-function _isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 function _decode(data: unknown, headers: AxiosHeaders | undefined): _Decoded {
   const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
   if (text === '') return { text, envelope: null };
@@ -84,7 +81,7 @@ function _decode(data: unknown, headers: AxiosHeaders | undefined): _Decoded {
   } catch {
     throw new ProviderDecodeError('answer is not JSON');
   }
-  if (!_isMap(parsed)) throw new ProviderDecodeError('answer is not a JSON object');
+  if (!isJsonObject(parsed)) throw new ProviderDecodeError('answer is not a JSON object');
   try {
     return { text, envelope: ResponseData.fromJson(parsed) };
   } catch (e) {
@@ -165,7 +162,7 @@ export abstract class BaseProvider {
 
   /** A POST of `path`; a map body goes out as a JSON object, any other as its text. Always asks for error reports. */
   post(path: string, body?: unknown): Promise<ProviderResponse> {
-    const data = body === undefined || body === null || _isMap(body) || Array.isArray(body) ? body : String(body);
+    const data = body === undefined || body === null || isJsonObject(body) || Array.isArray(body) ? body : String(body);
     LogT(`body:${valueText(data)}`);
     return this._send({ method: 'POST', url: path, data, headers: { showError: 'true' } }, path, _timeoutText, true);
   }

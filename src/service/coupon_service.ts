@@ -1,11 +1,7 @@
 import { Coupon } from '@/model/coupon/coupon';
 import { CourseCoupon } from '@/model/course/course_coupon/course_coupon';
 import { HttpUtil, pathSegment } from '@/util/http_util';
-import { emptyOnFailure, isCode200, readList, readRecord, readRows } from './service_support';
-
-function _isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { emptyOnFailure, isCode200, isJsonObject, readList, readRecord, readRows } from './service_support';
 
 /** The user's coupon codes: lists, pop-ups, details, exchange and automatic claims. */
 export class CouponService {
@@ -69,7 +65,7 @@ export class CouponService {
         const r = await HttpUtil.get('/mms/v1/coupon/code/list-usable-by-courseid', {
           queryParameters: { courseId, limit: 500 },
         });
-        return _isObject(r.data) && 'rows' in r.data ? readRows(r.data, CourseCoupon.fromJson) : [];
+        return isJsonObject(r.data) && 'rows' in r.data ? readRows(r.data, CourseCoupon.fromJson) : [];
       },
       [],
       'CouponService.couponListByCourseId',

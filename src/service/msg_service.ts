@@ -1,15 +1,11 @@
 import dayjs from 'dayjs';
-import { asObject, type JsonObject } from '@/model/json_read';
+import { asObject } from '@/model/json_read';
 import { MsgModel } from '@/model/msg_model';
 import { DateUtil, type DateLike } from '@/util/date_util';
 import { HttpUtil } from '@/util/http_util';
-import { isCode2xx, readRows } from './service_support';
+import { isCode2xx, isJsonObject, readRows } from './service_support';
 
 const _pattern = 'yyyy-MM-dd HH:mm:ss';
-
-function _isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The first and the last second of the month that holds `month`, in local time. */
 function _monthWindow(month: DateLike): { startTime: string; endTime: string } {
@@ -27,7 +23,7 @@ export class MsgService {
       queryParameters: { messageType: 0, ...window, offset, limit },
       showError: false,
     });
-    if (!isCode2xx(r) || !_isObject(r.data) || r.data.rows === undefined || r.data.rows === null) return [];
+    if (!isCode2xx(r) || !isJsonObject(r.data) || r.data.rows === undefined || r.data.rows === null) return [];
     return readRows(r.data, MsgModel.fromJson);
   }
 
@@ -37,7 +33,7 @@ export class MsgService {
       queryParameters: { messageStatus: 0, offset: 0, limit: 0 },
       showError: false,
     });
-    if (!isCode2xx(r) || !_isObject(r.data)) return 0;
+    if (!isCode2xx(r) || !isJsonObject(r.data)) return 0;
     const total = asObject(r.data).total;
     return typeof total === 'number' && Number.isInteger(total) ? total : 0;
   }

@@ -64,9 +64,14 @@ export function requireData(r: ResponseData, shape: DataShape = 'present'): unkn
     d !== undefined &&
     (shape === 'present' ||
       (shape === 'array' && Array.isArray(d)) ||
-      (shape === 'rows' && typeof d === 'object' && !Array.isArray(d) && Array.isArray((d as JsonObject).rows)));
+      (shape === 'rows' && isJsonObject(d) && Array.isArray(d.rows)));
   if (!isCode2xx(r) || !fits) throw requestFailed(r.code);
   return d;
+}
+
+/** Whether decoded JSON is an object (not an array, not empty). */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** One record from `data`, which must be a JSON object. */
