@@ -2,6 +2,8 @@
 // "fake" for the stand-in build), read once at start. Only a fake build reads `window.__kestrelFakes`,
 // which a browser test sets before the app loads to configure each fake (e.g. `{wechat: {installed: true}}`).
 
+import { Capacitor } from '@capacitor/core';
+
 export type PlatformKind = 'web' | 'fake';
 
 /** Settings of the fake layers, by layer name; each layer's fake defines its own shape. */
@@ -61,4 +63,34 @@ export function getPlatformConfig(): PlatformConfig {
 /** Replaces the choice (unit tests); null reads the build's own again at next use. */
 export function setPlatformConfig(config: PlatformConfig | null): void {
   _current = config;
+}
+
+/** How one phone layer is made: on a phone (when it has a native form), in a fake build, else on the web. */
+export interface LayerMakers<T, S extends object> {
+  native?: () => T;
+  fake: (settings: Partial<S>) => T;
+  web: () => T;
+}
+
+/** One phone layer of this run, made at first use from the platform choice; `set` replaces it (unit tests). */
+export function platformLayer<T, S extends object = object>(
+  name: string,
+  make: LayerMakers<T, S>,
+): { get(): T; set(layer: T | null): void } {
+  let instance: T | null = null;
+  return {
+    get() {
+      if (instance === null) {
+        if (make.native && Capacitor.isNativePlatform()) instance = make.native();
+        else {
+          const config = getPlatformConfig();
+          instance = config.kind === 'fake' ? make.fake(config.fakeSettings<S>(name)) : make.web();
+        }
+      }
+      return instance;
+    },
+    set(layer) {
+      instance = layer;
+    },
+  };
 }

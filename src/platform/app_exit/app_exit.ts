@@ -1,8 +1,7 @@
 // Closing the app. On a phone the platform ends the app; a browser cannot close its tab, so the web
 // and stand-in builds show the app's closed state instead (`AppExitWeb`, `AppExitFake`).
 
-import { Capacitor } from '@capacitor/core';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { AppExitFake } from '@/platform/app_exit/app_exit_fake';
 import { AppExitNative } from '@/platform/app_exit/app_exit_native';
 import { AppExitWeb } from '@/platform/app_exit/app_exit_web';
@@ -16,18 +15,18 @@ export interface AppExit {
   subscribe(listener: () => void): () => void;
 }
 
-let _instance: AppExit | null = null;
+const _layer = platformLayer<AppExit>('appExit', {
+  native: () => new AppExitNative(),
+  fake: () => new AppExitFake(),
+  web: () => new AppExitWeb(),
+});
 
 /** The app-exit layer of this run, made at first use. */
 export function getAppExit(): AppExit {
-  if (_instance === null) {
-    if (Capacitor.isNativePlatform()) _instance = new AppExitNative();
-    else _instance = getPlatformConfig().kind === 'fake' ? new AppExitFake() : new AppExitWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again at next use. */
 export function setAppExit(appExit: AppExit | null): void {
-  _instance = appExit;
+  _layer.set(appExit);
 }

@@ -1,6 +1,6 @@
 // The count on the app's icon.
 
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { BadgeFake } from '@/platform/badge/badge_fake';
 import { BadgeWeb } from '@/platform/badge/badge_web';
 
@@ -11,15 +11,17 @@ export interface AppBadge {
   clear(): Promise<boolean>;
 }
 
-let _instance: AppBadge | null = null;
+const _layer = platformLayer<AppBadge>('badge', {
+  fake: () => new BadgeFake(),
+  web: () => new BadgeWeb(),
+});
 
 /** The icon-badge layer of this run, made at first use. */
 export function getAppBadge(): AppBadge {
-  if (_instance === null) _instance = getPlatformConfig().kind === 'fake' ? new BadgeFake() : new BadgeWeb();
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again at next use. */
 export function setAppBadge(badge: AppBadge | null): void {
-  _instance = badge;
+  _layer.set(badge);
 }

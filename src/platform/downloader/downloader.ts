@@ -1,8 +1,7 @@
 // A plain streamed HTTP download into the app's directory on external storage, and the few file
 // operations around it (look, list, delete, rename).
 
-import { Capacitor } from '@capacitor/core';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { DownloaderFake, type DownloaderFakeSettings } from '@/platform/downloader/downloader_fake';
 import { DownloaderNative } from '@/platform/downloader/downloader_native';
 import { DownloaderWeb } from '@/platform/downloader/downloader_web';
@@ -44,24 +43,18 @@ export interface Downloader {
   get(url: string): Promise<DownloadAnswer>;
 }
 
-let _instance: Downloader | null = null;
+const _layer = platformLayer<Downloader, DownloaderFakeSettings>('downloader', {
+  native: () => new DownloaderNative(),
+  fake: (settings) => new DownloaderFake(settings),
+  web: () => new DownloaderWeb(),
+});
 
 /** The downloader of this run, made at first use. */
 export function getDownloader(): Downloader {
-  if (_instance === null) {
-    if (Capacitor.isNativePlatform()) _instance = new DownloaderNative();
-    else {
-      const config = getPlatformConfig();
-      _instance =
-        config.kind === 'fake'
-          ? new DownloaderFake(config.fakeSettings<DownloaderFakeSettings>('downloader'))
-          : new DownloaderWeb();
-    }
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again at next use. */
 export function setDownloader(downloader: Downloader | null): void {
-  _instance = downloader;
+  _layer.set(downloader);
 }

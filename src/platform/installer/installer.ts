@@ -1,6 +1,6 @@
 // The platform's package installer: takes a downloaded package file and the application identifier.
 
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { InstallerFake } from '@/platform/installer/installer_fake';
 import { InstallerWeb } from '@/platform/installer/installer_web';
 
@@ -15,15 +15,17 @@ export interface PackageInstaller {
   install(filePath: string, appId: string): Promise<InstallAnswer>;
 }
 
-let _instance: PackageInstaller | null = null;
+const _layer = platformLayer<PackageInstaller>('installer', {
+  fake: () => new InstallerFake(),
+  web: () => new InstallerWeb(),
+});
 
 /** The installer layer of this run, made at first use. */
 export function getInstaller(): PackageInstaller {
-  if (_instance === null) _instance = getPlatformConfig().kind === 'fake' ? new InstallerFake() : new InstallerWeb();
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again at next use. */
 export function setInstaller(installer: PackageInstaller | null): void {
-  _instance = installer;
+  _layer.set(installer);
 }

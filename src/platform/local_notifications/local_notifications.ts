@@ -1,7 +1,6 @@
 // Notifications the app posts itself, on Android notification channels; a tap reports the payload.
 
-import { Capacitor } from '@capacitor/core';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { LocalNotificationsFake } from '@/platform/local_notifications/local_notifications_fake';
 import { LocalNotificationsNative } from '@/platform/local_notifications/local_notifications_native';
 import { LocalNotificationsWeb } from '@/platform/local_notifications/local_notifications_web';
@@ -46,18 +45,18 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<boolean>;
 }
 
-let _instance: LocalNotifications | null = null;
+const _layer = platformLayer<LocalNotifications>('localNotifications', {
+  native: () => new LocalNotificationsNative(),
+  fake: () => new LocalNotificationsFake(),
+  web: () => new LocalNotificationsWeb(),
+});
 
 /** The local-notification layer of this run, made at first use. */
 export function getLocalNotifications(): LocalNotifications {
-  if (_instance === null) {
-    if (Capacitor.isNativePlatform()) _instance = new LocalNotificationsNative();
-    else _instance = getPlatformConfig().kind === 'fake' ? new LocalNotificationsFake() : new LocalNotificationsWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again at next use. */
 export function setLocalNotifications(layer: LocalNotifications | null): void {
-  _instance = layer;
+  _layer.set(layer);
 }

@@ -4,7 +4,7 @@ import type { ComponentType, CSSProperties } from 'react';
 import { LatLng } from '@/model/lat_lng';
 import { MapPlatformFake, type MapFakeSettings } from '@/platform/map/map_fake';
 import { MapPlatformWeb } from '@/platform/map/map_web';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 
 /** A south-west and a north-east corner. */
 export class LatLngBounds {
@@ -84,19 +84,17 @@ export interface MapPlatform {
   createLocationClient(): LocationClient;
 }
 
-let _instance: MapPlatform | null = null;
+const _layer = platformLayer<MapPlatform, MapFakeSettings>('map', {
+  fake: (settings) => new MapPlatformFake(settings),
+  web: () => new MapPlatformWeb(),
+});
 
 /** The map layer of this run (the fake in a stand-in build), made at first use. */
 export function getMapPlatform(): MapPlatform {
-  if (_instance === null) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake' ? new MapPlatformFake(config.fakeSettings<MapFakeSettings>('map')) : new MapPlatformWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again from the platform choice at next use. */
 export function setMapPlatform(platform: MapPlatform | null): void {
-  _instance = platform;
+  _layer.set(platform);
 }

@@ -3,7 +3,7 @@
 import type { LatLng } from '@/model/lat_lng';
 import { MapLauncherFake, type MapLauncherFakeSettings } from '@/platform/map_launcher/map_launcher_fake';
 import { MapLauncherWeb } from '@/platform/map_launcher/map_launcher_web';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 
 export type MapType = 'google' | 'googleGo' | 'amap' | 'baidu' | 'tencent' | 'apple' | (string & {});
 
@@ -24,21 +24,17 @@ export interface MapLauncher {
   launch(url: URL): Promise<boolean>;
 }
 
-let _instance: MapLauncher | null = null;
+const _layer = platformLayer<MapLauncher, MapLauncherFakeSettings>('mapLauncher', {
+  fake: (settings) => new MapLauncherFake(settings),
+  web: () => new MapLauncherWeb(),
+});
 
 /** The launcher of this run (the fake in a stand-in build), made at first use. */
 export function getMapLauncher(): MapLauncher {
-  if (_instance === null) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake'
-        ? new MapLauncherFake(config.fakeSettings<MapLauncherFakeSettings>('mapLauncher'))
-        : new MapLauncherWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again from the platform choice at next use. */
 export function setMapLauncher(launcher: MapLauncher | null): void {
-  _instance = launcher;
+  _layer.set(launcher);
 }

@@ -1,6 +1,6 @@
 // Runtime permissions, the location service switch and the system settings screens.
 
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { PermissionsFake, type PermissionsFakeSettings } from '@/platform/permissions/permissions_fake';
 import { PermissionsWeb } from '@/platform/permissions/permissions_web';
 
@@ -26,21 +26,17 @@ export interface Permissions {
   openLocationSettings(): Promise<boolean>;
 }
 
-let _instance: Permissions | null = null;
+const _layer = platformLayer<Permissions, PermissionsFakeSettings>('permissions', {
+  fake: (settings) => new PermissionsFake(settings),
+  web: () => new PermissionsWeb(),
+});
 
 /** The permission layer of this run (the fake in a stand-in build), made at first use. */
 export function getPermissions(): Permissions {
-  if (_instance === null) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake'
-        ? new PermissionsFake(config.fakeSettings<PermissionsFakeSettings>('permissions'))
-        : new PermissionsWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again from the platform choice at next use. */
 export function setPermissions(permissions: Permissions | null): void {
-  _instance = permissions;
+  _layer.set(permissions);
 }

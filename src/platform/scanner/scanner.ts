@@ -1,7 +1,7 @@
 // The phone's code scanner: a scan view (camera picture, continuous decoding, light switch) that a
 // page hosts, and a one-shot scan with its own screen whose results reach every subscriber.
 
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { ScannerFake, type ScannerFakeSettings } from '@/platform/scanner/scanner_fake';
 import { ScannerWeb } from '@/platform/scanner/scanner_web';
 import { openOneShotScanScreen } from '@/platform/scanner/one_shot_scan_page';
@@ -77,21 +77,17 @@ export function centredScanBox(width: number, height: number, ratio: number, box
   };
 }
 
-let _instance: Scanner | null = null;
+const _layer = platformLayer<Scanner, ScannerFakeSettings>('scanner', {
+  fake: (settings) => new ScannerFake(settings),
+  web: () => new ScannerWeb(openOneShotScanScreen),
+});
 
 /** The scanner of this run: the fake in a fake build, else the camera of the browser. */
 export function getScanner(): Scanner {
-  if (!_instance) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake'
-        ? new ScannerFake(config.fakeSettings<ScannerFakeSettings>('scanner'))
-        : new ScannerWeb(openOneShotScanScreen);
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the scanner (tests); null chooses again at next use. */
 export function setScanner(scanner: Scanner | null): void {
-  _instance = scanner;
+  _layer.set(scanner);
 }

@@ -1,7 +1,7 @@
 // The WeChat open SDK as the app needs it. The phone build would bind the native SDK here; the browser
 // has none (`WechatWeb`), the stand-in build and tests use `WechatFake`.
 
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 import { WechatFake, type WechatFakeSettings } from '@/platform/wechat/wechat_fake';
 import { WechatWeb } from '@/platform/wechat/wechat_web';
 
@@ -91,19 +91,17 @@ export interface Wechat {
   onResponse(handler: WechatResponseHandler): () => void;
 }
 
-let _instance: Wechat | null = null;
+const _layer = platformLayer<Wechat, WechatFakeSettings>('wechat', {
+  fake: (settings) => new WechatFake(settings),
+  web: () => new WechatWeb(),
+});
 
 /** The WeChat layer of this run (the fake in a stand-in build), made at first use. */
 export function getWechat(): Wechat {
-  if (_instance === null) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake' ? new WechatFake(config.fakeSettings<WechatFakeSettings>('wechat')) : new WechatWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again from the platform choice at next use. */
 export function setWechat(wechat: Wechat | null): void {
-  _instance = wechat;
+  _layer.set(wechat);
 }
