@@ -1,6 +1,7 @@
 // Small pieces shared by the record classes: constructor init objects, hashing,
 // and readers and text forms that a few records need beyond json_read/text_form.
 import { type JsonObject, RecordReadError, readEnum, readAny } from './json_read';
+import { realText, recordText } from './text_form';
 
 type _Fn = (...args: never[]) => unknown;
 
@@ -82,4 +83,12 @@ export function opaqueText(className: string, v: unknown): string {
 /** A member whose class has no text form of its own, as its bare class name: "Result", "[Target, Target]". */
 export function classNameText(className: string, v: unknown): string {
   return _labelText(className, v);
+}
+
+/** "Name(k: v, ...)" over the members of `json` in order, those named in `reals` as reals ("28.0"). */
+export function recordTextWithReals(name: string, json: Readonly<Record<string, unknown>>, reals: readonly string[]): string {
+  return recordText(
+    name,
+    Object.entries(json).map(([k, v]) => [k, reals.includes(k) ? realText(v as number | null) : v] as const),
+  );
 }

@@ -1,6 +1,5 @@
 import { type JsonObject, readInt, readReal, readString } from './json_read';
-import { hashOf, type RecordFields, assignDefined } from './record_support';
-import { realText, valueText } from './text_form';
+import { hashOf, type RecordFields, assignDefined, recordTextWithReals } from './record_support';
 
 /** A school of the archive form’s school picker. */
 export class School {
@@ -51,11 +50,7 @@ export class School {
   }
 
   toString(): string {
-    const real = new Set(['weight']);
-    const pairs = Object.entries(this.toJson()).map(
-      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
-    );
-    return `School(${pairs.join(', ')})`;
+    return recordTextWithReals('School', this.toJson(), ['weight']);
   }
 
   equals(other: unknown): boolean {

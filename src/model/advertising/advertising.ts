@@ -1,6 +1,5 @@
 import { type JsonObject, readInt, readReal, readString } from '../json_read';
-import { realText, valueText } from '../text_form';
-import { type RecordFields, assignDefined } from '../record_support';
+import { type RecordFields, assignDefined, recordTextWithReals } from '../record_support';
 
 /** A banner of the home page. */
 export class Advertising {
@@ -56,10 +55,6 @@ export class Advertising {
   }
 
   toString(): string {
-    const real = new Set(['weight']);
-    const pairs = Object.entries(this.toJson()).map(
-      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
-    );
-    return `Advertising(${pairs.join(', ')})`;
+    return recordTextWithReals('Advertising', this.toJson(), ['weight']);
   }
 }

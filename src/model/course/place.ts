@@ -1,6 +1,5 @@
 import { type JsonObject, readInt, readReal, readString } from '../json_read';
-import { realText, valueText } from '../text_form';
-import { type RecordFields, assignDefined } from '../record_support';
+import { type RecordFields, assignDefined, recordTextWithReals } from '../record_support';
 
 /** The field map data of a course; `mapBounds` and `points` stay JSON texts. */
 export class Place {
@@ -80,10 +79,6 @@ export class Place {
   }
 
   toString(): string {
-    const real = new Set(['addressLat', 'addressLng']);
-    const pairs = Object.entries(this.toJson()).map(
-      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
-    );
-    return `Place(${pairs.join(', ')})`;
+    return recordTextWithReals('Place', this.toJson(), ['addressLat', 'addressLng']);
   }
 }

@@ -1,6 +1,6 @@
 import { asObject, readInt, readReal, readString } from '../json_read';
+import { recordTextWithReals } from '../record_support';
 import { LatLng } from '../lat_lng';
-import { realText, recordText } from '../text_form';
 
 /** A tracker's current position and state, as the live monitor asks for it. */
 export class DevicePosition {
@@ -74,9 +74,6 @@ export class DevicePosition {
   }
 
   toString(): string {
-    const pairs = Object.entries(this.toJson()).map(([k, v]): [string, unknown] =>
-      k === 'lat' || k === 'lng' ? [k, realText(v as number | null)] : [k, v],
-    );
-    return recordText('DevicePosition', pairs);
+    return recordTextWithReals('DevicePosition', this.toJson(), ['lat', 'lng']);
   }
 }

@@ -1,6 +1,6 @@
 import { type JsonObject, readInt, readIntReq, readString } from '../json_read';
 import { LatLng } from '../lat_lng';
-import { valueText } from '../text_form';
+import { recordText } from '../text_form';
 import { type RecordFields, assignDefined } from '../record_support';
 
 /** An institution (a training organisation or club). */
@@ -83,7 +83,6 @@ export class Institution {
   }
 
   toString(): string {
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => `${k}: ${valueText(v)}`);
-    return `Institution(${pairs.join(', ')})`;
+    return recordText('Institution', Object.entries(this.toJson()));
   }
 }

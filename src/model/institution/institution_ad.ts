@@ -1,6 +1,5 @@
 import { type JsonObject, readInt, readReal, readString } from '../json_read';
-import { realText, valueText } from '../text_form';
-import { type RecordFields, assignDefined } from '../record_support';
+import { type RecordFields, assignDefined, recordTextWithReals } from '../record_support';
 
 /** An advertisement of an institution. */
 export class InstitutionAd {
@@ -41,10 +40,6 @@ export class InstitutionAd {
   }
 
   toString(): string {
-    const real = new Set(['weight']);
-    const pairs = Object.entries(this.toJson()).map(
-      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
-    );
-    return `InstitutionAd(${pairs.join(', ')})`;
+    return recordTextWithReals('InstitutionAd', this.toJson(), ['weight']);
   }
 }

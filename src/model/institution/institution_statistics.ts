@@ -1,5 +1,5 @@
 import { type JsonObject, readInt } from '../json_read';
-import { valueText } from '../text_form';
+import { recordText } from '../text_form';
 import { type RecordFields, assignDefined } from '../record_support';
 
 /** The counts in the header of an institution page. */
@@ -32,7 +32,6 @@ export class InstitutionStatistics {
   }
 
   toString(): string {
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => `${k}: ${valueText(v)}`);
-    return `InstitutionStatistics(${pairs.join(', ')})`;
+    return recordText('InstitutionStatistics', Object.entries(this.toJson()));
   }
 }

@@ -1,6 +1,5 @@
 import { type JsonObject, readInt, readReal, readString } from '../json_read';
-import { realText, valueText } from '../text_form';
-import { type RecordFields, assignDefined } from '../record_support';
+import { type RecordFields, assignDefined, recordTextWithReals } from '../record_support';
 
 /** A star teacher of an institution. */
 export class Teacher {
@@ -38,10 +37,6 @@ export class Teacher {
   }
 
   toString(): string {
-    const real = new Set(['avgScore']);
-    const pairs = Object.entries(this.toJson()).map(
-      ([k, v]) => `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`,
-    );
-    return `Teacher(${pairs.join(', ')})`;
+    return recordTextWithReals('Teacher', this.toJson(), ['avgScore']);
   }
 }

@@ -8,8 +8,7 @@ import {
   readStringReq,
   type JsonObject,
 } from '@/model/json_read';
-import { realText, valueText } from '@/model/text_form';
-import { hashOf, readEnumReq } from '@/model/record_support';
+import { hashOf, readEnumReq, recordTextWithReals } from '@/model/record_support';
 
 /** The course order inside the answer of a sign-up or of paying an unpaid order. */
 export class Order {
@@ -128,10 +127,12 @@ export class Order {
   }
 
   toString(): string {
-    const real = new Set(['totalAmount', 'realAmount', 'serviceChargeAmount', 'discountAmount', 'couponAmount']);
-    const pairs = Object.entries(this.toJson()).map(([k, v]) => {
-      return `${k}: ${real.has(k) ? realText(v as number | null) : valueText(v)}`;
-    });
-    return `Order(${pairs.join(', ')})`;
+    return recordTextWithReals('Order', this.toJson(), [
+      'totalAmount',
+      'realAmount',
+      'serviceChargeAmount',
+      'discountAmount',
+      'couponAmount',
+    ]);
   }
 }

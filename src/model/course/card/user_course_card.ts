@@ -1,5 +1,5 @@
 import { readInt, readString, type JsonObject } from '@/model/json_read';
-import { valueText } from '@/model/text_form';
+import { recordText } from '@/model/text_form';
 
 /** One course card of the user, at one institution. */
 export class UserCourseCard {
@@ -43,9 +43,6 @@ export class UserCourseCard {
   }
 
   toString(): string {
-    const body = Object.entries(this.toJson())
-      .map(([k, v]) => `${k}: ${valueText(v)}`)
-      .join(', ');
-    return `UserCourseCard(${body})`;
+    return recordText('UserCourseCard', Object.entries(this.toJson()));
   }
 }

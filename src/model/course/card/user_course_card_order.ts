@@ -1,5 +1,5 @@
 import { readInt, readReal, readString, type JsonObject } from '@/model/json_read';
-import { realText, valueText } from '@/model/text_form';
+import { recordTextWithReals } from '@/model/record_support';
 
 /** One purchase of a course card. */
 export class UserCourseCardOrder {
@@ -71,15 +71,11 @@ const _keys = [
   'cancelRemark',
   'createTime',
 ] as const;
-const _amounts = new Set<string>(['totalAmount', 'realAmount', 'discountAmount', 'couponAmount']);
-
+const _amounts = ['totalAmount', 'realAmount', 'discountAmount', 'couponAmount'];
 
 /** The text form the card order records share: "Name(cardOrderId: 1, ..., createTime: x)". */
 export function cardOrderText(name: string, r: CardOrderFields): string {
-  const body = _keys
-    .map((k) => `${k}: ${_amounts.has(k) ? realText(r[k] as number | null) : valueText(r[k])}`)
-    .join(', ');
-  return `${name}(${body})`;
+  return recordTextWithReals(name, Object.fromEntries(_keys.map((k) => [k, r[k]])), _amounts);
 }
 
 /** The members the card order records share, each read from the key of its name. */

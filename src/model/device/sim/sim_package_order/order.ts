@@ -1,5 +1,5 @@
 import { asObject, readAny, readInt, readReal, readString } from '../../../json_read';
-import { realText, recordText } from '../../../text_form';
+import { recordTextWithReals } from '../../../record_support';
 
 /** The data-plan order inside a SimPackageOrder. */
 export class Order {
@@ -70,9 +70,6 @@ export class Order {
   }
 
   toString(): string {
-    const pairs = Object.entries(this.toJson()).map(([k, v]): [string, unknown] =>
-      k === 'packageAmount' || k === 'realAmount' ? [k, realText(v as number | null)] : [k, v],
-    );
-    return recordText('Order', pairs);
+    return recordTextWithReals('Order', this.toJson(), ['packageAmount', 'realAmount']);
   }
 }
