@@ -4,21 +4,18 @@ import { Course } from '@/model/keyword_search/course_or_institution/course';
 import { Institution } from '@/model/institution/institution';
 import type { LatLng } from '@/model/lat_lng';
 import { HttpUtil } from '@/util/http_util';
+import { decodeHistory, withRecentTerm } from '@/util/search_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { emptyOnFailure, isCode200 } from './service_support';
 
 const _historyKey = StorageKeys.courseOrInsiti;
-const _historyMax = 10;
 const _pageSize = 10;
 
 // The stored history, or null when it is absent or not a JSON array.
 function _storedHistory(): string[] | null {
   try {
     const raw = StorageUtil.getString(_historyKey);
-    if (raw === null) return null;
-    const list: unknown = JSON.parse(raw);
-    if (!Array.isArray(list)) return null;
-    return list.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
+    return raw === null ? null : decodeHistory(raw);
   } catch {
     return null;
   }
@@ -100,13 +97,7 @@ export class SearchService {
   /** Puts a searched text at the front of the history, once, keeping at most ten. */
   static async setHistoryData(entry: string): Promise<void> {
     try {
-      const stored = _storedHistory();
-      if (stored === null) throw new TypeError('no readable history');
-      const at = stored.indexOf(entry);
-      if (at >= 0) stored.splice(at, 1);
-      stored.unshift(entry);
-      if (stored.length > _historyMax) stored.pop();
-      await StorageUtil.set(_historyKey, JSON.stringify(stored));
+      await StorageUtil.set(_historyKey, JSON.stringify(withRecentTerm(_storedHistory() ?? [], entry)));
     } catch {
       try {
         await StorageUtil.set(_historyKey, JSON.stringify([entry]));

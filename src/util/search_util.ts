@@ -5,7 +5,8 @@ import { StorageUtil } from '@/util/storage_util';
 /** How many recent terms a history keeps. */
 export const searchHistoryMax = 10;
 
-function _decode(raw: string): string[] {
+/** A stored history text as its terms (other values as their JSON); throws when it is not a JSON array. */
+export function decodeHistory(raw: string): string[] {
   const list: unknown = JSON.parse(raw);
   if (!Array.isArray(list)) throw new TypeError('search history is not a JSON array');
   return list.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
@@ -14,7 +15,7 @@ function _decode(raw: string): string[] {
 function _stored(type: SearchHistoryType): string[] | null {
   try {
     const raw = StorageUtil.getString(type.name);
-    return raw === null ? null : _decode(raw);
+    return raw === null ? null : decodeHistory(raw);
   } catch (e) {
     Log.e('读取搜索历史失败', e);
     return null;
