@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, settleSurfaces, tapAboveSurface, test } from './support';
 
 // The development route of the dialog demo page.
 const DEMO_ROUTE = '__dialogs';
@@ -12,11 +12,6 @@ async function openDemo(page: Page, app: { open(path?: string): Promise<void> })
 const result = (page: Page) => page.getByTestId('dialog-result');
 const opener = (page: Page, label: string) =>
   page.getByTestId('dialog-demo').getByRole('button', { name: label, exact: true });
-/** Waits for the open and close animations, so that a screenshot shows the surface at rest. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-/** A tap near the top of the screen, where no surface lies. */
-const tapBarrier = (page: Page) => page.mouse.click(187, 30);
 
 test.describe('dialogs', () => {
   test('alert: "确定" answers true, the barrier does not close it, back answers null', async ({ page, app }) => {
@@ -24,9 +19,9 @@ test.describe('dialogs', () => {
     await opener(page, '提示框').click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('活动报名已截止');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-alert');
-    await tapBarrier(page);
+    await tapAboveSurface(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(result(page)).toHaveText('alert: true');
@@ -42,9 +37,9 @@ test.describe('dialogs', () => {
     await openDemo(page, app);
     await opener(page, '确认框').click();
     const dialog = page.getByRole('alertdialog');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-confirm');
-    await tapBarrier(page);
+    await tapAboveSurface(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(result(page)).toHaveText('confirm: true');
@@ -60,7 +55,7 @@ test.describe('dialogs', () => {
 
     await opener(page, '可关闭确认框').click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await tapBarrier(page);
+    await tapAboveSurface(page);
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect(result(page)).toHaveText('confirm2: null');
   });
@@ -70,14 +65,14 @@ test.describe('dialogs', () => {
     await opener(page, '操作菜单').click();
     const sheet = page.getByTestId('action-sheet');
     await expect(sheet).toContainText('选择排序');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-action-sheet');
     await sheet.getByRole('button', { name: '时间优先' }).click();
     await expect(result(page)).toHaveText('sheet: "time"');
 
     for (const dismiss of [
       () => page.getByTestId('action-sheet').getByRole('button', { name: '取消' }).click(),
-      () => tapBarrier(page),
+      () => tapAboveSurface(page),
       () => app.back(),
     ]) {
       await opener(page, '操作菜单').click();
@@ -98,13 +93,13 @@ test.describe('dialogs', () => {
     await sheet.getByRole('button', { name: '加一' }).click();
     await sheet.getByRole('button', { name: '加一' }).click();
     await expect(sheet).toContainText('已选 2 项');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-bottom-sheet');
     await sheet.getByRole('button', { name: '完成' }).click();
     await expect(result(page)).toHaveText('bottom: 2');
 
     await opener(page, '底部弹窗').click();
-    await tapBarrier(page);
+    await tapAboveSurface(page);
     await expect(page.getByTestId('bottom-sheet')).toBeHidden();
     await expect(result(page)).toHaveText('bottom: null');
 
@@ -119,7 +114,7 @@ test.describe('dialogs', () => {
     await opener(page, '注销确认').click();
     const sheet = page.getByTestId('confirm-modal-bottom');
     await expect(sheet).toContainText('无法恢复');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-confirm-modal-bottom');
     await sheet.getByRole('button', { name: '继续注销' }).click();
     await expect(result(page)).toHaveText('cancel-account: "confirmed"');
@@ -145,7 +140,7 @@ test.describe('dialogs', () => {
     const anchorBox = (await page.getByTestId('sort-anchor-top').boundingBox())!;
     const menuBox = (await menu.boundingBox())!;
     expect(menuBox.y).toBeCloseTo(anchorBox.y + anchorBox.height / 2, 0);
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-sort-menu-down');
     await menu.getByRole('menuitem', { name: '价格优先' }).click();
     await expect(result(page)).toHaveText('sort: 1 价格优先');
@@ -154,7 +149,7 @@ test.describe('dialogs', () => {
     await page.getByTestId('sort-anchor-bottom').click();
     await expect(menu).toHaveAttribute('data-direction', 'up');
     await expect(menu.getByText('价格优先')).toHaveCSS('color', 'rgb(245, 128, 54)');
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('dialogs-sort-menu-up');
     await page.mouse.click(30, 300);
     await expect(menu).toBeHidden();
@@ -172,7 +167,7 @@ test('permission sheet: "继续" answers true, "以后再说" false, the barrier
   const sheet = page.getByTestId('permission-sheet');
   await opener(page, '权限说明').click();
   await expect(sheet).toContainText('定位权限');
-  await settle(page);
+  await settleSurfaces(page);
   await app.screenshot('dialogs-permission-sheet');
   await sheet.getByRole('button', { name: '继续' }).click();
   await expect(result(page)).toHaveText('permission: true');
@@ -181,7 +176,7 @@ test('permission sheet: "继续" answers true, "以后再说" false, the barrier
   await sheet.getByRole('button', { name: '以后再说' }).click();
   await expect(result(page)).toHaveText('permission: false');
 
-  for (const dismiss of [() => tapBarrier(page), () => app.back()]) {
+  for (const dismiss of [() => tapAboveSurface(page), () => app.back()]) {
     await opener(page, '权限说明').click();
     await expect(sheet).toBeVisible();
     await dismiss();

@@ -63,6 +63,16 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENS, `${_slug(name)}.png`) });
 }
 
+/** Waits for the open and close animations, so that a screenshot shows a surface at rest. */
+export function settleSurfaces(page: Page): Promise<unknown> {
+  return page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/** A tap near the top of the screen, where no dialog, sheet or panel lies. */
+export function tapAboveSurface(page: Page): Promise<void> {
+  return page.mouse.click(187, 30);
+}
+
 /** Fires the phone's back key through the app's hook, or the browser's back when the app has none. */
 export async function pressBack(page: Page): Promise<void> {
   const fired = await page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support';
+import { backend, expect, settleSurfaces, tapAboveSurface, test } from './support';
 
 // The development route that runs the main frame's update check on opening.
 const DEMO_ROUTE = '__update';
@@ -28,11 +28,6 @@ function published(versionCode: string, version: number, forcedUpgrade = 0) {
   };
 }
 
-/** Waits for the open and close animations, so that a screenshot shows the dialog at rest. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-/** A tap near the top of the screen, outside the panel. */
-const tapOutside = (page: Page) => page.mouse.click(187, 30);
 
 const dialog = (page: Page) => page.getByTestId('update-dialog');
 const result = (page: Page) => page.getByTestId('update-result');
@@ -42,7 +37,7 @@ async function openWithUpdate(page: Page, app: { open(path?: string): Promise<vo
   if (forced) await backend.override({ path: FORCED, body: published('1.1.0', 110, 1) });
   await app.open(`/?route=${DEMO_ROUTE}`);
   await expect(dialog(page)).toBeVisible();
-  await settle(page);
+  await settleSurfaces(page);
 }
 
 test.use({ fakes: { appInfo: { version: '1.0.0', build: '100' } } });
@@ -64,7 +59,7 @@ test.describe('update', () => {
 
     await page.getByRole('button', { name: '启动检查' }).click();
     await expect(dialog(page)).toBeVisible();
-    await tapOutside(page);
+    await tapAboveSurface(page);
     await expect(dialog(page)).toBeHidden();
   });
 
@@ -74,7 +69,7 @@ test.describe('update', () => {
     await expect(d.getByRole('button', { name: '下次再说' })).toHaveCount(0);
     await app.screenshot('update-forced');
 
-    await tapOutside(page);
+    await tapAboveSurface(page);
     await app.back();
     await expect(d).toBeVisible();
     await expect(d.getByRole('button', { name: '立即更新' })).toBeVisible();
@@ -125,7 +120,7 @@ test.describe('update', () => {
     await d.getByRole('button', { name: '立即更新' }).click();
     await expect(d.getByRole('button', { name: '重试' })).toBeVisible();
     await expect(page.getByText('下载新版本失败')).toBeVisible();
-    await settle(page);
+    await settleSurfaces(page);
     await app.screenshot('update-failed');
 
     await d.getByRole('button', { name: '重试' }).click();
