@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { CommonUtils, DialogUtil } from '@/util/dialog_util';
 import { sortMenuPlacement } from '@/widgets/dialogs/dialog_surfaces';
 
 beforeEach(() => {
-  Nav.setRoutes({ home: { build: () => <p>home</p> } });
-  render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  renderHomeNavigator();
 });
 afterEach(() => act(() => Nav.reset()));
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { LatLng } from '@/model/lat_lng';
 import { setMapLauncher } from '@/platform/map_launcher/map_launcher';
 import { MapLauncherFake } from '@/platform/map_launcher/map_launcher_fake';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { LaunchUtil } from '@/util/launch_util';
 import { ToastUtil } from '@/util/toast_util';
 
@@ -67,8 +67,7 @@ describe('LaunchUtil.gotoTelPhone', () => {
 
 describe('LaunchUtil.launchMapApp', () => {
   beforeEach(() => {
-    Nav.setRoutes({ home: { build: () => <p>home</p> } });
-    render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+    renderHomeNavigator();
   });
   afterEach(() => act(() => Nav.reset()));
 

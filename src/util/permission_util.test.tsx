@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { setPermissions } from '@/platform/permissions/permissions';
 import { PermissionsFake, type PermissionsFakeSettings } from '@/platform/permissions/permissions_fake';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { PermissionUtil } from '@/util/permission_util';
 
 type SheetMove = 'continue' | 'later' | 'barrier' | 'none';
@@ -11,8 +11,7 @@ let fake: PermissionsFake;
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  Nav.setRoutes({ home: { build: () => <p>home</p> } });
-  render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  renderHomeNavigator();
 });
 afterEach(() => {
   act(() => Nav.reset());

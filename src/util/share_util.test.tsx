@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { Env } from '@/config/env';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { setWechat, WechatScene } from '@/platform/wechat/wechat';
 import { WechatFake } from '@/platform/wechat/wechat_fake';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { ShareUtil } from '@/util/share_util';
 import { ToastUtil } from '@/util/toast_util';
 
@@ -24,8 +24,7 @@ beforeEach(() => {
     VITE_OSS_HOST: 'https://oss.test.cn',
   });
   toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue(true);
-  Nav.setRoutes({ home: { build: () => <p>home</p> } });
-  render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  renderHomeNavigator();
 });
 afterEach(() => {
   act(() => Nav.reset());

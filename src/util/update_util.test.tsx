@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { VersionModel } from '@/model/version_model';
 import { setAppInfo } from '@/platform/app_info/app_info';
 import { AppInfoFake } from '@/platform/app_info/app_info_fake';
 import { setDownloader } from '@/platform/downloader/downloader';
 import { DownloaderFake, fakeExternalDirectory } from '@/platform/downloader/downloader_fake';
 import { VersionService } from '@/service/version_service';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { FormatError } from '@/util/extensions/date_pattern';
 import { Log } from '@/util/log_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
@@ -102,8 +102,7 @@ describe('UpdateUtil.isCurrentVersionIgnored', () => {
 
 describe('UpdateUtil.showUpdateDialog', () => {
   beforeEach(() => {
-    Nav.setRoutes({ home: { build: () => <p>home</p> } });
-    render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+    renderHomeNavigator();
   });
   afterEach(() => act(() => Nav.reset()));
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { SearchHistoryType } from '@/model/enums';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { BaseSearchPage, chipLabel } from '@/widgets/base_search_page';
 
@@ -11,8 +11,7 @@ async function open(history?: string[]) {
   StorageUtil.resetForTests();
   await StorageUtil.init(new MemoryPreferenceStore());
   if (history) await StorageUtil.set('courseResult', JSON.stringify(history));
-  Nav.setRoutes({ home: { build: () => <p>home</p> } });
-  render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  renderHomeNavigator();
   let result!: Promise<string | undefined>;
   act(() => {
     result = BaseSearchPage.open(type, '请输入你要搜索的成员名称');

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Nav } from '@/kit/navigator';
-import { NavigatorHost } from '@/kit/navigator_host';
 import { setScanner, type Scanner, type ScannerController } from '@/platform/scanner/scanner';
 import { ScannerFake, type FakeScannerController, type ScannerFakeSettings } from '@/platform/scanner/scanner_fake';
+import { renderHomeNavigator } from '@/test/home_navigator';
 import { ToastUtil } from '@/util/toast_util';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { CustomScanView } from './custom_scan_view';
@@ -24,8 +24,7 @@ afterEach(() => {
 /** Opens the scan view over a home page as its only user does, and waits for the camera. */
 async function openScanView(scanner: Scanner) {
   setScanner(scanner);
-  Nav.setRoutes({ home: { build: () => <p>home</p> } });
-  render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+  renderHomeNavigator();
   let result!: Promise<string | undefined>;
   act(() => {
     result = Nav.to<string>(() => <BasePageHost page={new CustomScanView()} />);
