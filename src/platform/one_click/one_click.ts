@@ -4,7 +4,7 @@
 
 import { OneClickLoginFake, type OneClickLoginFakeSettings } from '@/platform/one_click/one_click_fake';
 import { OneClickLoginWeb } from '@/platform/one_click/one_click_web';
-import { getPlatformConfig } from '@/platform/platform_config';
+import { platformLayer } from '@/platform/platform_config';
 
 /** Answer codes the app tells apart. */
 export const OneClickCode = {
@@ -83,21 +83,17 @@ export interface OneClickLogin {
   login(timeoutMs: number): Promise<OneClickAnswer>;
 }
 
-let _instance: OneClickLogin | null = null;
+const _layer = platformLayer<OneClickLogin, OneClickLoginFakeSettings>('oneClick', {
+  fake: (settings) => new OneClickLoginFake(settings),
+  web: () => new OneClickLoginWeb(),
+});
 
 /** The one-click layer of this run (the fake in a stand-in build), made at first use. */
 export function getOneClickLogin(): OneClickLogin {
-  if (_instance === null) {
-    const config = getPlatformConfig();
-    _instance =
-      config.kind === 'fake'
-        ? new OneClickLoginFake(config.fakeSettings<OneClickLoginFakeSettings>('oneClick'))
-        : new OneClickLoginWeb();
-  }
-  return _instance;
+  return _layer.get();
 }
 
 /** Replaces the layer (unit tests); null makes it again from the platform choice at next use. */
 export function setOneClickLogin(layer: OneClickLogin | null): void {
-  _instance = layer;
+  _layer.set(layer);
 }
