@@ -1,25 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support';
-
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const stored = (v: boolean | string) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
-
-/** Starts signed in: consent given and a working token stored (first load only). */
-async function signedIn(page: Page) {
-  await page.addInitScript(
-    ({ entries }) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of entries) localStorage.setItem(k, v);
-    },
-    {
-      entries: [
-        [storageKey('AgreeToPrivacyPolicy'), stored(true)],
-        [storageKey('token'), stored('tok-1001-seed')],
-      ],
-    },
-  );
-}
+import { backend, expect, openSignedIn, signedIn, test } from './support';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const tabPage = (page: Page, index: number) => page.getByTestId(`main-tab-${index}`);
@@ -133,4 +113,11 @@ test.describe('update check', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
     await app.screenshot('main-frame-update-offered');
   });
+});
+
+test('the development entry opens a screen above home', async ({ page }) => {
+  await openSignedIn(page, 'my_coupon');
+  await expect(page.getByText('我的优惠券').first()).toBeVisible();
+  await page.evaluate(() => (window as { __kestrelBack?: () => Promise<void> }).__kestrelBack?.());
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });

@@ -84,6 +84,34 @@ export async function pressBack(page: Page): Promise<void> {
   if (!fired) await page.goBack();
 }
 
+const _storageKey = (key: string) => `CapacitorStorage.${key}`;
+const _stored = (v: boolean | string) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
+
+/** Starts signed in as the seeded user: consent given and a working token stored (first load only). */
+export async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ entries }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    {
+      entries: [
+        [_storageKey('AgreeToPrivacyPolicy'), _stored(true)],
+        [_storageKey('token'), _stored('tok-1001-seed')],
+      ],
+    },
+  );
+}
+
+/** Opens a screen above "home", signed in, through the development entry of stand-in builds. */
+export async function openSignedIn(page: Page, name: string, args?: unknown): Promise<void> {
+  await signedIn(page);
+  const q = new URLSearchParams({ open: name });
+  if (args !== undefined) q.set('args', JSON.stringify(args));
+  await page.goto(`/?${q.toString()}`);
+}
+
 interface JourneyFixtures {
   /** Fake phone-layer settings for the test; `test.use({fakes: {...}})` or `setFakes` before `open`. */
   fakes: Fakes;

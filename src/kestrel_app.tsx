@@ -128,6 +128,7 @@ KestrelApp.startUp = async (): Promise<void> => {
       const info = await UserService.basicInfo({ showError: false });
       if (info !== null) {
         void Nav.offAllNamed('home');
+        _openDevTarget();
         return;
       }
       await TokenUtil.removeToken();
@@ -137,6 +138,15 @@ KestrelApp.startUp = async (): Promise<void> => {
   }
   void Nav.offAllNamed('login');
 };
+
+// Development and stand-in builds: "?open=…" puts a screen above "home", for journeys of screens reached only later.
+function _openDevTarget(): void {
+  const target = PageRoutes.devOpenOf(window.location.search);
+  if (target === null) return;
+  const page = PageRoutes.devPages[target.name];
+  if (page) void Nav.to(() => page(target.args), { name: target.name, args: target.args });
+  else void Nav.toNamed(target.name, target.args);
+}
 
 function _openAgreement(title: string): void {
   if (title === '《用户协议》' || title === '《服务协议》') {

@@ -81,3 +81,16 @@ describe('development routes', () => {
     expect(PageRoutes.devRouteOf('')).toBeNull();
   });
 });
+
+describe('development entry', () => {
+  it.each([
+    ['?open=clock_in&args=%7B%22courseId%22%3A5%7D', { name: 'clock_in', args: { courseId: 5 } }],
+    ['?open=my_coupon', { name: 'my_coupon', args: null }],
+    ['?open=toString', null],
+    ['?open=nowhere', null],
+    ['?open=my_coupon&args=%7Bbroken', null],
+    ['', null],
+  ])('%s opens %j', (search, expected) => {
+    expect(PageRoutes.devOpenOf(search)).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
@@ -76,6 +76,30 @@ export class PageRoutes {
         __update: _lazyRoute(() => import('@/pages/dev/update_demo_page').then((m) => ({ default: m.UpdateDemoPage }))),
       }
     : {};
+
+  /**
+   * Pages that are opened as page objects rather than by name, reachable from the development entry
+   * ("?open=<key>&args=<json>") in development and stand-in builds; screens add theirs here.
+   */
+  static readonly devPages: Record<string, (args: unknown) => ReactNode> = {};
+
+  /**
+   * The screen that a development start address asks to open above "home" once signed in:
+   * "?open=<route or dev page>&args=<JSON>", or null (also in production builds).
+   */
+  static devOpenOf(search: string): { name: string; args: unknown } | null {
+    if (!_devBuild) return null;
+    const q = new URLSearchParams(search);
+    const name = q.get('open');
+    if (name === null || !(Object.hasOwn(PageRoutes.routes, name) || Object.hasOwn(PageRoutes.devPages, name))) return null;
+    const raw = q.get('args');
+    if (raw === null) return { name, args: null };
+    try {
+      return { name, args: JSON.parse(raw) as unknown };
+    } catch {
+      return null;
+    }
+  }
 
   /** The development route a start address asks for ("?route=__gallery"), or null. */
   static devRouteOf(search: string): string | null {

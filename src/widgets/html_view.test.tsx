@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HtmlView, sanitizeHtml } from './html_view';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a handler', '<img src="x.png" onerror="alert(1)">', /onerror/],
+    ['a script', '<p>a</p><script>alert(1)</script>', /script|alert/],
+    ['a script address', '<a href="javascript:alert(1)">x</a>', /javascript/],
+    ['a frame', '<iframe src="https://evil.example"></iframe>', /iframe/],
+    ['a form', '<form action="/x"><input name="p"></form>', /form|input/],
+    ['a style sheet', '<style>body{display:none}</style><p>t</p>', /style|display/],
+  ])('drops %s', (_, html, bad) => {
+    expect(sanitizeHtml(html)).not.toMatch(bad);
+  });
+
+  it('keeps text markup, links and pictures', () => {
+    expect(sanitizeHtml('杭州<em>定向</em>营')).toBe('杭州<em>定向</em>营');
+    expect(sanitizeHtml('<a href="https://a.example/x">x</a>')).toContain('href="https://a.example/x"');
+    expect(sanitizeHtml('<img src="https://a.example/p.png">')).toContain('src="https://a.example/p.png"');
+  });
+});
+
+describe('HtmlView', () => {
+  it('renders the cleaned fragment with its font size', () => {
+    const { getByTestId } = render(<HtmlView html={'<em>定向</em><img src="x" onerror="alert(1)">'} fontSize={15} testId="h" />);
+    const el = getByTestId('h');
+    expect(el.querySelector('em')?.textContent).toBe('定向');
+    expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(el.style.getPropertyValue('--html-font-size')).not.toBe('');
+  });
+
+  it('shows nothing for an absent fragment', () => {
+    const { getByTestId } = render(<HtmlView html={null} testId="h" />);
+    expect(getByTestId('h').innerHTML).toBe('');
+  });
+});
