@@ -1,8 +1,7 @@
-// Storage for secrets (the access token). On a phone this is meant to be backed by the
-// platform's keystore; the web build falls back to the preference store.
+// Storage for secrets (the access token) in the phone's keystore. A browser has none: there the layer
+// gives null and the caller keeps its secrets in the preference store instead.
 
 import { platformLayer } from '@/platform/platform_config';
-import { SecureStoreWeb } from '@/platform/secure_store/secure_store_web';
 
 /** A small store for secret texts; reads are synchronous once `init` has completed. */
 export interface SecureStore {
@@ -13,17 +12,17 @@ export interface SecureStore {
   delete(key: string): Promise<boolean>;
 }
 
-// The web store serves every build until a phone keystore plugin is added as the native maker.
-const _layer = platformLayer<SecureStore>('secureStore', {
-  web: () => new SecureStoreWeb(),
+// No keystore plugin is carried yet, so every build answers none; a phone's keystore is its native maker.
+const _layer = platformLayer<SecureStore | null>('secureStore', {
+  web: () => null,
 });
 
-/** The secret store of this run, made at first use. */
-export function getSecureStore(): SecureStore {
+/** The keystore of this run, or null where there is none. */
+export function getSecureStore(): SecureStore | null {
   return _layer.get();
 }
 
-/** Replaces the store (unit tests); null makes it again from the platform choice at next use. */
+/** Replaces the keystore (unit tests); null makes it again from the platform choice at next use. */
 export function setSecureStore(store: SecureStore | null): void {
   _layer.set(store);
 }
