@@ -21,6 +21,10 @@ const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake
 const _ArchivePickerDemo = lazy(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 );
+const _ClockInDev = lazy(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })));
+const _TrackHistoryDev = lazy(() =>
+  import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
+);
 
 /** The app's table of named routes. */
 export class PageRoutes {
@@ -89,6 +93,8 @@ export class PageRoutes {
     ? {
         // The member picker as its openers push it; the page shows what the picker returned.
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
+        ClockInPage: (args) => <_ClockInDev args={args} />,
+        HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
       }
     : {};
 
