@@ -1,7 +1,8 @@
-// Storage for secrets (the access token) in the phone's keystore. A browser has none: there the layer
-// gives null and the caller keeps its secrets in the preference store instead.
+// Storage for secrets (the access token) in the phone's keystore-backed storage. A browser has none:
+// there the layer gives null and the caller keeps its secrets in the preference store instead.
 
-import { platformLayer } from '@/platform/platform_config';
+import { nativeIncluded, platformLayer } from '@/platform/platform_config';
+import { SecureStoreNative } from '@/platform/secure_store/secure_store_native';
 
 /** A small store for secret texts; reads are synchronous once `init` has completed. */
 export interface SecureStore {
@@ -12,8 +13,8 @@ export interface SecureStore {
   delete(key: string): Promise<boolean>;
 }
 
-// No keystore plugin is carried yet, so every build answers none; a phone's keystore is its native maker.
 const _layer = platformLayer<SecureStore | null>('secureStore', {
+  native: nativeIncluded ? () => new SecureStoreNative() : null,
   web: () => null,
 });
 
