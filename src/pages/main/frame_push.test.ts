@@ -14,7 +14,7 @@ import { FramePush } from './frame_push';
 let push: PushServiceFake;
 let tray: LocalNotificationsFake;
 let badge: BadgeFake;
-let context: { profileChangeNotifier: { setMsgNum: ReturnType<typeof vi.fn> } } | null;
+let context: { profileChangeNotifier: { setMsgNum: () => void } } | null;
 let frame: FramePush;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -35,7 +35,7 @@ beforeEach(async () => {
   badge = new BadgeFake();
   setAppBadge(badge);
   SystemConstants.localNotification = null;
-  context = { profileChangeNotifier: { setMsgNum: vi.fn() } };
+  context = { profileChangeNotifier: { setMsgNum: vi.fn<() => void>() } };
   frame = new FramePush(() => context, push);
   UserService.basicUserInfo = null;
   vi.spyOn(Log, 'd').mockImplementation(() => {});
