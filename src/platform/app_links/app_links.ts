@@ -1,6 +1,6 @@
 // Links that open the app: the one it was started with and those handed to it while it runs.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { AppLinksFake, type AppLinksFakeSettings } from '@/platform/app_links/app_links_fake';
 import { AppLinksNative } from '@/platform/app_links/app_links_native';
 import { AppLinksWeb } from '@/platform/app_links/app_links_web';
@@ -13,8 +13,8 @@ export interface AppLinks {
 }
 
 const _layer = platformLayer<AppLinks, AppLinksFakeSettings>('appLinks', {
-  native: () => new AppLinksNative(),
-  fake: (settings) => new AppLinksFake(settings),
+  native: nativeIncluded ? () => new AppLinksNative() : null,
+  fake: fakesIncluded ? (settings) => new AppLinksFake(settings) : null,
   web: () => new AppLinksWeb(),
 });
 

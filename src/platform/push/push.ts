@@ -2,7 +2,7 @@
 // The phone build would bind the push SDK here; a browser has none (`PushServiceWeb`), the stand-in
 // build and tests use `PushServiceFake`.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 import { PushServiceFake, type PushServiceFakeSettings } from '@/platform/push/push_fake';
 import { PushServiceWeb } from '@/platform/push/push_web';
 
@@ -51,7 +51,7 @@ export interface PushService {
 }
 
 const _layer = platformLayer<PushService, PushServiceFakeSettings>('push', {
-  fake: (settings) => new PushServiceFake(settings),
+  fake: fakesIncluded ? (settings) => new PushServiceFake(settings) : null,
   web: () => new PushServiceWeb(),
 });
 
