@@ -25,17 +25,25 @@ async function trackFrame(page: Page): Promise<Frame> {
   return found!;
 }
 
-const callLog = (frame: Frame) => frame.evaluate(() => (window as unknown as { __trackPage: { log: string[] } }).__trackPage.log);
+const callLog = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { __trackPage: { log: string[] } }).__trackPage.log);
 const send = (frame: Frame, type: string, data?: unknown) =>
-  frame.evaluate(([t, d]) => (window as unknown as { __trackPage: { send(t: unknown, d: unknown): void } }).__trackPage.send(t, d), [type, data] as const);
+  frame.evaluate(
+    ([t, d]) => (window as unknown as { __trackPage: { send(t: unknown, d: unknown): void } }).__trackPage.send(t, d),
+    [type, data] as const,
+  );
 
 const trackRequests = (archiveId: number) =>
-  backend.requests({ path: '/cms/v1/course/locas/list-user-locas' }).then((rs) => rs.filter((r) => r.query.archiveId === String(archiveId)));
+  backend
+    .requests({ path: '/cms/v1/course/locas/list-user-locas' })
+    .then((rs) => rs.filter((r) => r.query.archiveId === String(archiveId)));
 
 test.describe('live clock-in monitor', () => {
   test.use({ fakes: located });
 
-  test('after mapComplete the page gets the field, the phone and every 5 s the tracker, punches, next control and track', async ({ page }) => {
+  test('after mapComplete the page gets the field, the phone and every 5 s the tracker, punches, next control and track', async ({
+    page,
+  }) => {
     await openSignedIn(page, 'ClockInPage', live);
     await expect(page.getByRole('button', { name: '准备中...' })).toBeDisabled();
     const frame = await trackFrame(page);
@@ -45,12 +53,22 @@ test.describe('live clock-in monitor', () => {
     await expect.poll(() => callLog(frame)).toContain('window.setEventType(0)');
     await expect(page.getByRole('button', { name: '扫码打卡' })).toBeDisabled();
     const first = await callLog(frame);
-    expect(first.some((s) => /^window\.setImageLayer\(".*", \[[\d.]+, [\d.]+\], \[[\d.]+, [\d.]+\]\);$/.test(s))).toBe(true);
+    expect(first.some((s) => /^window\.setImageLayer\(".*", \[[\d.]+, [\d.]+\], \[[\d.]+, [\d.]+\]\);$/.test(s))).toBe(
+      true,
+    );
     expect(first.some((s) => /^setFence\(\[\[.*\]\]\);$/.test(s))).toBe(true);
     expect(first).toContain('window.setUserLocation([116.3902, 40.0181])');
-    await expect.poll(async () => (await callLog(frame)).filter((s) => s.startsWith('window.addLocas(')).length, { timeout: 9000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await callLog(frame)).filter((s) => s.startsWith('window.addLocas(')).length, {
+        timeout: 9000,
+      })
+      .toBeGreaterThanOrEqual(2);
     const log = await callLog(frame);
-    for (const prefix of ['window.setDevicePostion({"name":"林一诺","position":[', 'addPunchs([', 'window.setNextPont(']) {
+    for (const prefix of [
+      'window.setDevicePostion({"name":"林一诺","position":[',
+      'addPunchs([',
+      'window.setNextPont(',
+    ]) {
       expect(log.filter((s) => s.startsWith(prefix)).length, prefix).toBeGreaterThanOrEqual(2);
     }
     // The first cycle asks for the whole track, later ones only after the last point received.
@@ -64,7 +82,10 @@ test.describe('live clock-in monitor', () => {
     await expect(page.getByTestId('clock-punch').first()).toBeVisible();
   });
 
-  test('device-click opens the device sheet, whose navigation hands a marker to the chosen map app', async ({ page, app }) => {
+  test('device-click opens the device sheet, whose navigation hands a marker to the chosen map app', async ({
+    page,
+    app,
+  }) => {
     await app.setFakes({ ...located, mapLauncher: { maps: [{ mapType: 'amap', mapName: 'Amap' }] } });
     const launched: string[] = [];
     page.on('console', (m) => m.text().startsWith('[fake launcher]') && launched.push(m.text()));
@@ -72,7 +93,9 @@ test.describe('live clock-in monitor', () => {
     const frame = await trackFrame(page);
     await send(frame, 'mapComplete');
     await expect(page.getByRole('button', { name: '扫码打卡' })).toBeVisible();
-    await expect.poll(async () => (await callLog(frame)).some((s) => s.startsWith('window.setDevicePostion({'))).toBe(true);
+    await expect
+      .poll(async () => (await callLog(frame)).some((s) => s.startsWith('window.setDevicePostion({')))
+      .toBe(true);
     await frame.getByTestId('track-device').click();
 
     const sheet = page.getByTestId('clock-device-sheet');
@@ -85,10 +108,14 @@ test.describe('live clock-in monitor', () => {
     await sheet.getByRole('button', { name: '导航' }).click();
     await expect(page.getByText('选择地图')).toBeVisible();
     await page.getByText('高德地图').click();
-    await expect.poll(() => launched).toEqual([expect.stringMatching(/^\[fake launcher\] marker:amap:[\d.]+,[\d.]+:定向训练定位器$/)]);
+    await expect
+      .poll(() => launched)
+      .toEqual([expect.stringMatching(/^\[fake launcher\] marker:amap:[\d.]+,[\d.]+:定向训练定位器$/)]);
   });
 
-  test('a finished member shows the rank link and polls no more; a switch resets the map and asks the whole track', async ({ page }) => {
+  test('a finished member shows the rank link and polls no more; a switch resets the map and asks the whole track', async ({
+    page,
+  }) => {
     await openSignedIn(page, 'ClockInPage', morning);
     const frame = await trackFrame(page);
     await send(frame, 'mapComplete');
@@ -111,7 +138,11 @@ test.describe('live clock-in monitor', () => {
   });
 
   test('without members the screen says so and loads no map', async ({ page }) => {
-    await backend.override({ method: 'GET', path: '/cms/v1/archive/group/list', body: { code: 200, msg: '操作成功', data: { total: 0, rows: [] } } });
+    await backend.override({
+      method: 'GET',
+      path: '/cms/v1/archive/group/list',
+      body: { code: 200, msg: '操作成功', data: { total: 0, rows: [] } },
+    });
     await openSignedIn(page, 'ClockInPage', live);
     await expect(page.getByText('没有成员信息')).toBeVisible();
     expect(page.frames().some((f) => f.url().startsWith(TRACK_PAGE))).toBe(false);
@@ -119,7 +150,13 @@ test.describe('live clock-in monitor', () => {
 });
 
 // The afternoon relay: the user's 林一鸣 and five other runners of the line, and 林一诺, who did not run it.
-const relay = { timetableId: 6102, courseLineId: 7103, archiveId: 2101, courseId: 5001, courseName: '西溪湿地少儿定向挑战赛' };
+const relay = {
+  timetableId: 6102,
+  courseLineId: 7103,
+  archiveId: 2101,
+  courseId: 5001,
+  courseName: '西溪湿地少儿定向挑战赛',
+};
 const relayMembers = [
   [2101, '林一鸣'],
   [2303, '赵一诺'],
@@ -147,7 +184,9 @@ test.describe('track history', () => {
     await expect(page.getByText('正在加载数据...')).toBeVisible();
     await expect(page.getByRole('button', { name: '播放' })).toBeDisabled();
     await send(frame, 'mapComplete');
-    await expect.poll(async () => (await callLog(frame)).some((s) => s.startsWith('window.setUserPunchAndLocas([{'))).toBe(true);
+    await expect
+      .poll(async () => (await callLog(frame)).some((s) => s.startsWith('window.setUserPunchAndLocas([{')))
+      .toBe(true);
     await expect(page.getByText('正在加载数据...')).toBeHidden();
     await expect(page.getByText('总里程(公里)')).toBeVisible();
 
@@ -197,7 +236,11 @@ test.describe('track history', () => {
     await page.getByRole('button', { name: '分享轨迹' }).click();
     await page.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => shares).toHaveLength(1);
-    const share = JSON.parse(shares[0].slice('[fake wechat] share '.length)) as { webPage: string; title: string; scene: number };
+    const share = JSON.parse(shares[0].slice('[fake wechat] share '.length)) as {
+      webPage: string;
+      title: string;
+      scene: number;
+    };
     expect(share.webPage).toBe(`${TRACK_PAGE}/#/tran3?courseId=5001&archiveId=2101&timetableId=6102&courseLineId=7103`);
     expect(share.title).toBe('西溪湿地少儿定向挑战赛-轨迹');
     await expect(page.getByTestId('track-share-sheet')).toBeHidden();

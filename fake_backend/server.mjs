@@ -26,7 +26,22 @@ const _TYPES = {
 };
 
 // Paths of the backend itself: never answered with the app's index.html.
-const _BACKEND_PREFIXES = ['/ums/', '/cms/', '/oms/', '/mms/', '/ims/', '/dms/', '/map/', '/search/', '/admin/', '/third/', '/fs/', '/v1/', '/protocol/', '/__test/'];
+const _BACKEND_PREFIXES = [
+  '/ums/',
+  '/cms/',
+  '/oms/',
+  '/mms/',
+  '/ims/',
+  '/dms/',
+  '/map/',
+  '/search/',
+  '/admin/',
+  '/third/',
+  '/fs/',
+  '/v1/',
+  '/protocol/',
+  '/__test/',
+];
 
 function _readBody(req) {
   return new Promise((resolveBody, reject) => {

@@ -73,7 +73,9 @@ export function run(cmd, args, env = {}, { timeoutMs } = {}) {
 /** `vite build` into `outDir` with extra build settings; resolves with the exit code. */
 export function viteBuild(outDir, env = {}) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env, { timeoutMs: 5 * 60_000 });
+  return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env, {
+    timeoutMs: 5 * 60_000,
+  });
 }
 
 /** Builds the stand-in app for `port` into `outDir`. */

@@ -172,9 +172,13 @@ export class _ClockInPageState extends BasePageState<ClockInPage> {
   }
 
   body(): ReactNode {
-    return FutureBuilderUtil.builder(this.runOnce.run(() => this._loadData()), () => <ClockInView state={this} />, {
-      onWaiting: WidgetConstants.dataLoadingWithParams({ text: '正在加载数据...' }),
-    });
+    return FutureBuilderUtil.builder(
+      this.runOnce.run(() => this._loadData()),
+      () => <ClockInView state={this} />,
+      {
+        onWaiting: WidgetConstants.dataLoadingWithParams({ text: '正在加载数据...' }),
+      },
+    );
   }
 
   setPanelExpanded(expanded: boolean): void {
@@ -211,7 +215,6 @@ export class _ClockInPageState extends BasePageState<ClockInPage> {
     void this._queryPlace();
     this._startTask();
   }
-
 
   async _startLocation(): Promise<void> {
     // A further "mapComplete" keeps the subscription that runs.
@@ -401,7 +404,9 @@ export class _ClockInPageState extends BasePageState<ClockInPage> {
     const hasPosition = answer !== null && answer.lat !== null && answer.lng !== null;
     if (hasPosition) Log.d(`Timer: 查询到档案设备信息 [${answer.lng}, ${answer.lat}]`);
     else Log.d('Timer: 没有档案设备信息');
-    const statement = TrackMapStatements.setDevicePostion(hasPosition ? { name, lng: answer.lng, lat: answer.lat } : null);
+    const statement = TrackMapStatements.setDevicePostion(
+      hasPosition ? { name, lng: answer.lng, lat: answer.lat } : null,
+    );
     Log.d(`Timer: 设置档案设备信息到地图...${statement}`);
     if (await this.trackMap.run(statement)) Log.d('Timer: 设置档案设备信息到地图完成');
   }

@@ -181,7 +181,6 @@ export class _HistoryOfTrackPageAMapState extends BasePageState<HistoryOfTrackPa
     this.trackMap.dispose();
   }
 
-
   async _punchStatistics(): Promise<void> {
     const totals = await TrackService.punchStatistics(this.archiveId, this.courseLineId, this.timetableId);
     if (!this.mounted) return;
@@ -300,7 +299,14 @@ export class _HistoryOfTrackPageAMapState extends BasePageState<HistoryOfTrackPa
 
   _share(): Promise<unknown> {
     const share = (scene: number) =>
-      ShareUtil.shareTrackWx(scene, this.courseId, this.courseName, this.archiveId, this.timetableId, this.courseLineId);
+      ShareUtil.shareTrackWx(
+        scene,
+        this.courseId,
+        this.courseName,
+        this.archiveId,
+        this.timetableId,
+        this.courseLineId,
+      );
     return DialogUtil.showStatefulModalBottomSheet<void>(
       (_rebuild, close) => (
         <div className={css.shareSheet} data-testid="track-share-sheet">
@@ -330,7 +336,13 @@ export class _HistoryOfTrackPageAMapState extends BasePageState<HistoryOfTrackPa
           onClick={() => this.openEndDrawer()}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M3 5h18l-7 8v6l-4-2v-4z" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+            <path
+              d="M3 5h18l-7 8v6l-4-2v-4z"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>,
       );

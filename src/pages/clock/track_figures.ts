@@ -24,7 +24,10 @@ export function liveFigures(totalDistance: number | null, totalElapsedTime: numb
 }
 
 /** The history's figures from the backend's totals (kilometres, milliseconds; missing counts as 0). */
-export function historyFigures(distanceKm: number | null, elapsedMs: number | null): Required<{ [K in keyof RunFigures]: string }> {
+export function historyFigures(
+  distanceKm: number | null,
+  elapsedMs: number | null,
+): Required<{ [K in keyof RunFigures]: string }> {
   const distance = distanceKm ?? 0;
   const elapsed = elapsedMs ?? 0;
   return {

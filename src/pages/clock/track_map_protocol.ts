@@ -51,7 +51,9 @@ function _decode(text: string | null | undefined): unknown {
 }
 
 /** The south-west and north-east corners of a field's `mapBounds` text, or null without four finite numbers. */
-export function mapBoundsCorners(mapBounds: string | null | undefined): { sw: [number, number]; ne: [number, number] } | null {
+export function mapBoundsCorners(
+  mapBounds: string | null | undefined,
+): { sw: [number, number]; ne: [number, number] } | null {
   const list = _decode(mapBounds);
   if (!Array.isArray(list) || list.length < 2) return null;
   const corner = (v: unknown): [number, number] | null => {
