@@ -102,8 +102,8 @@ describe('IframeWebViewController', () => {
 });
 
 describe('getWebViewPlatform', () => {
-  it('drives the stand-in page through the iframe bridge in both builds; tests swap in the recording fake', () => {
-    for (const kind of ['fake', 'web']) {
+  it('drives the page through the iframe bridge in every build; tests swap in the recording fake', () => {
+    for (const kind of ['fake', 'native', 'web']) {
       setWebViewPlatform(null);
       setPlatformConfig(readPlatformConfig(kind, {}));
       expect(getWebViewPlatform()).toBeInstanceOf(WebViewPlatformWeb);

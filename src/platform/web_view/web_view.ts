@@ -36,10 +36,9 @@ export interface WebViewPlatform {
   readonly WebView: ComponentType<WebViewProps>;
 }
 
-// The stand-in serves a page of its own for every embedded page, so stand-in builds drive it through the
-// real bridge too; the recording fake is set by unit tests.
+// Every build shows the page in an iframe: the phone's own web view holds iframes as well, and the stand-in
+// serves a page of its own that speaks the bridge. The recording fake is set by unit tests.
 const _layer = platformLayer<WebViewPlatform>('webView', {
-  fake: () => new WebViewPlatformWeb(),
   web: () => new WebViewPlatformWeb(),
 });
 
