@@ -85,8 +85,8 @@ describe('start-up', () => {
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
     expect(names()).toEqual(['login']);
     // The sign-in page's code loads for the first time here, slowly under a full parallel run.
-    expect(await screen.findByTestId('page-login', {}, { timeout: 5000 })).toBeInTheDocument();
-  });
+    expect(await screen.findByTestId('page-login', {}, { timeout: 10_000 })).toBeInTheDocument();
+  }, 15_000);
 
   it('does not ask again once agreed', async () => {
     await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true });
