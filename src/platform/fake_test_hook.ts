@@ -1,8 +1,8 @@
 // Stand-in builds only: what journeys do to the phone layers from outside, beside the back key
 // (`window.__kestrelBack`): deliver a push message, hand over an app link, read and tap the tray.
 
-import { getAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
-import { AppLifecycleFake } from '@/platform/app_lifecycle/app_lifecycle_fake';
+import { getAppEvents, type AppLifecycleState } from '@/platform/app_events/app_events';
+import { AppEventsFake } from '@/platform/app_events/app_events_fake';
 import { getAppLinks } from '@/platform/app_links/app_links';
 import { AppLinksFake } from '@/platform/app_links/app_links_fake';
 import { getAppBadge } from '@/platform/badge/badge';
@@ -70,7 +70,7 @@ export function installFakeTestHook(): void {
     tapTray: (id) => tray().tap(id),
     badge: () => _fake(getAppBadge(), BadgeFake, 'badge').count,
     pushSwitches: () => [...push().pushSwitches],
-    lifecycle: (state) => _fake(getAppLifecycle(), AppLifecycleFake, 'lifecycle').emit(state),
+    lifecycle: (state) => _fake(getAppEvents(), AppEventsFake, 'app-events').emit(state),
     setPermission: (permission, status) => {
       _fake(getPermissions(), PermissionsFake, 'permissions').states[permission] = status;
     },

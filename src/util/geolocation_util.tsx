@@ -1,6 +1,6 @@
 import { LocationPermissionChangedEvent } from '@/event/events';
 import type { LatLng } from '@/model/lat_lng';
-import { getAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
+import { getAppEvents, type AppLifecycleState } from '@/platform/app_events/app_events';
 import { getPermissions } from '@/platform/permissions/permissions';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { Log } from '@/util/log_util';
@@ -101,7 +101,7 @@ export class GeolocationUtil {
 
   /** Follows the app's return to the foreground until the returned function is called. */
   observeLifecycle(): () => void {
-    return getAppLifecycle().subscribe((state) => this.didChangeAppLifecycleState(state));
+    return getAppEvents().onLifecycle((state) => this.didChangeAppLifecycleState(state));
   }
 
   private _showServiceSnack(): void {

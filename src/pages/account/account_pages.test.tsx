@@ -1,7 +1,7 @@
 import { Nav } from '@/kit/navigator';
 import { BasicUserInfo } from '@/model/user_basic_info';
-import { setAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
-import { AppLifecycleFake } from '@/platform/app_lifecycle/app_lifecycle_fake';
+import { setAppEvents } from '@/platform/app_events/app_events';
+import { AppEventsFake } from '@/platform/app_events/app_events_fake';
 import { setImagePicker } from '@/platform/image_picker/image_picker';
 import { ImagePickerFake } from '@/platform/image_picker/image_picker_fake';
 import { setPermissions } from '@/platform/permissions/permissions';
@@ -56,7 +56,7 @@ afterEach(() => {
   LoadingUtil.dismiss();
   Nav.reset();
   SystemConstants.jPush = null;
-  setAppLifecycle(null);
+  setAppEvents(null);
   setPermissions(null);
   setImagePicker(null);
   UserService.basicUserInfo = null;
@@ -206,9 +206,9 @@ describe('changing the password', () => {
 
 describe('account settings', () => {
   it('follows the notification permission when the app comes back to the front', async () => {
-    const lifecycle = new AppLifecycleFake();
+    const lifecycle = new AppEventsFake();
     const permissions = new PermissionsFake({ status: { notification: 'denied' } });
-    setAppLifecycle(lifecycle);
+    setAppEvents(lifecycle);
     setPermissions(permissions);
     const state = await open(new AccountSettingsPage());
     expect([state.notificationPermitted, state.displayedNumber]).toEqual([false, '138****8000']);

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/kit/navigator';
-import { getAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
+import { getAppEvents, type AppLifecycleState } from '@/platform/app_events/app_events';
 import { getPermissions } from '@/platform/permissions/permissions';
 import { UserService } from '@/service/user_service';
 import { DialogUtil } from '@/util/dialog_util';
@@ -39,7 +39,7 @@ export class _AccountSettingsPageState extends BasePageState<AccountSettingsPage
 
   initState(): void {
     void this._loadNotificationStatusPermission();
-    this._stopObserving = getAppLifecycle().subscribe((s) => this.didChangeAppLifecycleState(s));
+    this._stopObserving = getAppEvents().onLifecycle((s) => this.didChangeAppLifecycleState(s));
     void this.updateMobile();
   }
 

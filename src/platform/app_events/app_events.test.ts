@@ -1,4 +1,4 @@
-import { AppLifecycleWeb } from '@/platform/app_lifecycle/app_lifecycle_web';
+import { AppEventsWeb } from '@/platform/app_events/app_events_web';
 import { fitInside } from '@/platform/image_picker/image_picker';
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -6,13 +6,13 @@ function setVisibility(state: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-describe('AppLifecycleWeb', () => {
+describe('AppEventsWeb lifecycle', () => {
   it.each([
     ['hidden', ['hidden', 'paused']],
     ['visible', ['resumed']],
   ] as const)('reads the tab turning %s as %j, until unsubscribed', (visibility, states) => {
     const seen: string[] = [];
-    const stop = new AppLifecycleWeb().subscribe((s) => seen.push(s));
+    const stop = new AppEventsWeb().onLifecycle((s) => seen.push(s));
     setVisibility(visibility);
     stop();
     setVisibility(visibility);
