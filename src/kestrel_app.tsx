@@ -113,6 +113,8 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 
 /** Storage, consent, WeChat, then "home" with a working stored token or else "login". */
 KestrelApp.startUp = async (): Promise<void> => {
+  // The splash is up: load the sign-in page and the main frame meanwhile, so either opens at once.
+  const firstScreens = Nav.preload('login', 'home');
   try {
     await StorageUtil.init();
     await TokenUtil.init();
@@ -130,6 +132,7 @@ KestrelApp.startUp = async (): Promise<void> => {
     if (TokenUtil.loadToken() !== null) {
       const info = await UserService.basicInfo({ showError: false });
       if (info !== null) {
+        await firstScreens;
         void Nav.offAllNamed('home');
         _openDevTarget();
         return;
@@ -139,6 +142,7 @@ KestrelApp.startUp = async (): Promise<void> => {
   } catch (e) {
     Log.e('KestrelApp: start-up failed', e instanceof Error ? `${e.name}: ${e.message}` : e);
   }
+  await firstScreens;
   void Nav.offAllNamed('login');
 };
 
