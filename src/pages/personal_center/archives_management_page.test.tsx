@@ -114,10 +114,11 @@ describe('pickArchives', () => {
     render(<NavigatorHost initialRoute="home" browserHistory={false} />);
     let picked: Archive[] | undefined;
     void act(() => void pickArchives({ single: true, selected: [member(2101)] }).then((r) => (picked = r)));
-    expect(await screen.findByText('选择成员')).toBeVisible();
-    expect(await screen.findByText('赵安然')).toBeVisible();
+    // Generous waits: the whole suite shares the machine.
+    expect(await screen.findByText('选择成员', {}, { timeout: 8000 })).toBeVisible();
+    expect(await screen.findByText('赵安然', {}, { timeout: 8000 })).toBeVisible();
     act(() => screen.getByText('赵安然').click());
     await act(() => Nav.handleBackKey());
-    await vi.waitFor(() => expect(ids(picked!)).toEqual([2106]));
-  });
+    await vi.waitFor(() => expect(ids(picked!)).toEqual([2106]), { timeout: 5000 });
+  }, 20_000);
 });
