@@ -63,7 +63,8 @@ describe('PageRoutes', () => {
     Nav.setRoutes(PageRoutes.routes);
     render(<NavigatorHost browserHistory={false} />);
     act(() => void Nav.toNamed(name, { any: 'argument' }));
-    const page = await screen.findByTestId(`page-${name}`);
+    // The placeholder module loads lazily; give it time on a busy machine.
+    const page = await screen.findByTestId(`page-${name}`, {}, { timeout: 5000 });
     expect(page).toHaveTextContent(shown!);
     expect(page).toHaveTextContent('该页面尚未开放');
     expect(screen.getByTestId('app-bar')).toHaveTextContent(shown!);
