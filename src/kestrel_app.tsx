@@ -95,13 +95,8 @@ KestrelApp.hideKeyboard = (): void => {
 
 /** True when the user agreed before; otherwise asks, resolving with the dialog's answer. */
 KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undefined> => {
-  let agreed: boolean | null = null;
-  try {
-    agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
-  } catch (e) {
-    // an unreadable answer is no consent: ask again
-    Log.e('KestrelApp: consent flag unreadable', e instanceof Error ? e.message : e);
-  }
+  // An answer of another kind reads as absent: no consent, so the dialog asks again.
+  const agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
   if (agreed === true) return true;
   KestrelApp.hideKeyboard();
   return Nav.showOverlay<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
