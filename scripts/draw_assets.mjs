@@ -156,6 +156,21 @@ const updateTop = `<svg xmlns="http://www.w3.org/2000/svg" width="550" height="2
   <path d="M0 120v-22c20-10 40-12 60-4 18-14 44-16 62-2 20-12 48-12 66 2 22-12 54-10 87 4v22z" fill="#fff" />
 </svg>`;
 
+// The coupon wallet: the kind band marks the chosen half, the item ground and the dimmed coupons' stamp.
+const tabTitleBg = (left) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="88" viewBox="0 0 750 88">
+  <rect width="750" height="88" fill="#FFF1E8" />
+  <path d="${left ? 'M0 0h375q24 0 30 20l14 68H0z' : 'M750 0H375q-24 0-30 20l-14 68h419z'}" fill="#FFFFFF" />
+  <rect x="${left ? 147 : 522}" y="72" width="80" height="6" rx="3" fill="${orange}" />
+</svg>`;
+const couponItemBg = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="220" viewBox="0 0 690 220">
+  <path d="M16 0h486a16 16 0 0 0 32 0h140a16 16 0 0 1 16 16v188a16 16 0 0 1-16 16H534a16 16 0 0 0-32 0H16A16 16 0 0 1 0 204V16A16 16 0 0 1 16 0z" fill="#FFFFFF" />
+  <path d="M518 24v172" stroke="#F0D2BF" stroke-width="2" stroke-dasharray="8 6" />
+</svg>`;
+const couponFlag = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="54" fill="none" stroke="#C8C8C8" stroke-width="4" />
+  <circle cx="60" cy="60" r="44" fill="none" stroke="#C8C8C8" stroke-width="2" stroke-dasharray="6 4" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -171,6 +186,10 @@ const assets = [
   ['semicircle.png', semicircle],
   ['btn_nav.png', btnNav],
   ['wc_moment.png', wcMoment],
+  ['tab_title_bg_0.png', tabTitleBg(true)],
+  ['tab_title_bg_1.png', tabTitleBg(false)],
+  ['coupon_item_bg.png', couponItemBg],
+  ['collect_coupon_right_flag.png', couponFlag],
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

@@ -17,7 +17,7 @@ const table: Array<[string, string | null]> = [
   ['changePassword', null],
   ['clock_in', '课程排名'],
   ['course_rank_detail', '课程排名详情'],
-  ['my_coupon', '我的优惠券'],
+  ['my_coupon', null],
   ['course_track', '课程轨迹'],
   ['person_data', '成绩评估'],
   ['device_management', '设备管理'],

@@ -46,7 +46,7 @@ export class PageRoutes {
     changePassword: _lazyRoute(() => import('@/pages/account/change_password_page')),
     clock_in: _placeholder('课程排名'),
     [PageRoutes.courseRankDetail]: _placeholder('课程排名详情'),
-    my_coupon: _placeholder('我的优惠券'),
+    my_coupon: _lazyRoute(() => import('@/pages/personal_center/coupon/my_coupon_page')),
     course_track: _placeholder('课程轨迹'),
     person_data: _placeholder('成绩评估'),
     device_management: _placeholder('设备管理'),
