@@ -9,7 +9,8 @@ test.describe('我的优惠券', () => {
   test('course coupons by state, then the card coupons and putting one to use', async ({ page }) => {
     await openSignedIn(page, 'my_coupon');
     await expect(page.getByRole('heading', { name: '我的优惠券' })).toBeVisible();
-    for (const name of ['课程券', '课程卡券', '可使用', '已使用', '已过期']) await expect(tab(page, name)).toBeVisible();
+    for (const name of ['课程券', '课程卡券', '可使用', '已使用', '已过期'])
+      await expect(tab(page, name)).toBeVisible();
     await expect(items(page).first()).toBeVisible();
     const [first] = await backend.requests({ path: listPath });
     expect(first.query).toMatchObject({ status: '1', offset: '0', limit: '10', category: '1' });
@@ -28,20 +29,51 @@ test.describe('我的优惠券', () => {
 
     await tab(page, '可使用').click();
     await backend.clearRequests();
+    // A course-card coupon that names no institution, as some answers give them.
+    const card = {
+      couponId: 9209,
+      couponCode: 'KQ9209',
+      couponCodeStatus: 1,
+      couponType: 1,
+      category: 2,
+      couponAmt: 20,
+      amtLimit: 100,
+      expiresTime: '2024-01-31 18:30:00',
+      targets: [],
+    };
+    await backend.override({
+      method: 'GET',
+      path: listPath,
+      times: 3,
+      body: { code: 200, msg: null, data: { rows: [card], total: 1 } },
+    });
     await tab(page, '课程卡券').click();
     await expect(items(page).filter({ hasText: '有效期至: 2024.01.31 18:30:00' })).toBeVisible();
     const reloads = await backend.requests({ path: listPath });
-    expect(reloads.some((r) => r.query.category === '2' && r.query.status === '1' && r.query.offset === '0')).toBe(true);
+    expect(reloads.some((r) => r.query.category === '2' && r.query.status === '1' && r.query.offset === '0')).toBe(
+      true,
+    );
     await saveScreen(page, 'my_coupon-card');
-    await items(page).filter({ hasText: '有效期至: 2024.01.31 18:30:00' }).getByRole('button', { name: '去使用' }).click();
+    await items(page)
+      .filter({ hasText: '有效期至: 2024.01.31 18:30:00' })
+      .getByRole('button', { name: '去使用' })
+      .click();
     await expect(page.getByRole('heading', { name: '课程卡列表' })).toBeVisible();
+    await saveScreen(page, 'my_coupon-card-list');
   });
 
-  test('opening on the card coupons; an empty expired list says so; a course coupon opens its courses', async ({ page }) => {
+  test('opening on the card coupons; an empty expired list says so; a course coupon opens its courses', async ({
+    page,
+  }) => {
     await openSignedIn(page, 'my_coupon', { tabIndex: 1 });
     await expect(tab(page, '课程卡券')).toHaveAttribute('aria-selected', 'true');
     await expect(items(page).first()).toBeVisible();
-    await backend.override({ method: 'GET', path: listPath, times: 1, body: { code: 200, msg: null, data: { rows: [], total: 0 } } });
+    await backend.override({
+      method: 'GET',
+      path: listPath,
+      times: 1,
+      body: { code: 200, msg: null, data: { rows: [], total: 0 } },
+    });
     const [first] = await backend.requests({ path: listPath });
     expect(first.query).toMatchObject({ category: '2' });
     await tab(page, '已过期').click();
