@@ -116,22 +116,23 @@ describe('keeping the rows on screen in place', () => {
 });
 
 describe('measuring a row', () => {
-  const row = (index: number, visible: boolean, height: number) => {
+  const row = (index: number, visible: boolean) => {
     const el = document.createElement('div');
     el.setAttribute('data-index', String(index));
-    Object.defineProperty(el, 'offsetHeight', { get: () => height });
     if (visible) el.getClientRects = () => [{}] as unknown as DOMRectList;
     return el;
   };
+  const resized = (height: number) => ({ borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }) as unknown as ResizeObserverEntry;
 
   it.each([
-    ['a shown row reads its height', true, 133, 133],
-    ['a hidden row keeps the height it had', false, 0, 100],
-    ['a shown row of no height is 0 high', true, 0, 0],
-  ])('%s', (_, visible, height, expected) => {
+    ['a shown row reads its height', true, resized(133), 133],
+    ['a hidden row keeps the height it had', false, resized(0), 100],
+    ['a shown row of no height is 0 high', true, resized(0), 0],
+    ['a row just put into the DOM keeps its estimate until it is measured', true, undefined, 100],
+  ])('%s', (_, visible, entry, expected) => {
     const list = listOf(uniform(10, 100));
     const { measureElement } = windowedOptions(() => list.v);
-    expect(measureElement!(row(3, visible, height), undefined, list.v)).toBe(expected);
+    expect(measureElement!(row(3, visible), entry, list.v)).toBe(expected);
   });
 
   it('the viewport of a hidden list is not taken as 0 high', () => {

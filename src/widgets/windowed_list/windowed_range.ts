@@ -40,6 +40,11 @@ export function windowRows(range: Range, sizeOf: (index: number) => number, over
 
 type _Instance = Virtualizer<HTMLElement, HTMLElement, Key>;
 
+function _knownSize(el: HTMLElement, v: _Instance): number {
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
 export type WindowedOptions = Pick<
   VirtualizerOptions<HTMLElement, HTMLElement, Key>,
   'rangeExtractor' | 'measureElement' | 'observeElementRect'
@@ -58,10 +63,11 @@ export function windowedOptions(instance: () => _Instance | null): WindowedOptio
       return windowRows(range, (i) => v?.measurementsCache[i]?.size ?? 0, viewport * overscanScreens);
     },
     measureElement: (el, entry, v) => {
+      // A row just put into the DOM keeps its known or estimated size: reading its height now would
+      // force a layout per row; the resize callback brings the real height before the frame is painted.
+      if (!entry) return _knownSize(el, v);
       const size = measureElement(el, entry, v);
-      if (size > 0 || !isHiddenElement(el)) return size;
-      const index = v.indexFromElement(el);
-      return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+      return size > 0 || !isHiddenElement(el) ? size : _knownSize(el, v);
     },
     observeElementRect: (v, cb) =>
       observeElementRect(v, (rect) => {
