@@ -25,6 +25,7 @@ import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { TabController } from '@/widgets/tab_controller';
 import { courseDetailOpener } from './main/course_detail_opener';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
+import { MapPageRoute } from './map/map_page';
 import { TabPlaceholder } from './main/tab_placeholder';
 import css from './main/main_frame.module.css';
 
@@ -233,7 +234,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={_tabPage(i) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
             />
           ))}
         </TabBarView>
@@ -242,6 +243,18 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
     </div>
   );
 });
+
+// The tab pages that exist; the others are placeholders until their screens come.
+function _tabPage(index: number): ReactNode {
+  if (index === 1) {
+    return (
+      <div style={{ position: 'absolute', inset: 0 }} data-testid="main-tab-1">
+        <MapPageRoute />
+      </div>
+    );
+  }
+  return null;
+}
 
 /** The "home" route's page. */
 export function MainPageRoute() {
