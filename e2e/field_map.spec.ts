@@ -22,7 +22,10 @@ async function fieldRequests() {
 }
 
 test.describe('field map', () => {
-  test('lists the fields of 长沙市 without a position, switches to the night map and opens a field', async ({ page, app }) => {
+  test('lists the fields of 长沙市 without a position, switches to the night map and opens a field', async ({
+    page,
+    app,
+  }) => {
     await openFieldTab(page);
     for (const id of changsha) await expect(card(page, id)).toBeVisible();
     await expect(card(page, 4101)).toContainText('岳麓山定向公园');
@@ -36,7 +39,8 @@ test.describe('field map', () => {
     await page.getByRole('button', { name: '切换地图视图' }).click();
     const map = page.getByTestId('map-view');
     await expect(map).toHaveAttribute('data-map-type', 'night');
-    for (const id of [4101, 4102, 4104, 4105, 4106]) await expect(page.getByTestId(`map-marker-FIELD_MARKER_${id}`)).toHaveCount(1);
+    for (const id of [4101, 4102, 4104, 4105, 4106])
+      await expect(page.getByTestId(`map-marker-FIELD_MARKER_${id}`)).toHaveCount(1);
     await expect(page.getByTestId('map-marker-FIELD_MARKER_4103')).toHaveCount(0);
     await expect(page.getByTestId('map-marker-USER_MARKER')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '定位' })).toHaveCount(0);
@@ -52,7 +56,10 @@ test.describe('field map', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
-  test('searches by name, back to the full list on an empty submit and on close; an empty answer shows 暂无数据', async ({ page, app }) => {
+  test('searches by name, back to the full list on an empty submit and on close; an empty answer shows 暂无数据', async ({
+    page,
+    app,
+  }) => {
     await openFieldTab(page);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     const input = page.getByRole('searchbox', { name: '搜索场地' });
@@ -103,13 +110,34 @@ const launches = (page: Page) => {
 };
 
 test.describe('field details', () => {
-  test.use({ fakes: { mapLauncher: { maps: [{ mapType: 'amap', mapName: 'AMap' }, { mapType: 'baidu', mapName: 'Baidu' }] } } });
+  test.use({
+    fakes: {
+      mapLauncher: {
+        maps: [
+          { mapType: 'amap', mapName: 'AMap' },
+          { mapType: 'baidu', mapName: 'Baidu' },
+        ],
+      },
+    },
+  });
 
-  test('shows the field with its attributes, alerts, call and directions, and pages its courses', async ({ page, app }) => {
+  test('shows the field with its attributes, alerts, call and directions, and pages its courses', async ({
+    page,
+    app,
+  }) => {
     const seen = launches(page);
     const details = await openField(page, 4101);
     await expect(details.getByTestId('course-5101')).toBeVisible();
-    for (const text of ['岳麓山定向公园', '场地介绍', '可用餐', '不可住宿', '有WI-FI', '收费', '0731-88825011', '湖南省长沙市岳麓区登高路58号']) {
+    for (const text of [
+      '岳麓山定向公园',
+      '场地介绍',
+      '可用餐',
+      '不可住宿',
+      '有WI-FI',
+      '收费',
+      '0731-88825011',
+      '湖南省长沙市岳麓区登高路58号',
+    ]) {
       await expect(details).toContainText(text);
     }
     const [first] = await backend.requests({ path: coursesPath });
@@ -141,7 +169,8 @@ test.describe('field details', () => {
     // Paging: 10 a page by page number, until an empty page ends the list.
     const list = details.getByTestId('field-courses');
     await list.hover();
-    for (let i = 0; i < 40 && !(await details.getByText('没有更多内容了').isVisible()); i++) await page.mouse.wheel(0, 800);
+    for (let i = 0; i < 40 && !(await details.getByText('没有更多内容了').isVisible()); i++)
+      await page.mouse.wheel(0, 800);
     await expect(details.getByText('没有更多内容了')).toBeVisible();
     await expect(details.getByTestId('course-5125')).toBeVisible();
     const pages = (await backend.requests({ path: coursesPath })).map((r) => [r.query.limit, r.query.pageNo]);
@@ -154,7 +183,10 @@ test.describe('field details', () => {
     await app.screenshot('field-details-all-courses');
   });
 
-  test('a field without courses, position or picture; a failed load; another field starts afresh', async ({ page, app }) => {
+  test('a field without courses, position or picture; a failed load; another field starts afresh', async ({
+    page,
+    app,
+  }) => {
     const details = await openField(page, 4102);
     await expect(details.getByText('没有数据')).toBeVisible();
     for (const text of ['不可用餐', '可住宿', '无WI-FI', '不收费']) await expect(details).toContainText(text);
@@ -163,12 +195,29 @@ test.describe('field details', () => {
     await app.screenshot('field-details-no-courses');
     await app.back();
 
-    await backend.override({ method: 'GET', path: coursesPath, status: 200, body: { code: 500, msg: '课程查询失败', data: null } });
+    await backend.override({
+      method: 'GET',
+      path: coursesPath,
+      status: 200,
+      body: { code: 500, msg: '课程查询失败', data: null },
+    });
     await card(page, 4103).getByRole('button', { name: '查看场地' }).click();
     await expect(details.getByText('加载数据失败')).toBeVisible();
     await expect(details.getByTestId('field-address')).toBeVisible();
     await details.getByTestId('field-address').click();
     await expect(page.getByTestId('action-sheet')).toHaveCount(0);
     await app.screenshot('field-details-error');
+  });
+});
+
+test.describe('field details where the phone cannot dial', () => {
+  test.use({ fakes: { mapLauncher: { canLaunch: false } } });
+
+  test('says so after the confirmation', async ({ page, app }) => {
+    const details = await openField(page, 4101);
+    await details.getByTestId('field_attr_1').click();
+    await page.getByRole('alertdialog').getByText('确定').click();
+    await expect(toast(page)).toHaveText('无法拨打电话');
+    await app.screenshot('field-details-cannot-dial');
   });
 });
