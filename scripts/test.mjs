@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_OUT_DIR, E2E_PORT } from '../e2e/stand_in.mjs';
 import { ROOT, buildForStandIn, run } from './stand_in_build.mjs';
+import { androidSync } from './android_sync.mjs';
 
 const bin = (pkg, file) => fileURLToPath(new URL(`../node_modules/${pkg}/${file}`, import.meta.url));
 const MINUTE = 60_000;
@@ -91,6 +92,21 @@ if (built) {
   }
 } else {
   note('browser tests', false, 'not run: the build failed');
+}
+
+// CI also proves that the web build syncs into the Android project without touching a committed file there.
+if (process.env.CI) {
+  heading('android sync');
+  const synced = (await androidSync()) === 0;
+  const changed = synced ? await _androidChanges() : '';
+  const ok = synced && changed === '';
+  if (!ok) failed += 1;
+  note('android sync', ok, synced ? (changed ? `changed committed files:\n${changed}` : '') : 'sync failed');
+}
+
+async function _androidChanges() {
+  const { execFileSync } = await import('node:child_process');
+  return execFileSync('git', ['status', '--porcelain', '--', 'android'], { cwd: ROOT, encoding: 'utf8' }).trim();
 }
 
 console.log('\n=== summary ===');

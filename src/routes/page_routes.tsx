@@ -19,6 +19,11 @@ function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: (
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
 
+const _ClockInDev = lazy(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })));
+const _TrackHistoryDev = lazy(() =>
+  import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
+);
+
 /** The app's table of named routes. */
 export class PageRoutes {
   static readonly courseRankDetail = 'course_rank_detail';
@@ -82,7 +87,12 @@ export class PageRoutes {
    * Pages that are opened as page objects rather than by name, reachable from the development entry
    * ("?open=<key>&args=<json>") in development and stand-in builds; screens add theirs here.
    */
-  static readonly devPages: Record<string, (args: unknown) => ReactNode> = {};
+  static readonly devPages: Record<string, (args: unknown) => ReactNode> = _devBuild
+    ? {
+        ClockInPage: (args) => <_ClockInDev args={args} />,
+        HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+      }
+    : {};
 
   /**
    * The screen that a development start address asks to open above "home" once signed in:

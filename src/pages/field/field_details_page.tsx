@@ -3,8 +3,8 @@ import { Collapse, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
-import type { Course } from '@/model/keyword_search/course_or_institution/course';
 import { LatLng } from '@/model/lat_lng';
+import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { getMapLauncher } from '@/platform/map_launcher/map_launcher';
 import { DialogUtil } from '@/util/dialog_util';
 import { OSSProcessUtil } from '@/util/format_util';
@@ -216,25 +216,13 @@ const _Courses = observer(function _Courses({ controller }: { controller: FieldD
         className={css.coursesBox}
         child={courses.map((c, i) => (
           <div key={c.courseId ?? `i${i}`} className={css.course}>
-            {_courseItem(c)}
+            <RecommendCourseItem2 course={c} />
           </div>
         ))}
       />
     </NestedScrollArea>
   );
 });
-
-// The course card with sign-up comes with the home page's course list; until then, the course's name.
-function _courseItem(course: Course): ReactNode {
-  return (
-    <ShadowBox
-      color={0xffffffff}
-      padding={10}
-      testId={`course-${course.courseId ?? ''}`}
-      child={AText.cs(course.courseName ?? '-', 0xff333333, 15, { maxLines: 1, overflow: 'ellipsis' })}
-    />
-  );
-}
 
 /** The "FieldDetail" route's page. */
 export function FieldDetailsRoute() {
