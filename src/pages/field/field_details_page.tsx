@@ -18,6 +18,7 @@ import { BaseView } from '@/widgets/base/base_view';
 import { NestedScrollArea, NestedScrollPage } from '@/widgets/nested_scroll';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { ShadowBox } from '@/widgets/shadow_box';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { FieldDetailsController, type IntroduceItem } from './field_details_controller';
 import css from './field_details_page.module.css';
 
@@ -213,12 +214,19 @@ const _Courses = observer(function _Courses({ controller }: { controller: FieldD
         loadingText="加载数据..."
         errorText="发生错误"
         isEmpty={courses.length === 0}
-        className={css.coursesBox}
-        child={courses.map((c, i) => (
-          <div key={c.courseId ?? `i${i}`} className={css.course}>
-            <RecommendCourseItem2 course={c} />
-          </div>
-        ))}
+        child={
+          <WindowedList
+            items={courses}
+            itemKey={(c, i) => c.courseId ?? `i${i}`}
+            estimateSize={240}
+            label="近期活动"
+            renderItem={(c) => (
+              <div className={css.course}>
+                <RecommendCourseItem2 course={c} />
+              </div>
+            )}
+          />
+        }
       />
     </NestedScrollArea>
   );
