@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LocationChangedEvent } from '@/event/events';
 import { Container } from '@/kit/container';
@@ -127,7 +128,8 @@ export class _MapPageState extends BasePageState<MapPage> {
       map.clearAllMarker();
       map.addAllMarker(markers);
     }
-    if (this.mounted) this.setState(() => (this.fieldMarkers = markers));
+    // Shallow: the markers' pictures need no observing.
+    if (this.mounted) this.setState(() => (this.fieldMarkers = observable.array(markers, { deep: false })));
   }
 
   /** The map view exists now: it gets the markers of the current list. */
