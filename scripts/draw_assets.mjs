@@ -114,6 +114,29 @@ const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132"
 
 
 
+// The distance dial of the track pages: a half ring, orange at the end reached.
+const semicircle = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="184" viewBox="0 0 340 184">
+  <defs><linearGradient id="arc" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFD3B0" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="#F1F3F5" stroke-width="20" stroke-linecap="round" />
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="url(#arc)" stroke-width="20" stroke-linecap="round" stroke-dasharray="360 1000" />
+  <path d="M52 170 A118 118 0 0 1 288 170" fill="none" stroke="#E9ECEF" stroke-width="2" stroke-dasharray="2 9" />
+</svg>`;
+
+// The navigation button of the device sheet: an arrow on an orange disc.
+const btnNav = `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="23" fill="${orange}" />
+  <path d="M34 14 L13 22.5 L22 25.5 L25 34.5 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round" />
+</svg>`;
+
+// Sharing to the WeChat moments: an aperture of six petals.
+const wcMoment = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="#fff" />
+  ${['#F5A623', '#7ED321', '#4A90E2', '#9013FE', '#D0021B', '#F8E71C']
+    .map((c, i) => `<path d="M24 24 L24 8 A16 16 0 0 1 37.9 16 Z" fill="${c}" opacity="0.9" transform="rotate(${i * 60} 24 24)" />`)
+    .join('')}
+  <circle cx="24" cy="24" r="6" fill="#fff" />
+</svg>`;
+
 // Map pins: the user's own position (orange) and a participant's (teal).
 const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">
   <path d="M32 78 C32 78 6 48 6 30 A26 26 0 0 1 58 30 C58 48 32 78 32 78 Z" fill="${fill}" stroke="#fff" stroke-width="4" />
@@ -149,7 +172,6 @@ const fieldIcons = [
   // the name card's two badges
   ['field_auth.png', icon48(`<path d="M12 2.5l8 3v6c0 5-3.5 8.6-8 10-4.5-1.4-8-5-8-10v-6z" fill="${orange}"/>` + line('M8 12l3 3 5-6', '#ffffff'))],
   ['field_loc.png', icon48(`<rect x="3" y="3" width="18" height="18" rx="4" fill="#17A2B8"/>` + line('M7 8l3-1.5 4 1.5 3-1.5v9l-3 1.5-4-1.5-3 1.5zM10 6.5v9M14 8v9', '#ffffff'))],
-  ['btn_nav.png', icon48(`<circle cx="12" cy="12" r="11" fill="${orange}"/><path d="M17 7l-3.5 10-2-4.5L7 10.5z" fill="#fff"/>`)],
   // the attributes: contact, parking, area, bus, hours, metro, meals, stay, signal, Wi-Fi, road, fee, address
   ['field_attr_1.png', icon48(line('M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2C10.5 19.5 4.5 13.5 4.5 5.5a2 2 0 0 1 2-2z', orange))],
   ['field_attr_2.png', icon48(`<rect x="3.5" y="3.5" width="17" height="17" rx="3" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M9.5 17V7h3.5a3 3 0 0 1 0 6H9.5', orange))],
@@ -179,6 +201,9 @@ const assets = [
   ['logo3.png', logo3],
   ['wechart.png', wechat],
   ...fieldIcons,
+  ['semicircle.png', semicircle],
+  ['btn_nav.png', btnNav],
+  ['wc_moment.png', wcMoment],
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],
