@@ -11,7 +11,7 @@ import { GeolocationUtil } from '@/util/geolocation_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { createPageState } from '@/widgets/base/base_page';
 import { fieldDistanceText } from './field_list_widget';
-import { makeFieldMarker, MapPage, type _MapPageState } from './map_page';
+import { clearFieldIcons, makeFieldMarker, MapPage, type _MapPageState } from './map_page';
 import { MapWidgetState, userMarkerId } from './map_widget';
 
 const api = installFakeBackend();
@@ -27,6 +27,7 @@ beforeEach(async () => {
   reports = await providerTestSetUp();
   labels = [];
   pages = [];
+  clearFieldIcons();
   vi.spyOn(BitmapDescriptorUtil, 'field').mockImplementation(async (name) => {
     labels.push(name);
     return icon(name);
@@ -140,6 +141,8 @@ describe('MapPage loading', () => {
       expect.any(String),
       expect.any(String),
     ]);
+    // The reload brought the same names: their pictures were drawn once.
+    expect(labels).toHaveLength(5);
     expect(LoadingUtil.isShowing).toBe(false);
   });
 

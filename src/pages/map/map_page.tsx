@@ -6,7 +6,7 @@ import { Container } from '@/kit/container';
 import { Nav } from '@/kit/navigator';
 import type { Field } from '@/model/field/field';
 import { LatLng } from '@/model/lat_lng';
-import type { MapMarker } from '@/platform/map/map';
+import type { MapMarker, MarkerIcon } from '@/platform/map/map';
 import { FieldProvider } from '@/provider/field_provider';
 import { BitmapDescriptorUtil } from '@/util/bitmap_descriptor_util';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -36,10 +36,31 @@ class _WidgetKey<T> {
 
 export const fieldMarkerPrefix = 'FIELD_MARKER_';
 
+// A marker picture depends on the name only, and a reload mostly brings the same fields again.
+const _iconCacheSize = 300;
+const _icons = new Map<string, Promise<MarkerIcon>>();
+
+function _fieldIcon(name: string): Promise<MarkerIcon> {
+  let icon = _icons.get(name);
+  if (!icon) {
+    icon = BitmapDescriptorUtil.field(name);
+    // A failed drawing is tried again next time.
+    icon.catch(() => _icons.delete(name));
+    _icons.set(name, icon);
+    if (_icons.size > _iconCacheSize) _icons.delete(_icons.keys().next().value!);
+  }
+  return icon;
+}
+
+/** Forgets the drawn marker pictures (tests). */
+export function clearFieldIcons(): void {
+  _icons.clear();
+}
+
 /** A field's marker, or null for a field without a position. */
 export async function makeFieldMarker(field: Field, onTap: (field: Field) => void): Promise<MapMarker | null> {
   if (field.addressLat === null || field.addressLng === null) return null;
-  const icon = await BitmapDescriptorUtil.field(field.fieldName ?? '-');
+  const icon = await _fieldIcon(field.fieldName ?? '-');
   return {
     id: `${fieldMarkerPrefix}${field.fieldId}`,
     position: new LatLng(field.addressLat, field.addressLng),
