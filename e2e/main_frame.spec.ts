@@ -35,8 +35,10 @@ test.describe('main frame', () => {
     await expect(tabPage(page, 1)).toHaveCount(0);
     await app.screenshot('main-frame-home-tab');
 
+    await tab(page, '场地').click();
+    await expectShown(page, 1, '场地');
+    await expect(tabPage(page, 1)).toContainText('长沙市');
     for (const [i, label] of [
-      [1, '场地'],
       [3, '我的'],
       [2, '日程'],
     ] as const) {

@@ -156,6 +156,38 @@ const updateTop = `<svg xmlns="http://www.w3.org/2000/svg" width="550" height="2
   <path d="M0 120v-22c20-10 40-12 60-4 18-14 44-16 62-2 20-12 48-12 66 2 22-12 54-10 87 4v22z" fill="#fff" />
 </svg>`;
 
+// Small icons of the field map and field details, grey line art unless a colour is given.
+const icon48 = (body, size = 48) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
+const line = (d, colour = '#666666') =>
+  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
+const fieldIcons = [
+  // the view switch: a folded map, a list
+  ['action_map_map.png', icon48(line('M3 6.5l6-2.5 6 2.5 6-2.5v13.5l-6 2.5-6-2.5-6 2.5zM9 4v13.5M15 6.5V20'))],
+  ['action_map_list.png', icon48(line('M8 6h13M8 12h13M8 18h13') + '<circle cx="4" cy="6" r="1.4" fill="#666666"/><circle cx="4" cy="12" r="1.4" fill="#666666"/><circle cx="4" cy="18" r="1.4" fill="#666666"/>')],
+  // back to the device position: a white disc with a target
+  ['action_map_location.png', icon48('<circle cx="12" cy="12" r="11" fill="#fff" stroke="#dddddd" stroke-width="0.6"/>' + line('M12 3.5v3M12 17.5v3M3.5 12h3M17.5 12h3', '#333333') + `<circle cx="12" cy="12" r="5" fill="none" stroke="#333333" stroke-width="1.8"/><circle cx="12" cy="12" r="2" fill="${orange}"/>`, 96)],
+  ['flag_activity.png', icon48(`<path d="M5 21V3.5" stroke="${orange}" stroke-width="2" stroke-linecap="round"/><path d="M6 4h12l-3 4 3 4H6z" fill="${orange}"/>`)],
+  ['local.png', icon48(line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', '#999999') + '<circle cx="12" cy="10" r="2.2" fill="#999999"/>')],
+  // the name card's two badges
+  ['field_auth.png', icon48(`<path d="M12 2.5l8 3v6c0 5-3.5 8.6-8 10-4.5-1.4-8-5-8-10v-6z" fill="${orange}"/>` + line('M8 12l3 3 5-6', '#ffffff'))],
+  ['field_loc.png', icon48(`<rect x="3" y="3" width="18" height="18" rx="4" fill="#17A2B8"/>` + line('M7 8l3-1.5 4 1.5 3-1.5v9l-3 1.5-4-1.5-3 1.5zM10 6.5v9M14 8v9', '#ffffff'))],
+  // the attributes: contact, parking, area, bus, hours, metro, meals, stay, signal, Wi-Fi, road, fee, address
+  ['field_attr_1.png', icon48(line('M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2C10.5 19.5 4.5 13.5 4.5 5.5a2 2 0 0 1 2-2z', orange))],
+  ['field_attr_2.png', icon48(`<rect x="3.5" y="3.5" width="17" height="17" rx="3" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M9.5 17V7h3.5a3 3 0 0 1 0 6H9.5', orange))],
+  ['field_attr_3.png', icon48(line('M4 4h16v16H4zM4 9h5M15 4v5M4 15h5v5M15 20v-5h5', orange))],
+  ['field_attr_4.png', icon48(`<rect x="5" y="3.5" width="14" height="14" rx="2.5" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M5 11h14M8 17.5V20M16 17.5V20', orange))],
+  ['field_attr_5.png', icon48(`<circle cx="12" cy="12" r="8.5" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M12 7v5l3.5 2', orange))],
+  ['field_attr_6.png', icon48(`<rect x="5.5" y="3" width="13" height="14" rx="4" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M5.5 10h13M8 21l2-4M16 21l-2-4', orange))],
+  ['field_attr_7.png', icon48(line('M7 3v7a2 2 0 0 0 4 0V3M9 10v11M16 21V3c2 1 3 4 3 7h-3', orange))],
+  ['field_attr_8.png', icon48(line('M3 19V6M3 14h18v5M21 14v-2a3 3 0 0 0-3-3h-8v5', orange) + `<circle cx="6.5" cy="11" r="1.8" fill="${orange}"/>`)],
+  ['field_attr_9.png', icon48(line('M5 20v-3M9.5 20v-6M14 20v-9M18.5 20V5', orange))],
+  ['field_attr_10.png', icon48(line('M3 9a13 13 0 0 1 18 0M6 12.5a8.5 8.5 0 0 1 12 0M9 16a4 4 0 0 1 6 0', orange) + `<circle cx="12" cy="19" r="1.3" fill="${orange}"/>`)],
+  ['field_attr_11.png', icon48(line('M8 3L5 21M16 3l3 18M12 4v2.5M12 10.5v3M12 17.5V20', orange))],
+  ['field_attr_12.png', icon48(`<circle cx="12" cy="12" r="8.5" fill="none" stroke="${orange}" stroke-width="1.8"/>` + line('M9 7.5l3 4 3-4M12 11.5V17M9 12h6M9 14.5h6', orange))],
+  ['field_attr_13.png', icon48(line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', orange) + `<circle cx="12" cy="10" r="2.2" fill="${orange}"/>`)],
+];
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -168,6 +200,7 @@ const assets = [
   ['update_panel_top_bg.png', updateTop],
   ['logo3.png', logo3],
   ['wechart.png', wechat],
+  ...fieldIcons,
   ['semicircle.png', semicircle],
   ['btn_nav.png', btnNav],
   ['wc_moment.png', wcMoment],

@@ -29,6 +29,7 @@ import { FramePush, frameNotificationContext, pushClient } from './main/frame_pu
 import { LotteryPoll } from './main/lottery_poll';
 import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
+import { MapPageRoute } from './map/map_page';
 import { TabPlaceholder } from './main/tab_placeholder';
 import css from './main/main_frame.module.css';
 
@@ -252,7 +253,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={_tabPage(i) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
             />
           ))}
         </TabBarView>
@@ -261,6 +262,18 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
     </div>
   );
 });
+
+// The tab pages that exist; the others are placeholders until their screens come.
+function _tabPage(index: number): ReactNode {
+  if (index === 1) {
+    return (
+      <div style={{ position: 'absolute', inset: 0 }} data-testid="main-tab-1">
+        <MapPageRoute />
+      </div>
+    );
+  }
+  return null;
+}
 
 /** The "home" route's page. */
 export function MainPageRoute() {

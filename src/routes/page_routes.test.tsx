@@ -8,7 +8,7 @@ const table: Array<[string, string | null]> = [
   ['splash', null],
   ['login', null],
   ['home', null],
-  ['map', '场地地图'],
+  ['map', null],
   ['courseRecommend', '课程推荐'],
   ['course-order-list', '课程订单'],
   ['course_order_refund', '申请退款'],
@@ -40,7 +40,7 @@ const table: Array<[string, string | null]> = [
   ['Archives', null],
   ['MessageCenter', '消息中心'],
   ['MessageDetail', '消息详情'],
-  ['FieldDetail', '场地详情'],
+  ['FieldDetail', null],
 ];
 
 afterEach(() => act(() => Nav.reset()));

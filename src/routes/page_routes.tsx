@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
+import { fieldDetailBinding } from '@/pages/field/field_details_controller';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -37,7 +38,7 @@ export class PageRoutes {
     login: _lazyRoute(() => import('@/pages/personal_center/login_page')),
     // The main frame registers its five providers itself while this route is built (its page state).
     home: _lazyRoute(() => import('@/pages/main_page')),
-    map: _placeholder('场地地图', null),
+    map: _lazyRoute(() => import('@/pages/map/map_page')),
     courseRecommend: _placeholder('课程推荐'),
     'course-order-list': _placeholder('课程订单'),
     course_order_refund: _placeholder('申请退款'),
@@ -69,7 +70,7 @@ export class PageRoutes {
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
     MessageCenter: _placeholder('消息中心', null),
     MessageDetail: _placeholder('消息详情', null),
-    FieldDetail: _placeholder('场地详情', null),
+    FieldDetail: _lazyRoute(() => import('@/pages/field/field_details_page'), fieldDetailBinding),
   };
 
   /** Development pages, only in development and stand-in builds; opened with "?route=<name>". */
