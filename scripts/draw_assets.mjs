@@ -156,6 +156,38 @@ const updateTop = `<svg xmlns="http://www.w3.org/2000/svg" width="550" height="2
   <path d="M0 120v-22c20-10 40-12 60-4 18-14 44-16 62-2 20-12 48-12 66 2 22-12 54-10 87 4v22z" fill="#fff" />
 </svg>`;
 
+
+// Device pages: the tracker row's pin, the binding corner tags, the SIM block and the data-plan tile.
+const locPin = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <path d="M24 44 C24 44 9 28 9 18 A15 15 0 0 1 39 18 C39 28 24 44 24 44 Z" fill="${orange}" />
+  <circle cx="24" cy="18" r="6" fill="#fff" />
+</svg>`;
+const bindTag = (text, fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44">
+  <path d="M0 0 H120 V44 H14 A14 14 0 0 1 0 30 Z" fill="${fill}" />
+  <text x="64" y="29" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="22" fill="#fff">${text}</text>
+</svg>`;
+const dtcTop = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="88" viewBox="0 0 690 88">
+  <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFE7D3" /><stop offset="1" stop-color="#FFF7F0" /></linearGradient></defs>
+  <path d="M0 16 A16 16 0 0 1 16 0 H674 A16 16 0 0 1 690 16 V88 H0 Z" fill="url(#t)" />
+  <rect x="24" y="30" width="8" height="28" rx="4" fill="${orange}" />
+</svg>`;
+const dtcBtn = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="72" viewBox="0 0 200 72">
+  <rect x="1" y="1" width="198" height="70" rx="12" fill="#FFF4EB" stroke="#FFD9BC" stroke-width="2" />
+</svg>`;
+const dtcIcon = (glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="${orange}" />
+  <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+</svg>`;
+const flowPacket = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
+  <defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <rect width="240" height="160" rx="16" fill="url(#f)" />
+  <path d="M180 20 l-20 50 h18 l-14 50 40-62 h-20 l16-38 z" fill="#fff" opacity="0.25" />
+</svg>`;
+const btnClose = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="#F1F3F5" />
+  <path d="M8 8 L16 16 M16 8 L8 16" stroke="#999" stroke-width="2" stroke-linecap="round" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -171,6 +203,16 @@ const assets = [
   ['semicircle.png', semicircle],
   ['btn_nav.png', btnNav],
   ['wc_moment.png', wcMoment],
+  ['loc.png', locPin],
+  ['device_bind_0.png', bindTag('永久', orange)],
+  ['device_bind_1.png', bindTag('临时', '#17A2B8')],
+  ['dtc_top.png', dtcTop],
+  ['dtc_btn.png', dtcBtn],
+  ['dtc_icon1.png', dtcIcon('<path d="M12 6 v12 M6 12 h12" />')],
+  ['dtc_icon2.png', dtcIcon('<path d="M17 9 A6 6 0 1 0 18 13" /><path d="M18 5 v4 h-4" />')],
+  ['dtc_icon3.png', dtcIcon('<path d="M8 7 h8 M8 12 h8 M8 17 h5" />')],
+  ['flow_packet.png', flowPacket],
+  ['btn_close.png', btnClose],
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

@@ -21,6 +21,7 @@ const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake
 const _ArchivePickerDemo = lazy(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 );
+const _NewDeviceDev = lazy(() => import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage })));
 const _ClockInDev = lazy(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })));
 const _TrackHistoryDev = lazy(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
@@ -47,8 +48,8 @@ export class PageRoutes {
     my_coupon: _placeholder('我的优惠券'),
     course_track: _placeholder('课程轨迹'),
     person_data: _placeholder('成绩评估'),
-    device_management: _placeholder('设备管理'),
-    device_details: _placeholder('设备详情'),
+    device_management: _lazyRoute(() => import('@/pages/device/device_list_page')),
+    device_details: _lazyRoute(() => import('@/pages/device/device_details_page')),
     course_card_list: _placeholder('课程卡'),
     AccountSettings: _lazyRoute(() => import('@/pages/account/account_settings_page')),
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
@@ -57,10 +58,10 @@ export class PageRoutes {
     'course-order-after_sale': _placeholder('退款/售后'),
     CourseOrderRefundDetail: _placeholder('订单详情'),
     ClockInResultPage: _placeholder('打卡成功'),
-    DevicePositionPage: _placeholder('设备位置'),
-    BuyFlowPacket: _placeholder('购买加油包'),
-    MonthlyRenewal: _placeholder('续费'),
-    FlowPacketRecord: _placeholder('流量包记录', null),
+    DevicePositionPage: _lazyRoute(() => import('@/pages/device/device_position_page')),
+    BuyFlowPacket: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute }))),
+    MonthlyRenewal: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.MonthlyRenewalRoute }))),
+    FlowPacketRecord: _lazyRoute(() => import('@/pages/device/flow_packet_record_page')),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
     BoxLottery: _placeholder('宝箱抽奖', null),
@@ -95,6 +96,7 @@ export class PageRoutes {
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
         ClockInPage: (args) => <_ClockInDev args={args} />,
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+        NewDevicePage: () => <_NewDeviceDev />,
       }
     : {};
 
