@@ -188,6 +188,33 @@ const btnClose = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"
   <path d="M8 8 L16 16 M16 8 L8 16" stroke="#999" stroke-width="2" stroke-linecap="round" />
 </svg>`;
 
+// The personal centre: its background, header icons, entry icons, box pictures, gender marks and member pictures.
+const pcBg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+  <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9BC" /><stop offset="1" stop-color="#F5F6F8" /></linearGradient></defs>
+  <rect width="750" height="420" fill="url(#p)" />
+  <g fill="none" stroke="#fff" stroke-width="2" opacity="0.5"><ellipse cx="640" cy="40" rx="160" ry="100" /><ellipse cx="640" cy="40" rx="240" ry="150" /></g>
+</svg>`;
+const lineIcon = (paths, color = '#333') => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <g fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
+</svg>`;
+const entryIcon = (paths, fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
+  <rect x="1" y="1" width="22" height="22" rx="7" fill="${fill}" />
+  <g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
+</svg>`;
+const boxBg = (tint) => `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="180" viewBox="0 0 340 180">
+  <rect width="340" height="180" rx="20" fill="#fff" />
+  <circle cx="300" cy="150" r="70" fill="${tint}" opacity="0.35" />
+</svg>`;
+const sexMark = (color, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="${color}" />
+  <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round">${glyph}</g>
+</svg>`;
+const memberPic = (bg, fg) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="${bg}" />
+  <circle cx="24" cy="19" r="8" fill="${fg}" />
+  <path d="M9 41 C11 31 37 31 39 41 Z" fill="${fg}" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -203,6 +230,19 @@ const assets = [
   ['semicircle.png', semicircle],
   ['btn_nav.png', btnNav],
   ['wc_moment.png', wcMoment],
+  ['personal_center_bg.png', pcBg],
+  ['icon_msg.png', lineIcon('<path d="M4 6h16v11H8l-4 3z" />')],
+  ['icon_setting.png', lineIcon('<circle cx="12" cy="12" r="3" /><path d="M12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2" />')],
+  ['my_icon_01.png', entryIcon('<path d="M7 6h10v13H7z" /><path d="M9.5 10h5M9.5 14h5" />', '#F58036')],
+  ['my_icon_02.png', entryIcon('<path d="M6 12a6 6 0 1 0 2-4.5" /><path d="M6 5v3h3" />', '#FF9F43')],
+  ['my_icon_03.png', entryIcon('<path d="M5 18c3-8 6 0 9-6s4-4 5-6" /><circle cx="5" cy="18" r="1.2" /><circle cx="19" cy="6" r="1.2" />', '#20C997')],
+  ['my_icon_04.png', entryIcon('<path d="M7 19V11M12 19V6M17 19v-5" />', '#4D96FF')],
+  ['course_card_bg2.png', boxBg('#FFB36B')],
+  ['coupon_bg2.png', boxBg('#FF6B6B')],
+  ['sex_nan.png', sexMark('#4D96FF', '<circle cx="10" cy="14" r="4" /><path d="M13 11l5-5M14 6h4v4" />')],
+  ['sex_nv.png', sexMark('#FF6B9A', '<circle cx="12" cy="10" r="4" /><path d="M12 14v6M9 17h6" />')],
+  ['archive_male.png', memberPic('#E3F0FF', '#4D96FF')],
+  ['archive_female.png', memberPic('#FFE3EC', '#FF6B9A')],
   ['loc.png', locPin],
   ['device_bind_0.png', bindTag('永久', orange)],
   ['device_bind_1.png', bindTag('临时', '#17A2B8')],

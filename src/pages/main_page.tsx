@@ -30,6 +30,7 @@ import { LotteryPoll } from './main/lottery_poll';
 import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { TabPlaceholder } from './main/tab_placeholder';
+import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
 import css from './main/main_frame.module.css';
 
 const _homeRoute = 'home';
@@ -69,6 +70,8 @@ export class _MainPageState extends BasePageState<MainPage> {
   private readonly _lotteryPoll = new LotteryPoll();
   readonly popUps = new StartUpPopUps(this);
   private readonly _appLinks = new FrameAppLinks((courseId) => this.goToCourseDetailPage(courseId));
+  /** The "我的" tab's controller, made with the frame and started when the tab is first shown. */
+  readonly personalCenter = new PersonalCenterTabHolder();
 
   get currentPage(): number {
     return Math.round(this.pageController.index);
@@ -98,6 +101,7 @@ export class _MainPageState extends BasePageState<MainPage> {
     SystemConstants.lotteryTimer = null;
     this._push.dispose();
     this._appLinks.dispose();
+    this.personalCenter.dispose();
     for (const off of this._subscriptions) off();
     this._subscriptions = [];
     if (this._pendingDelay !== null) {
@@ -252,7 +256,13 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={
+                i === 3 ? (
+                  <PersonalCenterTab holder={state.personalCenter} />
+                ) : (
+                  <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />
+                )
+              }
             />
           ))}
         </TabBarView>
