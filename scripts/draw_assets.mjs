@@ -188,6 +188,64 @@ const fieldIcons = [
   ['field_attr_13.png', icon48(line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', orange) + `<circle cx="12" cy="10" r="2.2" fill="${orange}"/>`)],
 ];
 
+// Device pages: the tracker row's pin, the binding corner tags, the SIM block and the data-plan tile.
+const locPin = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <path d="M24 44 C24 44 9 28 9 18 A15 15 0 0 1 39 18 C39 28 24 44 24 44 Z" fill="${orange}" />
+  <circle cx="24" cy="18" r="6" fill="#fff" />
+</svg>`;
+const bindTag = (text, fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44">
+  <path d="M0 0 H120 V44 H14 A14 14 0 0 1 0 30 Z" fill="${fill}" />
+  <text x="64" y="29" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="22" fill="#fff">${text}</text>
+</svg>`;
+const dtcTop = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="88" viewBox="0 0 690 88">
+  <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFE7D3" /><stop offset="1" stop-color="#FFF7F0" /></linearGradient></defs>
+  <path d="M0 16 A16 16 0 0 1 16 0 H674 A16 16 0 0 1 690 16 V88 H0 Z" fill="url(#t)" />
+  <rect x="24" y="30" width="8" height="28" rx="4" fill="${orange}" />
+</svg>`;
+const dtcBtn = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="72" viewBox="0 0 200 72">
+  <rect x="1" y="1" width="198" height="70" rx="12" fill="#FFF4EB" stroke="#FFD9BC" stroke-width="2" />
+</svg>`;
+const dtcIcon = (glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="${orange}" />
+  <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+</svg>`;
+const flowPacket = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
+  <defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <rect width="240" height="160" rx="16" fill="url(#f)" />
+  <path d="M180 20 l-20 50 h18 l-14 50 40-62 h-20 l16-38 z" fill="#fff" opacity="0.25" />
+</svg>`;
+const btnClose = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="#F1F3F5" />
+  <path d="M8 8 L16 16 M16 8 L8 16" stroke="#999" stroke-width="2" stroke-linecap="round" />
+</svg>`;
+
+// The personal centre: its background, header icons, entry icons, box pictures, gender marks and member pictures.
+const pcBg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+  <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9BC" /><stop offset="1" stop-color="#F5F6F8" /></linearGradient></defs>
+  <rect width="750" height="420" fill="url(#p)" />
+  <g fill="none" stroke="#fff" stroke-width="2" opacity="0.5"><ellipse cx="640" cy="40" rx="160" ry="100" /><ellipse cx="640" cy="40" rx="240" ry="150" /></g>
+</svg>`;
+const lineIcon = (paths, color = '#333') => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <g fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
+</svg>`;
+const entryIcon = (paths, fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
+  <rect x="1" y="1" width="22" height="22" rx="7" fill="${fill}" />
+  <g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
+</svg>`;
+const boxBg = (tint) => `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="180" viewBox="0 0 340 180">
+  <rect width="340" height="180" rx="20" fill="#fff" />
+  <circle cx="300" cy="150" r="70" fill="${tint}" opacity="0.35" />
+</svg>`;
+const sexMark = (color, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11" fill="${color}" />
+  <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round">${glyph}</g>
+</svg>`;
+const memberPic = (bg, fg) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="${bg}" />
+  <circle cx="24" cy="19" r="8" fill="${fg}" />
+  <path d="M9 41 C11 31 37 31 39 41 Z" fill="${fg}" />
+</svg>`;
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -204,6 +262,29 @@ const assets = [
   ['semicircle.png', semicircle],
   ['btn_nav.png', btnNav],
   ['wc_moment.png', wcMoment],
+  ['personal_center_bg.png', pcBg],
+  ['icon_msg.png', lineIcon('<path d="M4 6h16v11H8l-4 3z" />')],
+  ['icon_setting.png', lineIcon('<circle cx="12" cy="12" r="3" /><path d="M12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2" />')],
+  ['my_icon_01.png', entryIcon('<path d="M7 6h10v13H7z" /><path d="M9.5 10h5M9.5 14h5" />', '#F58036')],
+  ['my_icon_02.png', entryIcon('<path d="M6 12a6 6 0 1 0 2-4.5" /><path d="M6 5v3h3" />', '#FF9F43')],
+  ['my_icon_03.png', entryIcon('<path d="M5 18c3-8 6 0 9-6s4-4 5-6" /><circle cx="5" cy="18" r="1.2" /><circle cx="19" cy="6" r="1.2" />', '#20C997')],
+  ['my_icon_04.png', entryIcon('<path d="M7 19V11M12 19V6M17 19v-5" />', '#4D96FF')],
+  ['course_card_bg2.png', boxBg('#FFB36B')],
+  ['coupon_bg2.png', boxBg('#FF6B6B')],
+  ['sex_nan.png', sexMark('#4D96FF', '<circle cx="10" cy="14" r="4" /><path d="M13 11l5-5M14 6h4v4" />')],
+  ['sex_nv.png', sexMark('#FF6B9A', '<circle cx="12" cy="10" r="4" /><path d="M12 14v6M9 17h6" />')],
+  ['archive_male.png', memberPic('#E3F0FF', '#4D96FF')],
+  ['archive_female.png', memberPic('#FFE3EC', '#FF6B9A')],
+  ['loc.png', locPin],
+  ['device_bind_0.png', bindTag('永久', orange)],
+  ['device_bind_1.png', bindTag('临时', '#17A2B8')],
+  ['dtc_top.png', dtcTop],
+  ['dtc_btn.png', dtcBtn],
+  ['dtc_icon1.png', dtcIcon('<path d="M12 6 v12 M6 12 h12" />')],
+  ['dtc_icon2.png', dtcIcon('<path d="M17 9 A6 6 0 1 0 18 13" /><path d="M18 5 v4 h-4" />')],
+  ['dtc_icon3.png', dtcIcon('<path d="M8 7 h8 M8 12 h8 M8 17 h5" />')],
+  ['flow_packet.png', flowPacket],
+  ['btn_close.png', btnClose],
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

@@ -31,6 +31,7 @@ import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { MapPageRoute } from './map/map_page';
 import { TabPlaceholder } from './main/tab_placeholder';
+import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
 import css from './main/main_frame.module.css';
 
 const _homeRoute = 'home';
@@ -70,6 +71,8 @@ export class _MainPageState extends BasePageState<MainPage> {
   private readonly _lotteryPoll = new LotteryPoll();
   readonly popUps = new StartUpPopUps(this);
   private readonly _appLinks = new FrameAppLinks((courseId) => this.goToCourseDetailPage(courseId));
+  /** The "我的" tab's controller, made with the frame and started when the tab is first shown. */
+  readonly personalCenter = new PersonalCenterTabHolder();
 
   get currentPage(): number {
     return Math.round(this.pageController.index);
@@ -99,6 +102,7 @@ export class _MainPageState extends BasePageState<MainPage> {
     SystemConstants.lotteryTimer = null;
     this._push.dispose();
     this._appLinks.dispose();
+    this.personalCenter.dispose();
     for (const off of this._subscriptions) off();
     this._subscriptions = [];
     if (this._pendingDelay !== null) {
@@ -253,7 +257,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={_tabPage(i) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={_tabPage(i, state) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
             />
           ))}
         </TabBarView>
@@ -264,7 +268,8 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
 });
 
 // The tab pages that exist; the others are placeholders until their screens come.
-function _tabPage(index: number): ReactNode {
+function _tabPage(index: number, state: _MainPageState): ReactNode {
+  if (index === 3) return <PersonalCenterTab holder={state.personalCenter} />;
   if (index === 1) {
     return (
       <div style={{ position: 'absolute', inset: 0 }} data-testid="main-tab-1">

@@ -24,6 +24,7 @@ const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake
 const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 ).Page;
+const _NewDeviceDev = lazyPage<object>(() => import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage }))).Page;
 const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage }))).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
@@ -50,8 +51,8 @@ export class PageRoutes {
     my_coupon: _placeholder('我的优惠券'),
     course_track: _lazyRoute(() => import('@/pages/course/track/course_track_page')),
     person_data: _lazyRoute(() => import('@/pages/course/rank/sliver_person_data_page')),
-    device_management: _placeholder('设备管理'),
-    device_details: _placeholder('设备详情'),
+    device_management: _lazyRoute(() => import('@/pages/device/device_list_page')),
+    device_details: _lazyRoute(() => import('@/pages/device/device_details_page')),
     course_card_list: _placeholder('课程卡'),
     AccountSettings: _lazyRoute(() => import('@/pages/account/account_settings_page')),
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
@@ -60,10 +61,10 @@ export class PageRoutes {
     'course-order-after_sale': _placeholder('退款/售后'),
     CourseOrderRefundDetail: _placeholder('订单详情'),
     ClockInResultPage: _lazyRoute(() => import('@/pages/clock/clock_in_result_page')),
-    DevicePositionPage: _placeholder('设备位置'),
-    BuyFlowPacket: _placeholder('购买加油包'),
-    MonthlyRenewal: _placeholder('续费'),
-    FlowPacketRecord: _placeholder('流量包记录', null),
+    DevicePositionPage: _lazyRoute(() => import('@/pages/device/device_position_page')),
+    BuyFlowPacket: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute }))),
+    MonthlyRenewal: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.MonthlyRenewalRoute }))),
+    FlowPacketRecord: _lazyRoute(() => import('@/pages/device/flow_packet_record_page')),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
     BoxLottery: _placeholder('宝箱抽奖', null),
@@ -98,6 +99,7 @@ export class PageRoutes {
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
         ClockInPage: (args) => <_ClockInDev args={args} />,
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+        NewDevicePage: () => <_NewDeviceDev />,
       }
     : {};
 
