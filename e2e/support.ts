@@ -87,19 +87,29 @@ export async function pressBack(page: Page): Promise<void> {
 const _storageKey = (key: string) => `CapacitorStorage.${key}`;
 const _stored = (v: boolean | string) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
-/** Starts signed in as the seeded user: consent given and a working token stored (first load only). */
-export async function signedIn(page: Page): Promise<void> {
+/**
+ * Starts signed in as the seeded user: consent given and a working token stored (first load only).
+ * The home page's own location prompt counts as just asked, unless `locationAsked` is false.
+ */
+export async function signedIn(page: Page, { locationAsked = true }: { locationAsked?: boolean } = {}): Promise<void> {
   await page.addInitScript(
-    ({ entries }) => {
+    ({ entries, askedKey }) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of entries) localStorage.setItem(k, v);
+      if (askedKey) {
+        const d = new Date();
+        const p = (n: number, w = 2) => String(n).padStart(w, '0');
+        const text = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+        localStorage.setItem(askedKey, JSON.stringify({ t: 'text', v: text }));
+      }
     },
     {
       entries: [
         [_storageKey('AgreeToPrivacyPolicy'), _stored(true)],
         [_storageKey('token'), _stored('tok-1001-seed')],
       ],
+      askedKey: locationAsked ? _storageKey('autoRequestTime') : null,
     },
   );
 }

@@ -23,6 +23,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { TabController } from '@/widgets/tab_controller';
+import { HomeTab } from './home/home_tab';
 import { courseDetailOpener } from './main/course_detail_opener';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { TabPlaceholder } from './main/tab_placeholder';
@@ -233,7 +234,9 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={
+                i === 0 ? <HomeTab /> : <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />
+              }
             />
           ))}
         </TabBarView>

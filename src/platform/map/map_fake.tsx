@@ -18,6 +18,10 @@ export interface MapFakeSettings {
   locationError: { errorCode: number; errorInfo: string };
   /** Milliseconds between fixes; default 1000. */
   intervalMs: number;
+  /** Milliseconds before the first fix of a start; default 0. */
+  firstFixMs: number;
+  /** The address of every fix; default none. */
+  address: string;
 }
 
 function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
@@ -29,6 +33,8 @@ function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
   if (err && typeof err.errorCode === 'number')
     out.locationError = { errorCode: err.errorCode, errorInfo: String(err.errorInfo ?? '') };
   if (typeof raw.intervalMs === 'number' && raw.intervalMs > 0) out.intervalMs = raw.intervalMs;
+  if (typeof raw.firstFixMs === 'number' && raw.firstFixMs >= 0) out.firstFixMs = raw.firstFixMs;
+  if (typeof raw.address === 'string') out.address = raw.address;
   return out;
 }
 
@@ -63,7 +69,7 @@ export class FakeLocationClient implements LocationClient {
     if (this.running) return;
     this.running = true;
     this.starts++;
-    this._schedule(0);
+    this._schedule(this._s.firstFixMs ?? 0);
   }
 
   stopLocation(): void {
@@ -89,7 +95,12 @@ export class FakeLocationClient implements LocationClient {
     } else {
       const p = await _position(this._s);
       result = p
-        ? { latitude: p.latitude, longitude: p.longitude, district: this._s.district ?? '岳麓区' }
+        ? {
+            latitude: p.latitude,
+            longitude: p.longitude,
+            district: this._s.district ?? '岳麓区',
+            ...(this._s.address !== undefined ? { address: this._s.address } : {}),
+          }
         : { errorCode: 12, errorInfo: '缺少定位权限' };
     }
     if (!this.running) return;
