@@ -129,6 +129,9 @@ async function toBottom(page: Page) {
   await page.getByTestId('home-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+// The windowed list keeps only the rows near the screen; each row tells how many there are.
+const listSize = (page: Page) => page.getByTestId('home-courses').getByRole('listitem').first();
+
 const pages = async () => (await backend.requests({ path: recommend })).map((r) => r.query.pageNo);
 
 test.describe('home page lists', () => {
@@ -139,14 +142,14 @@ test.describe('home page lists', () => {
     await app.open('/');
     await expect(page.getByTestId('home-location')).toHaveText('岳麓区');
     await expect.poll(pages).toEqual(['1', '1', '1']);
-    await expect(home(page).locator('[data-testid^="recommend-course-"]')).toHaveCount(10);
+    await expect(listSize(page)).toHaveAttribute('aria-setsize', '10');
   });
 
   test('pages on to the end, and a pull or another sort starts again from page 1', async ({ page, app }) => {
     await toBottom(page);
     await expect.poll(pages).toEqual(['1', '1', '1', '2']);
     for (const [shown, next] of [[20, '3'], [25, '4']] as const) {
-      await expect(home(page).locator('[data-testid^="recommend-course-"]')).toHaveCount(shown);
+      await expect(listSize(page)).toHaveAttribute('aria-setsize', String(shown));
       await toBottom(page);
       await expect.poll(async () => (await pages()).at(-1)).toBe(next);
     }
@@ -201,10 +204,14 @@ test.describe('home page lists', () => {
   });
 
   test('signs up from a card: claims the coupon, checks the course, opens 报名 once', async ({ page, app }) => {
-    const card = home(page).getByTestId('recommend-course-5101');
+    const card = home(page)
+      .locator('[data-testid^="recommend-course-"]')
+      .filter({ has: page.getByRole('button', { name: '领券报名' }) })
+      .first();
     await card.scrollIntoViewIfNeeded();
+    const courseId = (await card.getAttribute('data-testid'))!.replace('recommend-course-', '');
     // The real answer, given late, so that a second tap lands while the first sign-up runs.
-    const detail = await (await fetch(`${STAND_IN}/cms/v1/course/activity-detail?courseId=5101`)).json();
+    const detail = await (await fetch(`${STAND_IN}/cms/v1/course/activity-detail?courseId=${courseId}`)).json();
     await backend.override([
       { method: 'POST', path: '/mms/v1/coupon/auto-claim', delayMs: 500, body: { code: 200, msg: '领取成功', data: null } },
       { path: '/cms/v1/course/activity-detail', delayMs: 800, body: detail },

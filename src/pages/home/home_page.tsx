@@ -33,6 +33,7 @@ import { AppLogo } from '@/widgets/app_images';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { NetCover } from '@/widgets/net_cover';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { pushCourseDetail } from '@/pages/course/course_detail_route';
 import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
@@ -581,13 +582,18 @@ const _CourseList = observer(function _CourseList({ state }: { state: _HomePageS
         </span>
         <SortMenu state={state} />
       </div>
-      <div className={css.courses} data-testid="home-courses">
-        {state._courseList.map((c, i) => (
-          <div key={`home${c.courseId ?? `i${i}`}`} className={css.course}>
+      <WindowedList
+        items={state._courseList}
+        itemKey={(c, i) => `home${c.courseId ?? `i${i}`}`}
+        estimateSize={Math.round(235 * unitPx())}
+        label="热门活动"
+        testId="home-courses"
+        renderItem={(c) => (
+          <div className={css.course}>
             <RecommendCourseItem2 course={c} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </>
   );
 });

@@ -1,6 +1,6 @@
 // The count on the app's icon.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 import { BadgeFake } from '@/platform/badge/badge_fake';
 import { BadgeWeb } from '@/platform/badge/badge_web';
 
@@ -12,7 +12,7 @@ export interface AppBadge {
 }
 
 const _layer = platformLayer<AppBadge>('badge', {
-  fake: () => new BadgeFake(),
+  fake: fakesIncluded ? () => new BadgeFake() : null,
   web: () => new BadgeWeb(),
 });
 

@@ -1,6 +1,6 @@
 // The platform's package installer: takes a downloaded package file and the application identifier.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 import { InstallerFake } from '@/platform/installer/installer_fake';
 import { InstallerWeb } from '@/platform/installer/installer_web';
 
@@ -16,7 +16,7 @@ export interface PackageInstaller {
 }
 
 const _layer = platformLayer<PackageInstaller>('installer', {
-  fake: () => new InstallerFake(),
+  fake: fakesIncluded ? () => new InstallerFake() : null,
   web: () => new InstallerWeb(),
 });
 
