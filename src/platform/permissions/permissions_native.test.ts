@@ -16,6 +16,17 @@ vi.mock('@capacitor/geolocation', () => ({
     requestPermissions: async () => ({ location: 'denied', coarseLocation: 'denied' }),
   },
 }));
+const settings = vi.hoisted(() => ({ opened: [] as string[], fail: false }));
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details', AppNotification: 'app_notification', Location: 'location' },
+  NativeSettings: {
+    openAndroid: async ({ option }: { option: string }) => {
+      if (settings.fail) throw new Error('no activity');
+      settings.opened.push(option);
+      return { status: true };
+    },
+  },
+}));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: { checkPermissions: async () => ({ display: state.display }) },
 }));
@@ -49,5 +60,20 @@ describe('PermissionsNative', () => {
   ])('tells the location service from the plugin error %j', async (message, service) => {
     state.checkError = new Error(message);
     expect(await new PermissionsNative().locationServiceStatus()).toBe(service);
+  });
+});
+
+describe('PermissionsNative settings screens', () => {
+  it.each([
+    ['openAppSettings', 'application_details'],
+    ['openNotificationSettings', 'app_notification'],
+    ['openLocationSettings', 'location'],
+  ] as const)('%s opens the %s screen', async (method, option) => {
+    settings.opened = [];
+    settings.fail = false;
+    expect(await new PermissionsNative()[method]()).toBe(true);
+    expect(settings.opened).toEqual([option]);
+    settings.fail = true;
+    expect(await new PermissionsNative()[method]()).toBe(false);
   });
 });

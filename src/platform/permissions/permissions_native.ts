@@ -1,13 +1,11 @@
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { isLocationPermission, permissionStatusOf } from '@/platform/permissions/permission_state';
 import type { AppPermission, PermissionStatus, Permissions, ServiceStatus } from '@/platform/permissions/permissions';
 
-/**
- * Capacitor's permission calls on a phone. The settings screens need a native plugin this build does
- * not carry, so they report false.
- */
+/** Capacitor's permission calls on a phone, and the system's settings screens. */
 export class PermissionsNative implements Permissions {
   async status(permission: AppPermission): Promise<PermissionStatus> {
     try {
@@ -57,15 +55,23 @@ export class PermissionsNative implements Permissions {
     }
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return _openSettings(AndroidSettings.ApplicationDetails);
   }
 
-  async openNotificationSettings(): Promise<boolean> {
-    return false;
+  openNotificationSettings(): Promise<boolean> {
+    return _openSettings(AndroidSettings.AppNotification);
   }
 
-  async openLocationSettings(): Promise<boolean> {
+  openLocationSettings(): Promise<boolean> {
+    return _openSettings(AndroidSettings.Location);
+  }
+}
+
+async function _openSettings(option: AndroidSettings): Promise<boolean> {
+  try {
+    return (await NativeSettings.openAndroid({ option })).status;
+  } catch {
     return false;
   }
 }

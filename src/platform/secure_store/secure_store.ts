@@ -1,7 +1,8 @@
-// Storage for secrets (the access token). On a phone this is meant to be backed by the
-// platform's keystore; the web build falls back to the preference store.
+// Storage for secrets (the access token): the phone's keystore-backed storage; the web build falls back
+// to the preference store.
 
-import { platformLayer } from '@/platform/platform_config';
+import { nativeIncluded, platformLayer } from '@/platform/platform_config';
+import { SecureStoreNative } from '@/platform/secure_store/secure_store_native';
 import { SecureStoreWeb } from '@/platform/secure_store/secure_store_web';
 
 /** A small store for secret texts; reads are synchronous once `init` has completed. */
@@ -13,8 +14,8 @@ export interface SecureStore {
   delete(key: string): Promise<boolean>;
 }
 
-// The web store serves every build until a phone keystore plugin is added as the native maker.
 const _layer = platformLayer<SecureStore>('secureStore', {
+  native: nativeIncluded ? () => new SecureStoreNative() : null,
   web: () => new SecureStoreWeb(),
 });
 
