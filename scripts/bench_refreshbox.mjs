@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { scrollThrough } from './bench_scroll.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const arg = (name, fallback) => {
@@ -132,28 +133,7 @@ async function main() {
     const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
     // Scrolls a fixed step per frame, as a steady finger would, until the end of the list.
-    const scroll = await page.evaluate(
-      (step) =>
-        new Promise((resolve) => {
-          const box = document.querySelector('[data-testid="refresh-box"]');
-          const frames = [];
-          let last = performance.now();
-          const started = last;
-          const tick = (now) => {
-            frames.push(now - last);
-            last = now;
-            const max = box.scrollHeight - box.clientHeight;
-            if (box.scrollTop >= max - 1) {
-              resolve({ frames, ms: now - started, height: box.scrollHeight, start: started });
-              return;
-            }
-            box.scrollTop = Math.min(max, box.scrollTop + step);
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      STEP,
-    );
+    const scroll = await scrollThrough(page, '[data-testid="refresh-box"]', STEP);
     await page.waitForTimeout(300);
     const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
 

@@ -90,6 +90,15 @@ export function HomeCouponListItem({ coupon, fullWidth }: { coupon: Coupon; full
   );
 }
 
+/** The round stamp in a coupon's top-right corner, its word turned a little. */
+export function CouponStamp({ text }: { text: string }) {
+  return (
+    <span className={css.stamp} data-asset="assets/images/collect_coupon_right_flag.png" data-testid="coupon-stamp">
+      <span>{text}</span>
+    </span>
+  );
+}
+
 const _stampText = (status: CouponStatus) => (status === CouponStatus.used ? '已使用' : '已过期');
 
 /** A coupon row of the start-up coupon pop-up, stamped when it is no longer usable. */
@@ -106,11 +115,7 @@ export function HomeCouponListViewItem({ coupon }: { coupon: Coupon }) {
       <div className={css.viewRight}>
         <_Amount coupon={coupon} figure={26} sign={15} />
       </div>
-      {coupon.couponCodeStatus !== CouponStatus.unused && (
-        <span className={css.stamp} data-asset="assets/images/collect_coupon_right_flag.png" data-testid="coupon-stamp">
-          <span>{_stampText(coupon.couponCodeStatus)}</span>
-        </span>
-      )}
+      {coupon.couponCodeStatus !== CouponStatus.unused && <CouponStamp text={_stampText(coupon.couponCodeStatus)} />}
     </div>
   );
 }

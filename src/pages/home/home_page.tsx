@@ -1,28 +1,43 @@
 import { useState, type ReactNode } from 'react';
+import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { Popover, Swiper } from 'antd-mobile';
-import { LocationChangedEvent, LocationPermissionChangedEvent, ShowFieldMapEvent, WaitCourseChangedEvent } from '@/event/events';
+import {
+  AttendanceChangedEvent,
+  LocationChangedEvent,
+  LocationPermissionChangedEvent,
+  ShowCoursePageEvent,
+  ShowFieldMapEvent,
+  WaitCourseChangedEvent,
+} from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import type { Advertising } from '@/model/advertising/advertising';
 import type { Coupon } from '@/model/coupon/coupon';
 import type { UserCourseCard } from '@/model/course/card/user_course_card';
-import type { CourseOrderDetail } from '@/model/course/order/course_order_detail';
+import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import type { Field } from '@/model/field/field';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import type { LatLng } from '@/model/lat_lng';
+import { LatLng } from '@/model/lat_lng';
 import { getMapPlatform, type LocationClient, type LocationResult } from '@/platform/map/map';
 import { getPermissions } from '@/platform/permissions/permissions';
+import { getScanner, isScannerError } from '@/platform/scanner/scanner';
 import { FieldProvider } from '@/provider/field_provider';
 import { CouponService } from '@/service/coupon_service';
 import { CourseCardService } from '@/service/course_card_service';
+import { AttendanceService } from '@/service/attendance_service';
 import { CourseService } from '@/service/course_service';
+import { InstitutionService } from '@/service/institution_service';
 import { OperateService } from '@/service/operate_service';
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
-import { GeolocationUtil, snackLocationService } from '@/util/geolocation_util';
+import { GeolocationUtil, showLocationServiceSnack, snackLocationService } from '@/util/geolocation_util';
 import { LaunchUtil } from '@/util/launch_util';
+import { LoadingUtil } from '@/util/loading_util';
+import { Log } from '@/util/log_util';
 import { MapUtil } from '@/util/map_util';
+import { PermissionUtil } from '@/util/permission_util';
+import { ScanHelpUtil } from '@/util/scan_help_util';
 import { designWidth, unitPx } from '@/util/screen_util';
 import { SnackUtil } from '@/util/snack_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
@@ -38,16 +53,34 @@ import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box
 import { pushCourseDetail } from '@/pages/course/course_detail_route';
 import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
+import { ClockInPage } from '@/pages/clock/clock_in_page';
+import { openCollectCouponsPage } from '@/pages/coupon/collect_coupons_page';
+import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
 import { openLaterPage } from '@/pages/later_page';
 import { openChangeLocationPage } from './change_location_opener';
 import { CourseCardListItem } from './course_card_list_item';
+import { BarTitle, MoreButton } from './bar_title';
 import { autoRequestDue, isLocationError, readLocationFix, samePosition } from './home_location';
+import { WaitCourseCard, waitCourseDay, type WaitAction } from './wait_course_card';
 import css from './home_page.module.css';
 
 /** The sorts of the course list, by the value sent as "sortType". */
 export const homeSortLabels = ['智能排序', '价格优先', '日期优先', '距离优先'] as const;
 
 const _located = '定位失败';
+const _waitCourseMs = 30_000;
+const _cameraText = '扫描课程、优惠券等相关二维码或条码需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。';
+const _signInLocationText = '签到需要使用当前位置信息,请授予位置权限以获取当前位置信息,否则无法完成签到。';
+
+/** The "couponCode" of a scanned address (the last one when repeated), or null. */
+export function scannedCouponCode(text: string): string | null {
+  try {
+    const code = new URL(text, 'http://scan.invalid/').searchParams.getAll('couponCode').at(-1);
+    return code === undefined || code === '' ? null : code;
+  } catch {
+    return null;
+  }
+}
 const _orange = '#F58036';
 
 /** The integer after the last "/" of an address, or null. */
@@ -86,6 +119,8 @@ export class _HomePageState extends BasePageState<HomePage> {
   private _geolocationUtil: GeolocationUtil | null = null;
   private readonly _client: LocationClient = getMapPlatform().createLocationClient();
   private _offs: (() => void)[] = [];
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _scanOff: (() => void) | null = null;
 
   get geolocationUtil(): GeolocationUtil {
     return (this._geolocationUtil ??= new GeolocationUtil());
@@ -107,11 +142,16 @@ export class _HomePageState extends BasePageState<HomePage> {
         if (this.mounted) void this._loadWaitCourses();
       }),
     );
+    this._timer = setInterval(() => void this._loadWaitCourses(), _waitCourseMs);
   }
 
   dispose(): void {
     for (const off of this._offs) off();
     this._offs = [];
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._scanOff?.();
+    this._scanOff = null;
     this._client.stopLocation();
     this._client.destroy();
     this._refreshController.dispose();
@@ -285,19 +325,158 @@ export class _HomePageState extends BasePageState<HomePage> {
   _onUseCoupon(coupon: Coupon): void {
     if (coupon.category === 1) {
       // the coupon's amount travels under "amtLimit"
-      void openLaterPage('课程列表', 'CouponCardCourseSearchPage', { couponId: coupon.couponId, amtLimit: coupon.couponAmt });
+      void openCouponCourseList({ couponId: coupon.couponId, amtLimit: coupon.couponAmt });
     } else if (coupon.category === 2) {
       if (coupon.institutionId === null) coupon.institutionId = 1;
       if (coupon.couponId === null) {
         void ToastUtil.showError('优惠券不存在');
         return;
       }
-      void openLaterPage('课程卡列表', 'CourseCardBuyListPage', { institutionId: coupon.institutionId, couponId: coupon.couponId });
+      void openCourseCardBuyList(coupon.institutionId, coupon.couponId);
     }
   }
 
   _onUseCourseCard(card: UserCourseCard): void {
-    void openLaterPage('课程列表', 'CouponCardCourseSearchPage', { institutionId: card.institutionId });
+    void openCouponCourseList({ institutionId: card.institutionId });
+  }
+
+  /** "查看更多" of the current course: its day on the schedule. */
+  _onWaitMore(course: CourseOrderDetail): void {
+    EventBusUtil.fire(new ShowCoursePageEvent(course.courseStatus ?? 0, waitCourseDay(course.startTime), 2));
+  }
+
+  /** A button of the current-course card: 0 results, 1 monitor, 2 directions, 3 sign-in. */
+  async _onWaitTap(kind: WaitAction): Promise<void> {
+    const c = this._waitCourse;
+    if (c === null) return;
+    switch (kind) {
+      case 0:
+        await Nav.toNamed('course_rank_detail', { timetableId: c.timetableId, courseLineId: c.courseLineId, archiveId: c.archiveId });
+        return;
+      case 1: {
+        if (c.courseStatus !== 1) {
+          void ToastUtil.show('课程未开始');
+          return;
+        }
+        const detail = new CourseOrderDetail({
+          institutionId: c.institutionId,
+          institutionName: c.institutionName,
+          archiveId: c.archiveId,
+          archiveName: c.archiveName,
+          courseId: c.courseId,
+          courseName: c.courseName,
+          catalogName: c.catalogName,
+          courseLineId: c.courseLineId,
+          courseStatus: c.courseStatus,
+          timetableId: c.timetableId,
+          signStatus: 0,
+          address: '',
+          distance: 0,
+        });
+        // the monitor asks for the location first and announces the change when it closes
+        await ClockInPage.open(detail, { locationText: ClockInPage.clockInLocationText, notifyCourseChanged: true });
+        return;
+      }
+      case 2: {
+        const at = c.addressLocation;
+        if (at === null || at.lat === null || at.lon === null) return;
+        await LaunchUtil.launchMapApp(c.fieldName ?? '', new LatLng(at.lat, at.lon));
+        return;
+      }
+      case 3:
+        await this._attendance();
+    }
+  }
+
+  /** The sign-in on the spot with the page's own fix (the app-wide position when the page has none). */
+  async _attendance(): Promise<void> {
+    const permissions = getPermissions();
+    if ((await permissions.locationServiceStatus()) !== 'enabled') {
+      showLocationServiceSnack('请打开定位开关, 才能完成签到', () => void permissions.openAppSettings());
+      return;
+    }
+    const current = GeolocationUtil.currenLocation;
+    if (current === null) {
+      void ToastUtil.show('没有当前位置');
+      if (await PermissionUtil.requestLocation(_signInLocationText, { title: '定位权限' })) {
+        this.startLocation();
+        void ToastUtil.showInfo('正在获取位置...');
+      }
+      return;
+    }
+    const c = this._waitCourse;
+    if (c === null || c.archiveId === null || c.timetableId === null) return;
+    LoadingUtil.show('签到中...');
+    let signedIn: boolean;
+    try {
+      signedIn = await AttendanceService.attendance(c.archiveId, this._myLatLng ?? current, c.timetableId);
+    } finally {
+      LoadingUtil.dismiss();
+    }
+    if (!signedIn) return;
+    EventBusUtil.fire(new AttendanceChangedEvent());
+    void this._loadWaitCourses();
+    void ToastUtil.show('签到成功');
+    this.setState();
+  }
+
+  /** The scan button: a one-shot scan whose result goes to `_scanGoto`. */
+  async _openScan(): Promise<void> {
+    try {
+      if (!(await PermissionUtil.requestCamera(_cameraText))) return;
+      const scanner = getScanner();
+      this._scanOff?.();
+      this._scanOff = scanner.onOneShotResult((text) => void this._scanGoto(text));
+      await scanner.startOneShotScan();
+    } catch (e) {
+      if (isScannerError(e)) {
+        void ToastUtil.showError('无法使用扫一扫');
+      } else {
+        Log.e('扫一扫失败', e instanceof Error ? e.message : e);
+        void ToastUtil.showError('用户取消了操作');
+      }
+    }
+  }
+
+  /** Acts on a scanned text; device and sign-in codes are refused here, and only web addresses leave the app. */
+  async _scanGoto(text: string): Promise<void> {
+    if (ScanHelpUtil.isDevice(text) || ScanHelpUtil.isDevice2(text)) {
+      void ToastUtil.showError('暂不支持主动绑定设备');
+    } else if (ScanHelpUtil.isCoupon(text)) {
+      Log.d(`优惠券: ${text}`);
+      await this._collectCoupon(scannedCouponCode(text));
+    } else if (ScanHelpUtil.isCheckPoint(text)) {
+      Nav.until((entry) => entry.name === 'home');
+      EventBusUtil.fire(new ShowCoursePageEvent(1, dayjs().format('YYYY-MM-DD'), 2));
+    } else if (ScanHelpUtil.isAttendance(text)) {
+      void ToastUtil.showError('暂不支持扫码签到');
+    } else if (!(await LaunchUtil.gotoUrlBrowse(text))) {
+      void ToastUtil.showError('无法识别的内容');
+    }
+  }
+
+  private async _collectCoupon(code: string | null): Promise<void> {
+    if (code === null) {
+      void ToastUtil.showError('无效的优惠券码');
+      return;
+    }
+    LoadingUtil.show();
+    try {
+      const coupon = await CouponService.couponCodeDetail(code);
+      if (coupon === null) {
+        void ToastUtil.showError('无效的优惠券码');
+        return;
+      }
+      const institution =
+        coupon.institutionId === null ? null : await InstitutionService.institutionDetailByinstitutionId(coupon.institutionId);
+      if (institution === null) {
+        void ToastUtil.showError('优惠券所属机构不存在');
+        return;
+      }
+      void openCollectCouponsPage(coupon, institution);
+    } finally {
+      LoadingUtil.dismiss();
+    }
   }
 
   appBar(): ReactNode {
@@ -335,9 +514,32 @@ function HomeAppBar({ state, hasSelection, name }: { state: _HomePageState; hasS
         <AIcon icon="search" size={16} color={0xff999999} />
         <span>搜索机构、课程</span>
       </button>
+      <button type="button" className={css.scan} aria-label="扫一扫" onClick={() => void state._openScan()}>
+        <_ScanIcon />
+      </button>
     </div>
   );
 }
+
+function _ScanIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <path
+        fill="none"
+        stroke="#333333"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        d="M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16M3 12h18"
+      />
+    </svg>
+  );
+}
+
+const _WaitCourse = observer(function _WaitCourse({ state }: { state: _HomePageState }) {
+  const course = state._waitCourse;
+  if (course === null) return null;
+  return <WaitCourseCard course={course} onMore={() => state._onWaitMore(course)} onTap={(kind) => state._onWaitTap(kind)} />;
+});
 
 const HomeBody = observer(function HomeBody({ state }: { state: _HomePageState }) {
   return (
@@ -355,6 +557,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomePageState }
           <div className={css.sections}>
             <_Ads state={state} />
             <div className={css.gap} />
+            <_WaitCourse state={state} />
             <_Boxes state={state} />
             <_HotFields state={state} />
             <_CourseList state={state} />
@@ -419,10 +622,7 @@ function _Carousel<T>(props: {
 function _BoxHeader({ title, onUse }: { title: string; onUse: (() => void) | null }) {
   return (
     <div className={css.boxHeader}>
-      <span className={css.boxTitle}>
-        <span className={css.bar} />
-        {title}
-      </span>
+      <BarTitle text={title} />
       {onUse && (
         <button type="button" className={css.useButton} onClick={onUse}>
           去使用
@@ -533,10 +733,10 @@ const _HotFields = observer(function _HotFields({ state }: { state: _HomePageSta
     <div data-testid="home-hot-fields">
       <div className={css.sectionHeader}>
         {AText.cs('热门场地', 0xff333333, 16, { weight: 600 })}
-        <button type="button" className={css.more} onClick={() => EventBusUtil.fire(new ShowFieldMapEvent())}>
-          查看更多
-          <AIcon icon="chevron_right" size={16} color={0xff999999} />
-        </button>
+        <MoreButton
+          onTap={() => EventBusUtil.fire(new ShowFieldMapEvent())}
+          icon={<AIcon icon="chevron_right" size={16} color={0xff999999} />}
+        />
       </div>
       <div className={css.fields}>
         {state._fieldList.map((f, i) => (
