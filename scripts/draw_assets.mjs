@@ -114,6 +114,29 @@ const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132"
 
 
 
+// The distance dial of the track pages: a half ring, orange at the end reached.
+const semicircle = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="184" viewBox="0 0 340 184">
+  <defs><linearGradient id="arc" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFD3B0" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="#F1F3F5" stroke-width="20" stroke-linecap="round" />
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="url(#arc)" stroke-width="20" stroke-linecap="round" stroke-dasharray="360 1000" />
+  <path d="M52 170 A118 118 0 0 1 288 170" fill="none" stroke="#E9ECEF" stroke-width="2" stroke-dasharray="2 9" />
+</svg>`;
+
+// The navigation button of the device sheet: an arrow on an orange disc.
+const btnNav = `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="23" fill="${orange}" />
+  <path d="M34 14 L13 22.5 L22 25.5 L25 34.5 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round" />
+</svg>`;
+
+// Sharing to the WeChat moments: an aperture of six petals.
+const wcMoment = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="#fff" />
+  ${['#F5A623', '#7ED321', '#4A90E2', '#9013FE', '#D0021B', '#F8E71C']
+    .map((c, i) => `<path d="M24 24 L24 8 A16 16 0 0 1 37.9 16 Z" fill="${c}" opacity="0.9" transform="rotate(${i * 60} 24 24)" />`)
+    .join('')}
+  <circle cx="24" cy="24" r="6" fill="#fff" />
+</svg>`;
+
 // Map pins: the user's own position (orange) and a participant's (teal).
 const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">
   <path d="M32 78 C32 78 6 48 6 30 A26 26 0 0 1 58 30 C58 48 32 78 32 78 Z" fill="${fill}" stroke="#fff" stroke-width="4" />
@@ -145,6 +168,9 @@ const assets = [
   ['update_panel_top_bg.png', updateTop],
   ['logo3.png', logo3],
   ['wechart.png', wechat],
+  ['semicircle.png', semicircle],
+  ['btn_nav.png', btnNav],
+  ['wc_moment.png', wcMoment],
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

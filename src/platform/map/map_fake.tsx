@@ -14,14 +14,14 @@ export interface MapFakeSettings {
   location: { latitude: number; longitude: number };
   /** The district of every fix; default "岳麓区". */
   district: string;
+  /** The address of every fix; default "湖南省长沙市岳麓区麓山南路932号". */
+  address: string;
   /** Every fix fails with this instead. */
   locationError: { errorCode: number; errorInfo: string };
   /** Milliseconds between fixes; default 1000. */
   intervalMs: number;
   /** Milliseconds before the first fix of a start; default 0. */
   firstFixMs: number;
-  /** The address of every fix; default none. */
-  address: string;
 }
 
 function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
@@ -29,12 +29,12 @@ function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
   const loc = raw.location;
   if (loc && typeof loc.latitude === 'number' && typeof loc.longitude === 'number') out.location = loc;
   if (typeof raw.district === 'string') out.district = raw.district;
+  if (typeof raw.address === 'string') out.address = raw.address;
   const err = raw.locationError;
   if (err && typeof err.errorCode === 'number')
     out.locationError = { errorCode: err.errorCode, errorInfo: String(err.errorInfo ?? '') };
   if (typeof raw.intervalMs === 'number' && raw.intervalMs > 0) out.intervalMs = raw.intervalMs;
   if (typeof raw.firstFixMs === 'number' && raw.firstFixMs >= 0) out.firstFixMs = raw.firstFixMs;
-  if (typeof raw.address === 'string') out.address = raw.address;
   return out;
 }
 
@@ -99,7 +99,7 @@ export class FakeLocationClient implements LocationClient {
             latitude: p.latitude,
             longitude: p.longitude,
             district: this._s.district ?? '岳麓区',
-            ...(this._s.address !== undefined ? { address: this._s.address } : {}),
+            address: this._s.address ?? '湖南省长沙市岳麓区麓山南路932号',
           }
         : { errorCode: 12, errorInfo: '缺少定位权限' };
     }
