@@ -9,10 +9,14 @@ const hotFields = '/map/v1/field/query-ten-list-by-rule';
 const recent = '/cms/v1/archive/group/query-recently-apply-course';
 
 test.describe('home page', () => {
-  test.use({ fakes: { map: { location: changsha, firstFixMs: 1500 } } });
+  test.use({ fakes: { map: { location: changsha, firstFixMs: 4000 } } });
 
   test('loads its sections without a position, then again near the first fix, then asks for the position', async ({ page, app }) => {
     await signedIn(page, { locationAsked: false });
+    // The first answer comes late, so that the loading view stays long enough to be seen.
+    const firstPage = await (await fetch(`${STAND_IN}${recommend}?pageNo=1&limit=10&courseCategoryId=2`)).json();
+    await backend.override({ path: recommend, delayMs: 800, times: 1, body: firstPage });
+    await backend.clearRequests();
     await app.open('/');
     await expect(home(page).getByText('加载数据...')).toBeVisible();
     await expect(home(page).getByText('搜索机构、课程')).toBeVisible();
@@ -26,7 +30,7 @@ test.describe('home page', () => {
       expect(asked, path).toHaveLength(1);
       expect(asked[0].query.lat, path).toBeUndefined();
     }
-    await expect(page.getByTestId('home-location')).toHaveText('岳麓区', { timeout: 5000 });
+    await expect(page.getByTestId('home-location')).toHaveText('岳麓区', { timeout: 10_000 });
     await expect.poll(async () => (await backend.requests({ path: recommend })).length).toBe(3);
     const courses = await backend.requests({ path: recommend });
     const fields = await backend.requests({ path: hotFields });

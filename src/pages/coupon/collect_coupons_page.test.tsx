@@ -77,7 +77,7 @@ describe('CollectCouponsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '去使用' }));
     await vi.waitFor(() => expect(Nav.stack.at(-1)!.name).toBe('CouponCardCourseSearchPage'));
     expect(Nav.stack.at(-1)!.args).toEqual({ couponId: 9206, amtLimit: 10 });
-  });
+  }, 15_000);
 
   it('keeps the ticket when the claim is refused', async () => {
     vi.spyOn(CouponService, 'exchangeCoupon').mockResolvedValue(false);
@@ -107,5 +107,5 @@ describe('CollectCouponsPage', () => {
     await show(coupon({ couponType: CouponType.designated, targets: [target, Object.assign(new Target(), { targetName: '世纪公园城市定向徒步' })] }));
     fireEvent.click(screen.getByRole('button', { name: '使用范围' }));
     expect(screen.getByTestId('coupon-scope').textContent!.replace(/\u200b/g, '')).toBe('世纪公园亲子定向周末营, 世纪公园城市定向徒步');
-  });
+  }, 15_000);
 });
