@@ -72,13 +72,16 @@ describe('choosing', () => {
 
   it('writes the tapped position with the previous district when 确定 comes before the answer', async () => {
     api.override('GET', '/v3/geocode/regeo', { body: { status: '1', infocode: '10000' }, delayMs: 200 });
-    void state._onMapPressed(new LatLng(31.2, 121.5));
+    const pressed = state._onMapPressed(new LatLng(31.2, 121.5));
     state._confirm();
     expect(GeolocationUtil.selectedLocation).toEqual(new LatLng(31.2, 121.5));
     expect(GeolocationUtil.selectedLocationName).toBeNull();
     expect(Nav.stack.map((e) => e.name)).toEqual(['home']);
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toBe(1);
+    // the late answer changes nothing that was written
+    await pressed;
+    expect(GeolocationUtil.selectedLocationName).toBeNull();
   });
 
   it('goes back without writing when nothing is chosen', async () => {

@@ -50,8 +50,10 @@ beforeEach(() => {
   state = open();
 });
 
-afterEach(() => {
+afterEach(async () => {
   state._unmount();
+  // loads started by the page's events finish before the next test
+  await new Promise((r) => setTimeout(r, 30));
   setMapPlatform(null);
   setPermissions(null);
   setMapLauncher(null);

@@ -45,8 +45,10 @@ beforeEach(() => {
   state._mount();
 });
 
-afterEach(() => {
+afterEach(async () => {
   state._unmount();
+  // loads started by the page's events finish before the next test
+  await new Promise((r) => setTimeout(r, 30));
   LoadingUtil.dismiss();
   SnackUtil.resetForTests();
   for (const reset of [setMapPlatform, setPermissions, setMapLauncher, setScanner]) reset(null);
