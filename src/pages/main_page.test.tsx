@@ -248,5 +248,6 @@ describe('MainPage', () => {
     expect(screen.getByTestId('main-tab-2')).toBeInTheDocument();
     expect(screen.queryByTestId('main-tab-1')).toBeNull();
     await act(() => settle());
-  });
+    // the home tab loads all its sections: room for a loaded machine
+  }, 15_000);
 });

@@ -23,6 +23,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { TabController } from '@/widgets/tab_controller';
+import { HomeTab } from './home/home_tab';
 import { courseDetailOpener } from './main/course_detail_opener';
 import { FrameAppLinks } from './main/frame_app_links';
 import { FramePush, frameNotificationContext, pushClient } from './main/frame_push';
@@ -269,6 +270,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
 
 // The tab pages that exist; the others are placeholders until their screens come.
 function _tabPage(index: number, state: _MainPageState): ReactNode {
+  if (index === 0) return <HomeTab />;
   if (index === 3) return <PersonalCenterTab holder={state.personalCenter} />;
   if (index === 1) {
     return (

@@ -21,6 +21,9 @@ function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: (
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
 
+const _ChangeLocation = lazyPage<object>(() =>
+  import('@/pages/home/change_location_opener').then((m) => ({ default: m.ChangeLocationRoute })),
+).Page;
 const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 ).Page;
@@ -95,6 +98,7 @@ export class PageRoutes {
    */
   static readonly devPages: Record<string, (args: unknown) => ReactNode> = _devBuild
     ? {
+        ChangeLocationPage: () => <_ChangeLocation />,
         // The member picker as its openers push it; the page shows what the picker returned.
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
         ClockInPage: (args) => <_ClockInDev args={args} />,
