@@ -18,6 +18,10 @@ function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: (
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
 
+const _DevCourseDetails = lazy(() =>
+  import('@/pages/course/details/details_page').then((m) => ({ default: m.CourseDetailsDevPage })),
+);
+
 /** The app's table of named routes. */
 export class PageRoutes {
   static readonly courseRankDetail = 'course_rank_detail';
@@ -81,7 +85,10 @@ export class PageRoutes {
    * Pages that are opened as page objects rather than by name, reachable from the development entry
    * ("?open=<key>&args=<json>") in development and stand-in builds; screens add theirs here.
    */
-  static readonly devPages: Record<string, (args: unknown) => ReactNode> = {};
+  static readonly devPages: Record<string, (args: unknown) => ReactNode> = {
+    // Arguments: the course ID.
+    course_details: () => <_DevCourseDetails />,
+  };
 
   /**
    * The screen that a development start address asks to open above "home" once signed in:

@@ -104,6 +104,8 @@ export class WechatFake implements Wechat {
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     if (!this.settings.installed || !this.settings.shareResult) return false;
     this.shares.push(share);
+    // Browser tests read what was shared from the console.
+    console.info(`[fake wechat] share:${String(share.scene)}:${share.webPage}:${share.title}`);
     this._answerLater({ kind: 'share', errCode: 0, errStr: null, type: 2 });
     return true;
   }
