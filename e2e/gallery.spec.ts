@@ -37,7 +37,12 @@ test.describe('component gallery', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(list.getByText('没有更多内容了')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 10_000 });
-    await expect(list.getByTestId('course-card')).toHaveCount(25);
+    // Only the rows near the screen are in the DOM; the last one knows its place in all 25.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const rows = list.getByRole('listitem');
+    await expect(rows.last()).toHaveAttribute('aria-posinset', '25');
+    await expect(rows.last()).toHaveAttribute('aria-setsize', '25');
+    expect(await rows.count()).toBeLessThan(25);
     await section.getByRole('button', { name: '空列表' }).click();
     await expect(section.getByText('没有数据')).toBeVisible();
     await section.getByRole('button', { name: '加载失败' }).click();

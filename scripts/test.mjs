@@ -1,10 +1,11 @@
-// npm test: type-check, lint, unit tests, stand-in build, browser tests. Runs every step even after a
+// npm test: type-check, lint, the production web build check, unit tests, stand-in build, browser tests. Runs every step even after a
 // failure, sums the JSON reports and prints `tests: N passed, M failed` as its last line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_OUT_DIR, E2E_PORT } from '../e2e/stand_in.mjs';
 import { ROOT, buildForStandIn, run } from './stand_in_build.mjs';
+import { androidSync } from './android_sync.mjs';
 
 const bin = (pkg, file) => fileURLToPath(new URL(`../node_modules/${pkg}/${file}`, import.meta.url));
 const MINUTE = 60_000;
@@ -47,6 +48,7 @@ async function check(step, script, args) {
 
 await check('type-check', bin('typescript', 'bin/tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 await check('lint', bin('eslint', 'bin/eslint.js'), ['.']);
+await check('production web build holds no fake', fileURLToPath(new URL('./check_web_build.mjs', import.meta.url)), []);
 
 heading('unit tests');
 {
@@ -91,6 +93,21 @@ if (built) {
   }
 } else {
   note('browser tests', false, 'not run: the build failed');
+}
+
+// CI also proves that the web build syncs into the Android project without touching a committed file there.
+if (process.env.CI) {
+  heading('android sync');
+  const synced = (await androidSync()) === 0;
+  const changed = synced ? await _androidChanges() : '';
+  const ok = synced && changed === '';
+  if (!ok) failed += 1;
+  note('android sync', ok, synced ? (changed ? `changed committed files:\n${changed}` : '') : 'sync failed');
+}
+
+async function _androidChanges() {
+  const { execFileSync } = await import('node:child_process');
+  return execFileSync('git', ['status', '--porcelain', '--', 'android'], { cwd: ROOT, encoding: 'utf8' }).trim();
 }
 
 console.log('\n=== summary ===');

@@ -3,7 +3,7 @@ import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
 import { slice } from './course.mjs';
 
-const _ID_NO = /^\d{17}[\dXx]$/;
+const _ID_NO = /^(\d{15}|\d{17}[\dXx])$/;
 const _MOBILE = /^1\d{10}$/;
 // What the profile form may set; the rest is the backend's.
 const _FORM_KEYS = [
@@ -57,10 +57,12 @@ export default function register(r) {
   });
 
   r.post('/ums/v1/user/archive/update', { auth: true }, ({ body, world, user }) => {
-    const problem = _check(body);
-    if (problem) return fail(500, problem);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(500, '参数错误');
     const archive = world.archives.find((a) => a.archiveId === Number(body.archiveId) && a.userId === user.userId);
     if (!archive) return fail(500, '档案不存在');
+    // Only the keys sent change: the check sees the member as it would be after the change.
+    const problem = _check({ ...archive, ...body });
+    if (problem) return fail(500, problem);
     _apply(archive, body);
     return ok(null, '修改成功');
   });

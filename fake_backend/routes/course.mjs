@@ -172,10 +172,12 @@ export function courseItem(world, course, here = null, user = null) {
           !world.coupons.some((c) => c.userId === user.userId && c.couponId === offer.couponId),
       )
     : world.couponOffers.some((offer) => couponFits(offer, course));
+  // A signed-in user may sign up while registration is open and no order of theirs holds a place yet.
+  const mayApply = user !== null && course.applyStatus === 1 && !applied;
   return courseListItem(
     course,
     here ? distanceM(here.lat, here.lng, course.addressLat, course.addressLng) : null,
-    applied ? 1 : 0,
+    mayApply ? 1 : 0,
     claimable ? 1 : 0,
   );
 }

@@ -23,6 +23,12 @@ const SCHOOLS = () => [
   _school(4007, '北京市海淀区中关村第一小学', '海淀区', 1, 1, 9.6),
   _school(4008, '北京市朝阳区实验小学', '朝阳区', 1, 2, 7.5),
   _school(4009, '安吉县昌硕高级中学', '安吉县', 3, 2, 6.0),
+  // Sounds like 实验 (shiyan, sy) in other characters.
+  _school(4010, '深圳市石岩公学', '宝安区', 2, 2, 6.5),
+  // Written in traditional characters.
+  _school(4011, '臺北市立建國高級中學', '中正區', 3, 1, 7.0),
+  // Upper-case Latin letters, which a search typed in lower case does not find.
+  _school(4012, '杭州市ABC国际学校', '滨江区', 1, 2, 5.5),
 ];
 
 export default function register(r) {

@@ -1,4 +1,4 @@
-import { getPlatformConfig, readPlatformConfig, setPlatformConfig } from '@/platform/platform_config';
+import { getPlatformConfig, platformLayer, readPlatformConfig, setPlatformConfig } from '@/platform/platform_config';
 
 describe('readPlatformConfig', () => {
   it.each([
@@ -6,6 +6,7 @@ describe('readPlatformConfig', () => {
     ['', 'web'],
     ['web', 'web'],
     ['fake', 'fake'],
+    ['native', 'native'],
     [' FAKE ', 'fake'],
   ])('reads VITE_PLATFORM %j as %s', (raw, kind) => {
     expect(readPlatformConfig(raw, undefined).kind).toBe(kind);
@@ -44,5 +45,28 @@ describe('getPlatformConfig', () => {
     const fake = readPlatformConfig('fake', {});
     setPlatformConfig(fake);
     expect(getPlatformConfig()).toBe(fake);
+  });
+});
+
+describe('platformLayer', () => {
+  afterEach(() => setPlatformConfig(null));
+
+  it.each([
+    ['web', { native: 'native', fake: 'fake' }, 'web'],
+    ['native', { native: 'native', fake: 'fake' }, 'native'],
+    ['fake', { native: 'native', fake: 'fake' }, 'fake'],
+    // A layer without a form for the build (or whose form the build dropped) falls back to the web one.
+    ['native', { native: null, fake: 'fake' }, 'web'],
+    ['fake', { native: 'native', fake: null }, 'web'],
+  ] as const)('in a %s build with makers %j makes the %s layer', (kind, forms, made) => {
+    setPlatformConfig(readPlatformConfig(kind, {}));
+    const layer = platformLayer<string>('thing', {
+      native: forms.native === null ? null : () => forms.native,
+      fake: forms.fake === null ? null : () => forms.fake,
+      web: () => 'web',
+    });
+    expect(layer.get()).toBe(made);
+    layer.set('set');
+    expect(layer.get()).toBe('set');
   });
 });

@@ -1,10 +1,20 @@
-// Which implementation serves the phone layers: the build setting VITE_PLATFORM ("web", the default, or
-// "fake" for the stand-in build), read once at start. Only a fake build reads `window.__kestrelFakes`,
-// which a browser test sets before the app loads to configure each fake (e.g. `{wechat: {installed: true}}`).
+// Which implementation serves the phone layers: the build setting VITE_PLATFORM ("web", the default;
+// "native" for the phone build; "fake" for the stand-in build). The build writes the setting in as a
+// constant, so each layer guards its other makers with `fakesIncluded` / `nativeIncluded` and the
+// minifier drops them, with their modules: a web build holds no fake and no native code.
+// Only a fake build reads `window.__kestrelFakes`, which a browser test sets before the app loads to
+// configure each fake (e.g. `{wechat: {installed: true}}`).
 
-import { Capacitor } from '@capacitor/core';
+export type PlatformKind = 'web' | 'native' | 'fake';
 
-export type PlatformKind = 'web' | 'fake';
+// Unit tests carry every implementation and choose one through `setPlatformConfig`.
+const _unitTest = import.meta.env.MODE === 'test';
+
+/** Whether this build carries the fake layers: write a layer's fake maker as `fakesIncluded ? … : null`. */
+export const fakesIncluded: boolean = import.meta.env.VITE_PLATFORM === 'fake' || _unitTest;
+
+/** Whether this build carries the native layers: write a native maker as `nativeIncluded ? … : null`. */
+export const nativeIncluded: boolean = import.meta.env.VITE_PLATFORM === 'native' || _unitTest;
 
 /** Settings of the fake layers, by layer name; each layer's fake defines its own shape. */
 export type FakeSettings = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
@@ -23,7 +33,7 @@ export interface PlatformConfig {
   fakeSettings<T extends object>(layer: string): Partial<T>;
 }
 
-const _kinds: readonly PlatformKind[] = ['web', 'fake'];
+const _kinds: readonly PlatformKind[] = ['web', 'native', 'fake'];
 
 const _isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -31,7 +41,7 @@ const _isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'ob
 export function readPlatformConfig(rawKind: unknown, rawFakes: unknown): PlatformConfig {
   const text = rawKind === undefined || rawKind === null || rawKind === '' ? 'web' : String(rawKind).trim().toLowerCase();
   if (!(_kinds as readonly string[]).includes(text)) {
-    throw new Error('Bad build settings: VITE_PLATFORM must be "web" or "fake"');
+    throw new Error('Bad build settings: VITE_PLATFORM must be "web", "native" or "fake"');
   }
   const kind = text as PlatformKind;
   const fakes: Record<string, Readonly<Record<string, unknown>>> = {};
@@ -56,7 +66,7 @@ let _current: PlatformConfig | null = null;
 export function getPlatformConfig(): PlatformConfig {
   return (_current ??= readPlatformConfig(
     import.meta.env.VITE_PLATFORM,
-    typeof window === 'undefined' ? undefined : window.__kestrelFakes,
+    fakesIncluded && typeof window !== 'undefined' ? window.__kestrelFakes : undefined,
   ));
 }
 
@@ -65,11 +75,22 @@ export function setPlatformConfig(config: PlatformConfig | null): void {
   _current = config;
 }
 
-/** How one phone layer is made: on a phone (when it has a native form), in a fake build, else on the web. */
+/**
+ * How one phone layer is made. `web` is the default; `native` (phone build) and `fake` (stand-in build)
+ * replace it where the layer has one. Guard them with the build constants so that other builds drop them:
+ * `fake: fakesIncluded ? (s) => new ThingFake(s) : null`.
+ */
 export interface LayerMakers<T, S extends object> {
-  native?: () => T;
-  fake: (settings: Partial<S>) => T;
+  native?: (() => T) | null;
+  fake?: ((settings: Partial<S>) => T) | null;
   web: () => T;
+}
+
+function _make<T, S extends object>(name: string, make: LayerMakers<T, S>): T {
+  const config = getPlatformConfig();
+  if (config.kind === 'native' && make.native) return make.native();
+  if (config.kind === 'fake' && make.fake) return make.fake(config.fakeSettings<S>(name));
+  return make.web();
 }
 
 /** One phone layer of this run, made at first use from the platform choice; `set` replaces it (unit tests). */
@@ -80,14 +101,7 @@ export function platformLayer<T, S extends object = object>(
   let instance: T | null = null;
   return {
     get() {
-      if (instance === null) {
-        if (make.native && Capacitor.isNativePlatform()) instance = make.native();
-        else {
-          const config = getPlatformConfig();
-          instance = config.kind === 'fake' ? make.fake(config.fakeSettings<S>(name)) : make.web();
-        }
-      }
-      return instance;
+      return (instance ??= _make(name, make));
     },
     set(layer) {
       instance = layer;

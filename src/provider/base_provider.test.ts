@@ -5,14 +5,14 @@ import { Nav } from '@/kit/navigator';
 import { HttpUtil } from '@/util/http_util';
 import { RecordReadError } from '@/model/json_read';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
-import { isTimeout } from '@/util/http_util';
+import { DecodeError, isTimeout, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
 import { readList, readRows } from '@/service/service_support';
-import { BaseProvider, ProviderDecodeError, ProviderException, ProviderResponse, ProviderTimeoutError } from './base_provider';
+import { BaseProvider, ProviderResponse } from './base_provider';
 
 class _TestProvider extends BaseProvider {
   data(r: ProviderResponse): unknown {
@@ -141,7 +141,7 @@ describe('what the user is told', () => {
     ['code 401 with showError false', 200, envelope(null, 401), false, 'tok', [], [], true],
     ['code 404', 200, envelope(null, 404, '无'), true, 'tok', ['服务器没有找到您请求的数据'], [], false],
     ['code 500 with msg', 200, envelope(null, 500, '课程已下架'), true, 'tok', ['课程已下架'], [], false],
-    ['code 500 without msg', 200, { code: 500, data: null }, true, 'tok', ['{"code":500,"data":null}'], [], false],
+    ['code 500 without msg: never the raw JSON', 200, { code: 500, data: null }, true, 'tok', ['服务器无法完成请求'], [], false],
     ['code 500 with showError false', 200, envelope(null, 500, '课程已下架'), false, 'tok', [], [], false],
     ['HTTP 401', 401, envelope(null, 401), true, 'tok', [], [server], false],
     ['HTTP 503 with showError false', 503, envelope(null, 503), false, 'tok', [], [], false],
@@ -175,7 +175,7 @@ describe('the result rule and the action rule', () => {
     arrange();
     const r = await p.get('/t/x');
     if (typeof result === 'number') {
-      expect(() => p.data(r)).toThrow(new ProviderException(result));
+      expect(() => p.data(r)).toThrow(new RequestFailedError(result));
       expect(() => p.data(r)).toThrow(`请求失败[${result}]`);
     } else {
       expect(p.data(r)).toEqual(result);
@@ -198,7 +198,7 @@ describe('the result rule and the action rule', () => {
     ['a real code', '{"code":200.5}', undefined],
   ])('a body that is %s fails with a decoding error and reports nothing', async (_case, raw, type) => {
     answerRaw(raw, type);
-    await expect(p.get('/t/x')).rejects.toBeInstanceOf(ProviderDecodeError);
+    await expect(p.get('/t/x')).rejects.toBeInstanceOf(DecodeError);
     expect(reported()).toEqual({ toasts: [], snacks: [] });
   });
 
@@ -221,7 +221,7 @@ describe('time-outs', () => {
     expect(api.requests({ path: '/t/x' })).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
     const error = await call;
-    expect(error).toBeInstanceOf(ProviderTimeoutError);
+    expect(error).toBeInstanceOf(RequestTimeoutError);
     expect((error as Error).message).toBe('/t/x');
     expect(isTimeout(error)).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
@@ -234,7 +234,7 @@ describe('time-outs', () => {
     const call = p.post('/t/x', { courseOrderId: 1 }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
     const error = await call;
-    expect(error).toBeInstanceOf(ProviderTimeoutError);
+    expect(error).toBeInstanceOf(RequestTimeoutError);
     expect((error as Error).message).toBe('请求超时，请稍后再试');
     expect(toasts).toEqual([['请求超时，请稍后再试', undefined]]);
   });

@@ -6,6 +6,7 @@ import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
 import { isJsonObject } from '@/service/service_support';
+import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
 import { encodeBody, HttpUtil } from '@/util/http_util';
 import { LogT } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
@@ -14,34 +15,14 @@ import { TokenUtil } from '@/util/token_util';
 
 const _contentType = 'application/json; charset=utf-8';
 const _timeoutMs = 5000;
-const _timeoutText = '请求超时，请稍后再试';
+const _timeoutText = FailureTexts.requestTimeout;
 
-/** The failure of a provider member: "请求失败[code]". */
-export class ProviderException extends Error {
-  constructor(readonly code: number) {
-    super(`请求失败[${code}]`);
-    this.name = 'ProviderException';
-  }
-}
-
-/** A provider call that got no answer within 5 seconds; the request was aborted. */
-export class ProviderTimeoutError extends AxiosError {
-  constructor(
-    message: string,
-    readonly path: string,
-  ) {
-    super(message, AxiosError.ETIMEDOUT);
-    this.name = 'ProviderTimeoutError';
-  }
-}
-
-/** An answer body that is not the backend's envelope. */
-export class ProviderDecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProviderDecodeError';
-  }
-}
+// Earlier names of the failure kinds the providers throw.
+export {
+  RequestFailedError as ProviderException,
+  RequestTimeoutError as ProviderTimeoutError,
+  DecodeError as ProviderDecodeError,
+} from '@/util/failure_util';
 
 /** One answer as the providers see it; `status` is null when the transfer failed. */
 export class ProviderResponse {
@@ -74,18 +55,18 @@ function _decode(data: unknown, headers: AxiosHeaders | undefined): _Decoded {
   const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
   if (text === '') return { text, envelope: null };
   const type = String(headers?.get('content-type') ?? '');
-  if (!type.includes('application/json')) throw new ProviderDecodeError(`answer of type "${type}" is not JSON`);
+  if (!type.includes('application/json')) throw new DecodeError(`answer of type "${type}" is not JSON`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new ProviderDecodeError('answer is not JSON');
+    throw new DecodeError('answer is not JSON');
   }
-  if (!isJsonObject(parsed)) throw new ProviderDecodeError('answer is not a JSON object');
+  if (!isJsonObject(parsed)) throw new DecodeError('answer is not a JSON object');
   try {
     return { text, envelope: ResponseData.fromJson(parsed) };
   } catch (e) {
-    throw new ProviderDecodeError(e instanceof Error ? e.message : String(e));
+    throw new DecodeError(e instanceof Error ? e.message : String(e));
   }
 }
 
@@ -171,7 +152,7 @@ export abstract class BaseProvider {
   protected dataOf(response: ProviderResponse): unknown {
     const data = response.body?.data;
     if (response.isOk && data !== null && data !== undefined) return data;
-    throw new ProviderException(response.body?.code ?? response.status ?? 0);
+    throw new RequestFailedError(response.body?.code ?? response.status ?? 0);
   }
 
   /** The action rule: a 2xx answer whose envelope code is 2xx. */
@@ -200,14 +181,14 @@ export abstract class BaseProvider {
       timer = setTimeout(() => {
         abort.abort();
         if (toastOnTimeout) void ToastUtil.showError(_timeoutText);
-        reject(new ProviderTimeoutError(timeoutMessage, path));
+        reject(new RequestTimeoutError(timeoutMessage, path));
       }, _timeoutMs);
     });
     try {
       const response = await Promise.race([request, timeout]);
       return new ProviderResponse(response.status, response.statusText ?? '', response.data.text, response.data.envelope);
     } catch (e) {
-      if (e instanceof ProviderTimeoutError || !(e instanceof AxiosError)) throw e;
+      if (e instanceof RequestTimeoutError || !(e instanceof AxiosError)) throw e;
       LogT(`transfer failed: ${path} ${e.code ?? ''} ${e.message}`);
       return ProviderResponse.transferFailed();
     } finally {
@@ -219,7 +200,7 @@ export abstract class BaseProvider {
     const showError = AxiosHeaders.from(response.config.headers).get('showError') === 'true';
     const { text, envelope } = response.data;
     if (!_is2xx(response.status)) {
-      if (showError) SnackUtil.showError('服务器发生了一些小问题，请稍后再试', '服务器错误');
+      if (showError) SnackUtil.showError(FailureTexts.server, FailureTexts.serverTitle);
     } else {
       const code = envelope ? envelope.code : response.status;
       if (!_is2xx(code)) _report(code, envelope, text, showError);
@@ -239,16 +220,9 @@ export abstract class BaseProvider {
 }
 
 function _report(code: number, envelope: ResponseData | null, text: string, showError: boolean): void {
-  if (code === 401 || code === 403) {
-    const message = TokenUtil.checkLocalToken() ? '您的登录已过期，请重新登录' : '您还没有登录，请先登录';
-    void ToastUtil.showError(message, { condition: showError });
-    HttpUtil.toSignIn();
-  } else if (code === 404) {
-    void ToastUtil.showError('服务器没有找到您请求的数据', { condition: showError });
-  } else {
-    const msg = envelope?.msg;
-    void ToastUtil.showError(msg !== null && msg !== undefined && msg !== '' ? msg : text, { condition: showError });
-  }
+  const message = answerText(code, { msg: envelope?.msg, body: text, signedIn: TokenUtil.checkLocalToken() });
+  void ToastUtil.showError(message, { condition: showError });
+  if (code === 401 || code === 403) HttpUtil.toSignIn();
 }
 
 /** `data` handed over as the JSON object it came as. */

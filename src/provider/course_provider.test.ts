@@ -10,7 +10,7 @@ import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { Log } from '@/util/log_util';
 import { http, HttpResponse } from 'msw';
-import { ProviderException } from './base_provider';
+import { RequestFailedError } from '@/util/failure_util';
 import { CourseProvider } from './course_provider';
 import { providerTestSetUp, providerTestTearDown, wire } from './provider_test_support';
 
@@ -90,7 +90,7 @@ describe('CourseProvider', () => {
 
   it.each([
     ['a text, with a decoding error', envelope('true'), RecordReadError],
-    ['absent data, with the provider exception', envelope(null), ProviderException],
+    ['absent data, with the provider exception', envelope(null), RequestFailedError],
   ])('checkAccredit fails on %s', async (_case, body, kind) => {
     api.override('GET', '/oms/v1/user/course/accredit/check-existed-apply-accredit/5001', { body });
     await expect(p.checkAccredit(5001)).rejects.toBeInstanceOf(kind);

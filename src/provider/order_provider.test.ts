@@ -4,7 +4,7 @@ import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { Archive } from '@/model/my/archive';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { LoadingUtil } from '@/util/loading_util';
-import { ProviderTimeoutError } from './base_provider';
+import { RequestTimeoutError } from '@/util/failure_util';
 import { OrderProvider, type RefundRow } from './order_provider';
 import { failing, providerTestSetUp, providerTestTearDown, wire, type Reports } from './provider_test_support';
 
@@ -161,7 +161,7 @@ describe('OrderProvider failures', () => {
       api.override('POST', '/oms/v1/course/order/count-refund-price2', { delayMs: 9000, body: envelope({}) });
       const call = p.orderRefundPrice2([row(6021, [2102])], 9102).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(5000);
-      expect(await call).toBeInstanceOf(ProviderTimeoutError);
+      expect(await call).toBeInstanceOf(RequestTimeoutError);
     } finally {
       vi.useRealTimers();
     }

@@ -28,7 +28,7 @@ afterEach(providerTestTearDown);
 describe('the personal centre statistics and lists', () => {
   it.each([
     ['userArchiveList', () => archives.userArchiveList(), '/ums/v1/user/archive/list-4-user', (r: unknown) => {
-      expect((r as Archive[]).map((a) => a.realName)).toEqual(['林一鸣', '林一诺']);
+      expect((r as Archive[]).map((a) => a.realName)).toEqual(['林一鸣', '林一诺', null, '王小雨', '陈思远', '赵安然']);
     }],
     ['userDeviceList', () => devices.userDeviceList(), '/ums/v1/user/device/bind/list', (r: unknown) => {
       expect((r as Device[])[0]).toMatchObject({ imei: '862817050123456', archiveName: '林一鸣' });

@@ -37,7 +37,7 @@ const table: Array<[string, string | null]> = [
   ['PersonalData', '个人信息'],
   ['UpdatePersonalData', '个人资料修改'],
   ['BoxLottery', '宝箱抽奖'],
-  ['Archives', '成员信息'],
+  ['Archives', null],
   ['MessageCenter', '消息中心'],
   ['MessageDetail', '消息详情'],
   ['FieldDetail', '场地详情'],

@@ -21,6 +21,13 @@ const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake
 const _DevCourseDetails = lazy(() =>
   import('@/pages/course/details/details_page').then((m) => ({ default: m.CourseDetailsDevPage })),
 );
+const _ArchivePickerDemo = lazy(() =>
+  import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
+);
+const _ClockInDev = lazy(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })));
+const _TrackHistoryDev = lazy(() =>
+  import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
+);
 
 /** The app's table of named routes. */
 export class PageRoutes {
@@ -60,7 +67,7 @@ export class PageRoutes {
     PersonalData: _placeholder('个人信息'),
     UpdatePersonalData: _placeholder('个人资料修改'),
     BoxLottery: _placeholder('宝箱抽奖', null),
-    Archives: _placeholder('成员信息'),
+    Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
     MessageCenter: _placeholder('消息中心', null),
     MessageDetail: _placeholder('消息详情', null),
     FieldDetail: _placeholder('场地详情', null),
@@ -85,10 +92,16 @@ export class PageRoutes {
    * Pages that are opened as page objects rather than by name, reachable from the development entry
    * ("?open=<key>&args=<json>") in development and stand-in builds; screens add theirs here.
    */
-  static readonly devPages: Record<string, (args: unknown) => ReactNode> = {
-    // Arguments: the course ID.
-    course_details: () => <_DevCourseDetails />,
-  };
+  static readonly devPages: Record<string, (args: unknown) => ReactNode> = _devBuild
+    ? {
+        // The member picker as its openers push it; the page shows what the picker returned.
+        ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
+        ClockInPage: (args) => <_ClockInDev args={args} />,
+        HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+        // Arguments: the course ID.
+        course_details: () => <_DevCourseDetails />,
+      }
+    : {};
 
   /**
    * The screen that a development start address asks to open above "home" once signed in:

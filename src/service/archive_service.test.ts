@@ -55,7 +55,7 @@ const calls: Call[] = [
     query: { offset: '0', limit: '99999' },
     result: (r) => {
       const list = r as Archive[];
-      expect(list.map((a) => a.realName)).toEqual(['林一鸣', '林一诺']);
+      expect(list.map((a) => a.realName)).toEqual(['林一鸣', '林一诺', null, '王小雨', '陈思远', '赵安然']);
       expect(list[1].gender).toBe(Gender.female);
       expect(list[0].school).toBe('杭州市学军小学');
     },
@@ -72,7 +72,7 @@ const calls: Call[] = [
     },
     result: (r) => {
       expect(r).toBe(true);
-      expect(mine().map((a) => a.realName)).toEqual(['林一鸣', '林一诺', '林小满']);
+      expect(mine().map((a) => a.realName)).toEqual(['林一鸣', '林一诺', null, '王小雨', '陈思远', '赵安然', '林小满']);
     },
     empty: false,
     unguarded: true,
@@ -105,7 +105,7 @@ const calls: Call[] = [
     body: (_body, bodyText) => expect(bodyText).toBe('2102'),
     result: (r) => {
       expect(r).toBe(true);
-      expect(mine().map((a) => a.archiveId)).toEqual([2101]);
+      expect(mine().map((a) => a.archiveId)).toEqual([2101, 2103, 2104, 2105, 2106]);
     },
     empty: false,
     unguarded: true,
@@ -141,6 +141,6 @@ describe('ArchiveService answers the stand-in refuses', () => {
   it('deleting a profile that still has a tracker is refused with the reason shown', async () => {
     expect(await ArchiveService.userArchiveDelete(2101)).toBe(false);
     expect(ToastUtil.showError).toHaveBeenCalledWith('该档案已绑定设备，请先解绑');
-    expect(mine()).toHaveLength(2);
+    expect(mine()).toHaveLength(6);
   });
 });

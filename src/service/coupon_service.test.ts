@@ -21,7 +21,7 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-4-front',
     query: { status: '1', offset: '0', limit: '10' },
     check: (r: Awaited<ReturnType<typeof CouponService.userCouponList>>) =>
-      expect(codes(r)).toEqual(['HZDX2024A001', 'HZKQ2024C003', 'SHBP2024D004']),
+      expect(codes(r)).toEqual(['HZDX2024A001', 'HZKQ2024C003', 'SHBP2024D004', 'HZDX2024F008']),
     empty: [],
   },
   {
@@ -75,7 +75,7 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-usable-by-courseid',
     query: { courseId: '5001', limit: '500' },
     check: (r: Awaited<ReturnType<typeof CouponService.couponListByCourseId>>) => {
-      expect(codes(r)).toEqual(['HZDX2024A001']);
+      expect(codes(r)).toEqual(['HZDX2024A001', 'HZDX2024F008']);
       expect(r[0]).toMatchObject({ couponType: CouponType.all, amtLimit: 100, couponAmt: 20 });
     },
     empty: [],

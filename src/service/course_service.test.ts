@@ -46,8 +46,13 @@ const calls: Call[] = [
         '世纪公园亲子定向周末营',
         '世纪公园城市定向徒步',
         '西溪湿地亲子定向寻宝',
-        '奥森冬季越野定向体验日',
-        '东湖公园周末定向嘉年华',
+        '西湖孤山晨练定向',
+        '运河文化定向打卡',
+        '湿地观鸟定向小分队',
+        '亲子夜光定向挑战',
+        '少儿指北针入门体验',
+        '钱塘江畔城市定向漫步',
+        '西溪积分赛体验',
       ]);
       expect(r[0].distance).toBeGreaterThan(5000);
       expect(r[0].distance).toBeLessThan(15000);
@@ -56,9 +61,9 @@ const calls: Call[] = [
   },
   {
     name: 'recommendCourseList2 without a position or sort',
-    run: () => CourseService.recommendCourseList2(null, 2, null),
+    run: () => CourseService.recommendCourseList2(null, 4, null),
     path: '/search/v1/course/search-homepage-recommend-course2',
-    query: { limit: '10', pageNo: '2', courseCategoryId: '2' },
+    query: { limit: '10', pageNo: '4', courseCategoryId: '2' },
     check: (r: unknown[]) => expect(r).toEqual([]),
     empty: [],
   },
@@ -89,7 +94,7 @@ const calls: Call[] = [
     path: '/search/v1/course/list-4-coupon',
     query: { couponId: '9211', amtLimit: '80', limit: '10', pageNo: '1', lat: '30.2741', lng: '120.1551' },
     check: (r: Awaited<ReturnType<typeof CourseService.couponSearchCourseList>>) => {
-      expect(names(r)).toEqual(['西溪湿地少儿定向挑战赛', '西溪湿地亲子定向寻宝']);
+      expect(names(r)).toEqual(['西溪湿地少儿定向挑战赛', '西溪湿地亲子定向寻宝', '亲子夜光定向挑战', '滨江绿道亲子定向', '古镇寻踪定向之旅']);
       expect(r.every((c) => c.claimFlag === 1)).toBe(true);
     },
     empty: [],

@@ -89,9 +89,9 @@ const calls: Call[] = [
   },
   {
     name: 'searchCourseApply4ListByInstitutionId without one',
-    run: () => InstitutionService.searchCourseApply4ListByInstitutionId(3001, 2),
+    run: () => InstitutionService.searchCourseApply4ListByInstitutionId(3001, 3),
     path: '/search/v1/course/search-apply-4-institution',
-    query: { pageNo: '2', limit: '10', institutionId: '3001' },
+    query: { pageNo: '3', limit: '10', institutionId: '3001' },
     result: (r) => expect(r).toEqual([]),
     empty: [],
   },

@@ -2,6 +2,7 @@
 // failure and the readers of `data` as one record, a plain list or the rows of a paged list.
 import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
 import type { ResponseData } from '@/model/response_data';
+import { RequestFailedError } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
 
 /** Success test "code 200". */
@@ -42,13 +43,6 @@ export async function emptyOnFailure<T>(
 }
 
 /** The failure of the throwing style: "请求失败[code]". */
-export class RequestFailedError extends Error {
-  constructor(readonly code: number) {
-    super(`请求失败[${code}]`);
-    this.name = 'RequestFailedError';
-  }
-}
-
 export function requestFailed(code: number | null | undefined): RequestFailedError {
   return new RequestFailedError(code ?? 0);
 }

@@ -1,10 +1,10 @@
-import { isAxiosError } from 'axios';
 import { Env } from '@/config/env';
 import { asObject, type JsonObject } from '@/model/json_read';
 import type { SimPackageResult } from '@/model/device/sim/sim_package_order/result';
 import type { Result } from '@/model/order/result';
 import { AccessToken } from '@/model/wechat/access_token';
 import { UserInfo } from '@/model/wechat/user_info';
+import { HttpStatusError } from '@/util/failure_util';
 import { HttpUtil } from '@/util/http_util';
 import { ToastUtil } from '@/util/toast_util';
 import { WechatUtil } from '@/util/wechat_util';
@@ -32,7 +32,7 @@ async function _oauthGet(path: string, query: [string, string][]): Promise<JsonO
   try {
     text = (await HttpUtil.originalGet<string>(address)).data;
   } catch (e) {
-    const status = isAxiosError(e) ? (e.response?.status ?? null) : null;
+    const status = e instanceof HttpStatusError ? e.status : null;
     throw new WechatOAuthError(status, status === null ? 'no answer' : `HTTP ${status}`);
   }
   let body: unknown = text;

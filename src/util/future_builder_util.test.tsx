@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { AxiosError } from 'axios';
+import { RequestTimeoutError } from '@/util/failure_util';
 import { describe, expect, it } from 'vitest';
 import { FutureBuilderUtil, futureErrorText } from './future_builder_util';
 
@@ -11,7 +11,7 @@ const failed = (e: unknown) => {
 
 describe('futureErrorText', () => {
   it.each<[string, unknown, string]>([
-    ['an HTTP client failure', new AxiosError('timeout of 20000ms exceeded'), '与服务器通信发生异常\n\ntimeout of 20000ms exceeded'],
+    ['an HTTP client failure', new RequestTimeoutError('timeout of 20000ms exceeded', '/x'), '与服务器通信发生异常\n\n连接服务器超时，请稍后再试'],
     ['an exception with the prefix', new Error('Exception: 请求失败[500]'), '请求失败[500]'],
     ['only the first prefix goes', new Error('Exception: Exception: x'), 'Exception: x'],
     ['anything else', 'Exception: raw', 'Exception: raw'],

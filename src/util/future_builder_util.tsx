@@ -1,7 +1,7 @@
 import { isValidElement, useEffect, useState, type ReactNode } from 'react';
-import { isAxiosError } from 'axios';
 import { AText } from '@/widgets/a_text';
 import { WidgetConstants } from '@/constant/widget_constants';
+import { failureText, isTransportFailure } from '@/util/failure_util';
 
 export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
 
@@ -32,7 +32,7 @@ function _snapshot<T>(source: Promise<T> | null | undefined, settled: _Settled |
 
 /** The text shown for a failed load when the caller gives none. */
 export function futureErrorText(error: unknown): string {
-  if (isAxiosError(error)) return `与服务器通信发生异常\n\n${error.message}`;
+  if (isTransportFailure(error)) return `与服务器通信发生异常\n\n${failureText(error)}`;
   if (error instanceof Error) return error.message.replace('Exception: ', '');
   return String(error);
 }

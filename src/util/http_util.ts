@@ -8,6 +8,18 @@ import axios, {
 } from 'axios';
 import { URLConstants } from '@/constant/url_constants';
 import { ResponseData } from '@/model/response_data';
+import {
+  answerText,
+  DecodeError,
+  failureText,
+  FailureTexts,
+  failureTitle,
+  HttpStatusError,
+  RequestCancelledError,
+  RequestError,
+  RequestTimeoutError,
+  TransferError,
+} from '@/util/failure_util';
 import { Log, redact } from '@/util/log_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { SnackUtil } from '@/util/snack_util';
@@ -66,31 +78,26 @@ function _headerRecord(headers: unknown): Record<string, string> {
   return Object.fromEntries(Object.entries(plain).map(([k, v]) => [k, String(v)]));
 }
 
-/** Thrown by the answer hook when the body is not the backend's envelope. */
-export class EnvelopeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EnvelopeError';
-  }
-}
-
 function _parseBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
     return JSON.parse(body);
   } catch {
-    throw new EnvelopeError('answer is not JSON');
+    throw new DecodeError('answer is not JSON');
   }
 }
 
-/** True for a failure that ran out of time. */
-export function isTimeout(error: unknown): boolean {
-  return error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT);
-}
+export { isCancelled, isTimeout } from '@/util/failure_util';
 
-/** True for a request cancelled by its caller. */
-export function isCancelled(error: unknown): boolean {
-  return axios.isCancel(error);
+/** What went wrong with a request, as one of the failure kinds; a failure of the app's own code stays as it is. */
+export function requestErrorOf(error: unknown, path = ''): unknown {
+  if (error instanceof RequestError) return error;
+  if (axios.isCancel(error)) return new RequestCancelledError();
+  if (!(error instanceof AxiosError)) return error;
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+    return new RequestTimeoutError(error.message, path);
+  if (error.response) return new HttpStatusError(error.response.status);
+  return new TransferError(error.message);
 }
 
 /** Cleans requests, adds the token, logs the exchange, keeps tokens that answers carry and reports failures. */
@@ -137,46 +144,30 @@ export class DioInterceptor {
       Log.d([_rule, address, JSON.stringify(redact(shown)), _rule].join('\n'));
     }
     const raw = _parseBody(response.data);
-    if (!_isObject(raw)) throw new EnvelopeError('answer is not an object');
+    if (!_isObject(raw)) throw new DecodeError('answer is not an object');
     const data = ResponseData.fromJson(raw);
     if (response.status === 200 && data.code === 200) {
       if (_isObject(data.data) && 'token' in data.data) {
         const token = data.data.token;
-        if (typeof token !== 'string') throw new EnvelopeError('the answer token is not text');
+        if (typeof token !== 'string') throw new DecodeError('the answer token is not text');
         void TokenUtil.addToken(token);
       }
       return { ...response, data };
     }
     const judged = response.status === 200 ? data.code : response.status;
-    if (judged === 401 || judged === 403) {
-      if (TokenUtil.checkLocalToken()) {
-        LoadingUtil.dismiss();
-        if (this.showError) void ToastUtil.showError('您的登录已过期，请重新登录');
-      } else if (this.showError) {
-        void ToastUtil.showError('您还没有登录，请先登录');
-      }
-      _unauthorizedHandler();
-    } else if (judged === 404) {
-      if (this.showError) void ToastUtil.showError('服务器没有找到您请求的数据');
-    } else if (this.showError) {
-      void ToastUtil.showError(data.msg ?? '服务器无法完成请求');
-    }
+    const signedIn = TokenUtil.checkLocalToken();
+    const unauthorized = judged === 401 || judged === 403;
+    if (unauthorized && signedIn) LoadingUtil.dismiss();
+    if (this.showError) void ToastUtil.showError(answerText(judged, { msg: data.msg, signedIn }));
+    if (unauthorized) _unauthorizedHandler();
     return { ...response, data };
   }
 
+  /** Reports a failed call; `error` is already one of the failure kinds (`requestErrorOf`). */
   onError(error: unknown): void {
-    if (!this.showError || isCancelled(error)) return;
-    if (isTimeout(error)) {
-      SnackUtil.showError('连接服务器超时，请稍后再试', '网络错误');
-      return;
-    }
-    const status = error instanceof AxiosError ? error.response?.status : undefined;
-    if (status !== undefined && status >= 500) {
-      SnackUtil.showError('服务器发生了一些小问题，请稍后再试', '服务器错误');
-      return;
-    }
-    SnackUtil.showError('网络通信错误，请检查网络连接', '网络错误');
-    Log.e(String(error));
+    if (!this.showError || error instanceof RequestCancelledError) return;
+    SnackUtil.showError(error instanceof RequestError ? failureText(error) : FailureTexts.network, failureTitle(error));
+    if (!(error instanceof RequestTimeoutError || error instanceof HttpStatusError)) Log.e('request failed', error);
   }
 }
 
@@ -214,18 +205,21 @@ export class HttpUtil {
 
   private static async _send(config: AxiosRequestConfig, showError: boolean, showLog: boolean): Promise<ResponseData> {
     const { client, interceptor } = HttpUtil._getDio(showError, showLog);
+    const fail = (e: unknown): never => {
+      const failure = requestErrorOf(e, config.url);
+      interceptor.onError(failure);
+      throw failure;
+    };
     let response: AxiosResponse;
     try {
       response = await client.request(config);
     } catch (e) {
-      interceptor.onError(e);
-      throw e;
+      return fail(e);
     }
     try {
       return interceptor.onResponse(response).data;
     } catch (e) {
-      interceptor.onError(e);
-      throw e;
+      return fail(e);
     }
   }
 
@@ -260,15 +254,24 @@ export class HttpUtil {
     return HttpUtil._send(config, showError, true);
   }
 
-  /** A bare GET of an absolute address: no base, token, time-out, cleaning, log or report; the body as text. */
+  /** A bare GET of an absolute address: no base, token, time-out, cleaning, log or report; the body as text. Fails with a `RequestError`. */
   static async originalGet<T = string>(url: string): Promise<RawResponse<T>> {
-    const r = await axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] }).get<T>(url);
-    return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+    try {
+      const r = await axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] }).get<T>(url);
+      return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+    } catch (e) {
+      // The query may hold a secret (WeChat's): the error names the address without it.
+      throw requestErrorOf(e, url.split('?')[0]);
+    }
   }
 
   /** A bare POST to the portrait upload "/fs/upload/image", on exactly the settings given. */
   static async originalPost<T = unknown>(config: AxiosRequestConfig, body: unknown): Promise<RawResponse<T>> {
-    const r = await axios.create(config).post<T>('/fs/upload/image', body);
-    return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+    try {
+      const r = await axios.create(config).post<T>('/fs/upload/image', body);
+      return { status: r.status, headers: _headerRecord(r.headers), data: r.data };
+    } catch (e) {
+      throw requestErrorOf(e, '/fs/upload/image');
+    }
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { userFacingText } from '@/util/toast_util';
+import { userFacingText } from '@/util/failure_util';
 
 export const defaultSnackbarId = 'default_snackbar_controller';
 

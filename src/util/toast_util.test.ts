@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('[role="alert"]')];
-import { ToastUtil, userFacingText } from '@/util/toast_util';
+import { ToastUtil } from '@/util/toast_util';
 
 describe('ToastUtil', () => {
   afterEach(() => act(() => ToastUtil.cancel()));
@@ -28,19 +28,5 @@ describe('ToastUtil', () => {
       await ToastUtil.showInfo('第二条');
     });
     await waitFor(() => expect(toasts().map((e) => e.textContent)).toEqual(['第二条']));
-  });
-});
-
-describe('userFacingText', () => {
-  it.each([
-    ['a Chinese message', '您的登录已过期，请重新登录', '您的登录已过期，请重新登录'],
-    ['the time-out key', 'common:timeout', '请求超时，请稍后再试'],
-    ['an English error', 'Network Error', '操作失败，请稍后再试'],
-    ['an exception text', 'TypeError: x is undefined', '操作失败，请稍后再试'],
-    ['a mixed message', '请求失败[500]', '请求失败[500]'],
-    ['digits only', '13800138000', '13800138000'],
-    ['an empty text', '', '操作失败，请稍后再试'],
-  ])('%s', (_case, input, expected) => {
-    expect(userFacingText(input)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { ColorConstants } from '@/constant/color_constants';
+import { userFacingText } from '@/util/failure_util';
 import { u } from '@/util/screen_util';
 import styles from './toast_util.module.css';
 
@@ -8,24 +9,6 @@ export type ToastLength = 'short' | 'long';
 
 const _durations: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-const _generic = '操作失败，请稍后再试';
-
-// Keys that reach the feedback road instead of a text.
-const _knownKeys: Record<string, string> = {
-  'common:timeout': '请求超时，请稍后再试',
-};
-
-/**
- * The text fit to show the user: a message key becomes its Chinese text, and a text without any
- * Chinese (an English error, a raw key, an exception) becomes a general Chinese message.
- */
-export function userFacingText(message: string | null | undefined, fallback = _generic): string {
-  const m = (message ?? '').trim();
-  if (m === '') return fallback;
-  if (_knownKeys[m]) return _knownKeys[m];
-  if (/[\u3400-\u9fff\uf900-\ufaff]/.test(m)) return m;
-  return /[A-Za-z]{2,}/.test(m) ? fallback : m;
-}
 
 /** One-line messages in the middle of the screen; a new toast replaces the one on screen. */
 export class ToastUtil {

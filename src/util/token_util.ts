@@ -1,20 +1,17 @@
-import type { SecureStore } from '@/platform/secure_store/secure_store';
-import { SecureStoreWeb } from '@/platform/secure_store/secure_store_web';
+import { getSecureStore, setSecureStore, type SecureStore } from '@/platform/secure_store/secure_store';
 import { Log } from '@/util/log_util';
 import { StorageKeys } from '@/util/storage_util';
 
 /** Keeps the backend's access token. The token is a secret: it is never logged. */
 export class TokenUtil {
-  private static _store: SecureStore | null = null;
-
   private static get _secure(): SecureStore {
-    return (TokenUtil._store ??= new SecureStoreWeb());
+    return getSecureStore();
   }
 
-  /** Chooses and loads the store behind the token; without a call, the web store over local storage is used. */
+  /** Loads the secret store behind the token; a given store replaces the platform's own (unit tests). */
   static async init(store?: SecureStore): Promise<void> {
-    TokenUtil._store = store ?? new SecureStoreWeb();
-    await TokenUtil._store.init();
+    setSecureStore(store ?? null);
+    await getSecureStore().init();
   }
 
   /** The stored token, or null. */

@@ -66,3 +66,22 @@ export function CourseCoverImage({ style }: { style?: CSSProperties }) {
     </svg>
   );
 }
+
+const _genderLooks = {
+  male: { asset: 'assets/images/male.png', disc: '#E3F0FF', figure: '#4A90E2' },
+  female: { asset: 'assets/images/female.png', disc: '#FFE8EF', figure: '#F06292' },
+  unknown: { asset: 'assets/images/unknown.png', disc: '#EEEEEE', figure: '#A0A0A0' },
+} as const;
+
+/** The member picture by gender: "male.png", "female.png" or "unknown.png", drawn as a figure on a tinted disc. */
+export function GenderImage({ gender, style }: { gender: 'male' | 'female' | 'unknown'; style?: CSSProperties }) {
+  const look = _genderLooks[gender];
+  return (
+    <svg viewBox="0 0 40 40" style={{ ..._fill, ...style }} data-asset={look.asset} aria-hidden="true">
+      <circle cx="20" cy="20" r="20" fill={look.disc} />
+      <circle cx="20" cy="15" r="6.5" fill={look.figure} />
+      <path d="M8.5 33c1.6-6.4 6-9.5 11.5-9.5S29.9 26.6 31.5 33a17 17 0 0 1-23 0z" fill={look.figure} />
+      {gender === 'female' && <path d="M13 14.5c0-5 3.2-8 7-8s7 3 7 8l1.5 4.5h-3l-.5-2H15l-.5 2h-3z" fill={look.figure} />}
+    </svg>
+  );
+}

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { ColorConstants } from '@/constant/color_constants';
 import { LoadingUtil, loadingStore } from '@/util/loading_util';
-import { userFacingText } from '@/util/toast_util';
+import { userFacingText } from '@/util/failure_util';
 import styles from './loading_host.module.css';
 
 const _dots = Array.from({ length: 12 }, (_, i) => i);

@@ -7,26 +7,7 @@ import { Log } from '@/util/log_util';
 import { u } from '@/util/screen_util';
 import { ToastUtil } from '@/util/toast_util';
 import { UpdateUtil } from '@/util/update_util';
-
-const _page: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  background: '#f5f5f5',
-  padding: u(16),
-  fontSize: u(14),
-  color: '#333',
-};
-
-const _button: CSSProperties = {
-  border: '1px solid #f58036',
-  borderRadius: 16,
-  background: '#fff',
-  color: '#f58036',
-  padding: `${u(6)} ${u(16)}`,
-  marginRight: u(10),
-  fontSize: u(14),
-};
+import { devButton, devPage } from './dev_styles';
 
 const _result: CSSProperties = {
   margin: `0 0 ${u(12)}`,
@@ -86,17 +67,17 @@ export const UpdateDemoPage = observer(function UpdateDemoPage() {
   }, []);
 
   return (
-    <div style={_page} data-testid="update-demo">
+    <div style={devPage} data-testid="update-demo">
       <div style={_result} data-testid="update-result">
         {lines.length === 0 ? '—' : lines.map((l) => <div key={l}>{l}</div>)}
       </div>
       <p style={_result} data-testid="update-new-version">
         newVersion: {String(UpdateUtil.newVersion)}
       </p>
-      <button type="button" style={_button} onClick={() => run(_mainFrameCheck)}>
+      <button type="button" style={devButton} onClick={() => run(_mainFrameCheck)}>
         启动检查
       </button>
-      <button type="button" style={_button} onClick={() => run(_privacyPageCheck)}>
+      <button type="button" style={devButton} onClick={() => run(_privacyPageCheck)}>
         检查新版本
       </button>
     </div>

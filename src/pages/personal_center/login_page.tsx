@@ -1,5 +1,4 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { URLConstants } from '@/constant/url_constants';
 import { Nav } from '@/kit/navigator';
@@ -27,6 +26,7 @@ import { ProgressRing } from '@/widgets/base/progress_ring';
 import { CloseSuffixWidget } from '@/widgets/close_suffix_widget';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShakeWidget, type ShakeController } from '@/widgets/shake_widget';
+import { FocusNode, TextEditingController } from '@/widgets/text_editing_controller';
 import { VCodeInkWell } from '@/widgets/vcode_ink_well';
 import { hideKeyboard } from './login/keyboard';
 import { isMainlandMobile, isPhoneNumber, loginTypeOf, modeSwitchEntries } from './login/login_rules';
@@ -38,36 +38,6 @@ const _logo = `${import.meta.env.BASE_URL}assets/images/logo3.png`;
 const _signingIn = '正在完成登录...';
 const _noConsent = '请阅读服务协议并同意';
 const _oneClickFailed = '一键登录失败，请稍后重试';
-
-/** The text of one input field. */
-export class _TextController {
-  text = '';
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
-
-/** The input element of one field, once it is on screen. */
-export class _FocusNode {
-  element: HTMLInputElement | null = null;
-
-  readonly attach = (el: HTMLInputElement | null): void => {
-    this.element = el;
-  };
-
-  focus(): void {
-    this.element?.focus();
-  }
-}
 
 /** The sign-in screen: password, SMS code, one-click with the phone's own number, and WeChat at its foot. */
 export class LoginPage extends StatefulBasePage<_LoginPageState> {
@@ -82,12 +52,12 @@ export class LoginPage extends StatefulBasePage<_LoginPageState> {
 
 export class _LoginPageState extends BasePageState<LoginPage> {
   mode: LoginType = LoginType.telAuto;
-  readonly _textControllerUserName = new _TextController();
-  readonly _textControllerPassword = new _TextController();
-  readonly _textControllerVerifyCode = new _TextController();
-  readonly _focusNodeUserName = new _FocusNode();
-  readonly _focusNodePassword = new _FocusNode();
-  readonly _focusNodeVerifyCode = new _FocusNode();
+  readonly _textControllerUserName = new TextEditingController();
+  readonly _textControllerPassword = new TextEditingController();
+  readonly _textControllerVerifyCode = new TextEditingController();
+  readonly _focusNodeUserName = new FocusNode();
+  readonly _focusNodePassword = new FocusNode();
+  readonly _focusNodeVerifyCode = new FocusNode();
   private _jverifyStatus = '初始化中...';
   /** Whether one-click sign-in works here; null until the set-up has found out. */
   jverifyEnable: boolean | null = null;
@@ -472,8 +442,8 @@ const _ModeSwitchRow = observer(function _ModeSwitchRow({ state }: { state: _Log
 });
 
 interface _FieldProps {
-  controller: _TextController;
-  focusNode: _FocusNode;
+  controller: TextEditingController;
+  focusNode: FocusNode;
   placeholder: string;
   type: 'tel' | 'password' | 'text';
   inputMode?: 'tel' | 'numeric';

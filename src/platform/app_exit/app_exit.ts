@@ -1,7 +1,7 @@
 // Closing the app. On a phone the platform ends the app; a browser cannot close its tab, so the web
 // and stand-in builds show the app's closed state instead (`AppExitWeb`, `AppExitFake`).
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { AppExitFake } from '@/platform/app_exit/app_exit_fake';
 import { AppExitNative } from '@/platform/app_exit/app_exit_native';
 import { AppExitWeb } from '@/platform/app_exit/app_exit_web';
@@ -16,8 +16,8 @@ export interface AppExit {
 }
 
 const _layer = platformLayer<AppExit>('appExit', {
-  native: () => new AppExitNative(),
-  fake: () => new AppExitFake(),
+  native: nativeIncluded ? () => new AppExitNative() : null,
+  fake: fakesIncluded ? () => new AppExitFake() : null,
   web: () => new AppExitWeb(),
 });
 

@@ -1,6 +1,6 @@
 // The installed package's version name and build number.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { AppInfoFake, type AppInfoFakeSettings } from '@/platform/app_info/app_info_fake';
 import { AppInfoNative } from '@/platform/app_info/app_info_native';
 import { AppInfoWeb } from '@/platform/app_info/app_info_web';
@@ -17,8 +17,8 @@ export interface AppInfo {
 }
 
 const _layer = platformLayer<AppInfo, AppInfoFakeSettings>('appInfo', {
-  native: () => new AppInfoNative(),
-  fake: (settings) => new AppInfoFake(settings),
+  native: nativeIncluded ? () => new AppInfoNative() : null,
+  fake: fakesIncluded ? (settings) => new AppInfoFake(settings) : null,
   web: () => new AppInfoWeb(),
 });
 

@@ -1,6 +1,7 @@
 // The count on the app's icon.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
+import { BadgeNative } from '@/platform/badge/badge_native';
 import { BadgeFake } from '@/platform/badge/badge_fake';
 import { BadgeWeb } from '@/platform/badge/badge_web';
 
@@ -12,7 +13,8 @@ export interface AppBadge {
 }
 
 const _layer = platformLayer<AppBadge>('badge', {
-  fake: () => new BadgeFake(),
+  native: nativeIncluded ? () => new BadgeNative() : null,
+  fake: fakesIncluded ? () => new BadgeFake() : null,
   web: () => new BadgeWeb(),
 });
 

@@ -1,7 +1,7 @@
 // A plain streamed HTTP download into the app's directory on external storage, and the few file
 // operations around it (look, list, delete, rename).
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { DownloaderFake, type DownloaderFakeSettings } from '@/platform/downloader/downloader_fake';
 import { DownloaderNative } from '@/platform/downloader/downloader_native';
 import { DownloaderWeb } from '@/platform/downloader/downloader_web';
@@ -44,8 +44,8 @@ export interface Downloader {
 }
 
 const _layer = platformLayer<Downloader, DownloaderFakeSettings>('downloader', {
-  native: () => new DownloaderNative(),
-  fake: (settings) => new DownloaderFake(settings),
+  native: nativeIncluded ? () => new DownloaderNative() : null,
+  fake: fakesIncluded ? (settings) => new DownloaderFake(settings) : null,
   web: () => new DownloaderWeb(),
 });
 

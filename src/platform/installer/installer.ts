@@ -1,6 +1,7 @@
 // The platform's package installer: takes a downloaded package file and the application identifier.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
+import { InstallerNative } from '@/platform/installer/installer_native';
 import { InstallerFake } from '@/platform/installer/installer_fake';
 import { InstallerWeb } from '@/platform/installer/installer_web';
 
@@ -16,7 +17,8 @@ export interface PackageInstaller {
 }
 
 const _layer = platformLayer<PackageInstaller>('installer', {
-  fake: () => new InstallerFake(),
+  native: nativeIncluded ? () => new InstallerNative() : null,
+  fake: fakesIncluded ? () => new InstallerFake() : null,
   web: () => new InstallerWeb(),
 });
 

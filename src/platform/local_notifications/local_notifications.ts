@@ -1,6 +1,6 @@
 // Notifications the app posts itself, on Android notification channels; a tap reports the payload.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { LocalNotificationsFake } from '@/platform/local_notifications/local_notifications_fake';
 import { LocalNotificationsNative } from '@/platform/local_notifications/local_notifications_native';
 import { LocalNotificationsWeb } from '@/platform/local_notifications/local_notifications_web';
@@ -46,8 +46,8 @@ export interface LocalNotifications {
 }
 
 const _layer = platformLayer<LocalNotifications>('localNotifications', {
-  native: () => new LocalNotificationsNative(),
-  fake: () => new LocalNotificationsFake(),
+  native: nativeIncluded ? () => new LocalNotificationsNative() : null,
+  fake: fakesIncluded ? () => new LocalNotificationsFake() : null,
   web: () => new LocalNotificationsWeb(),
 });
 

@@ -4,7 +4,7 @@ import type { ComponentType, CSSProperties } from 'react';
 import { LatLng } from '@/model/lat_lng';
 import { MapPlatformFake, type MapFakeSettings } from '@/platform/map/map_fake';
 import { MapPlatformWeb } from '@/platform/map/map_web';
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 
 /** A south-west and a north-east corner. */
 export class LatLngBounds {
@@ -85,7 +85,7 @@ export interface MapPlatform {
 }
 
 const _layer = platformLayer<MapPlatform, MapFakeSettings>('map', {
-  fake: (settings) => new MapPlatformFake(settings),
+  fake: fakesIncluded ? (settings) => new MapPlatformFake(settings) : null,
   web: () => new MapPlatformWeb(),
 });
 

@@ -2,8 +2,9 @@
 
 import type { LatLng } from '@/model/lat_lng';
 import { MapLauncherFake, type MapLauncherFakeSettings } from '@/platform/map_launcher/map_launcher_fake';
+import { MapLauncherNative } from '@/platform/map_launcher/map_launcher_native';
 import { MapLauncherWeb } from '@/platform/map_launcher/map_launcher_web';
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 
 export type MapType = 'google' | 'googleGo' | 'amap' | 'baidu' | 'tencent' | 'apple' | (string & {});
 
@@ -25,7 +26,8 @@ export interface MapLauncher {
 }
 
 const _layer = platformLayer<MapLauncher, MapLauncherFakeSettings>('mapLauncher', {
-  fake: (settings) => new MapLauncherFake(settings),
+  native: nativeIncluded ? () => new MapLauncherNative() : null,
+  fake: fakesIncluded ? (settings) => new MapLauncherFake(settings) : null,
   web: () => new MapLauncherWeb(),
 });
 

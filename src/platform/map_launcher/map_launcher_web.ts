@@ -1,5 +1,3 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import type { LatLng } from '@/model/lat_lng';
 import type { AvailableMap, MapLauncher, MapType } from '@/platform/map_launcher/map_launcher';
 
@@ -21,18 +19,17 @@ export class MapLauncherWeb implements MapLauncher {
 
   async launch(url: URL): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
-    if (url.protocol === 'tel:') {
-      // The WebView and the browser hand tel: links to the dialler without leaving the page.
-      const a = document.createElement('a');
-      a.href = url.href;
-      a.rel = 'noopener noreferrer';
-      a.click();
-      return true;
-    }
-    if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url: url.href });
-      return true;
-    }
+    if (url.protocol !== 'tel:') return this.openPage(url);
+    // The WebView and the browser hand tel: links to the dialler without leaving the page.
+    const a = document.createElement('a');
+    a.href = url.href;
+    a.rel = 'noopener noreferrer';
+    a.click();
+    return true;
+  }
+
+  /** Opens a web page outside the app. */
+  protected async openPage(url: URL): Promise<boolean> {
     // With noopener the browser returns no window handle, so the result says nothing.
     window.open(url.href, '_blank', 'noopener,noreferrer');
     return true;

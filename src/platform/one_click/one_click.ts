@@ -4,7 +4,7 @@
 
 import { OneClickLoginFake, type OneClickLoginFakeSettings } from '@/platform/one_click/one_click_fake';
 import { OneClickLoginWeb } from '@/platform/one_click/one_click_web';
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 
 /** Answer codes the app tells apart. */
 export const OneClickCode = {
@@ -84,7 +84,7 @@ export interface OneClickLogin {
 }
 
 const _layer = platformLayer<OneClickLogin, OneClickLoginFakeSettings>('oneClick', {
-  fake: (settings) => new OneClickLoginFake(settings),
+  fake: fakesIncluded ? (settings) => new OneClickLoginFake(settings) : null,
   web: () => new OneClickLoginWeb(),
 });
 

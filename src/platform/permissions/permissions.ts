@@ -1,7 +1,8 @@
 // Runtime permissions, the location service switch and the system settings screens.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { PermissionsFake, type PermissionsFakeSettings } from '@/platform/permissions/permissions_fake';
+import { PermissionsNative } from '@/platform/permissions/permissions_native';
 import { PermissionsWeb } from '@/platform/permissions/permissions_web';
 
 /** The permissions the app asks for; the two location variants count as location where the platform has one. */
@@ -27,7 +28,8 @@ export interface Permissions {
 }
 
 const _layer = platformLayer<Permissions, PermissionsFakeSettings>('permissions', {
-  fake: (settings) => new PermissionsFake(settings),
+  native: nativeIncluded ? () => new PermissionsNative() : null,
+  fake: fakesIncluded ? (settings) => new PermissionsFake(settings) : null,
   web: () => new PermissionsWeb(),
 });
 

@@ -1,7 +1,8 @@
 // The phone's code scanner: a scan view (camera picture, continuous decoding, light switch) that a
 // page hosts, and a one-shot scan with its own screen whose results reach every subscriber.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, nativeIncluded, platformLayer } from '@/platform/platform_config';
+import { ScannerNative } from '@/platform/scanner/scanner_native';
 import { ScannerFake, type ScannerFakeSettings } from '@/platform/scanner/scanner_fake';
 import { ScannerWeb } from '@/platform/scanner/scanner_web';
 import { openOneShotScanScreen } from '@/platform/scanner/one_shot_scan_page';
@@ -78,7 +79,8 @@ export function centredScanBox(width: number, height: number, ratio: number, box
 }
 
 const _layer = platformLayer<Scanner, ScannerFakeSettings>('scanner', {
-  fake: (settings) => new ScannerFake(settings),
+  native: nativeIncluded ? () => new ScannerNative() : null,
+  fake: fakesIncluded ? (settings) => new ScannerFake(settings) : null,
   web: () => new ScannerWeb(openOneShotScanScreen),
 });
 

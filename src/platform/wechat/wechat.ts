@@ -1,7 +1,7 @@
 // The WeChat open SDK as the app needs it. The phone build would bind the native SDK here; the browser
 // has none (`WechatWeb`), the stand-in build and tests use `WechatFake`.
 
-import { platformLayer } from '@/platform/platform_config';
+import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 import { WechatFake, type WechatFakeSettings } from '@/platform/wechat/wechat_fake';
 import { WechatWeb } from '@/platform/wechat/wechat_web';
 
@@ -92,7 +92,7 @@ export interface Wechat {
 }
 
 const _layer = platformLayer<Wechat, WechatFakeSettings>('wechat', {
-  fake: (settings) => new WechatFake(settings),
+  fake: fakesIncluded ? (settings) => new WechatFake(settings) : null,
   web: () => new WechatWeb(),
 });
 

@@ -1,4 +1,5 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { failureText } from '@/util/failure_util';
 import type { AColor } from '@/widgets/color';
 import type { RefreshController } from './refresh_controller';
 
@@ -45,10 +46,6 @@ export class BaseViewSafeArea {
     readonly left = true,
     readonly right = true,
   ) {}
-}
-
-function _errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -126,7 +123,7 @@ export abstract class BaseController {
       else refreshController?.finishLoad(items.length === 0);
       change?.(null, RxStatus.success());
     } catch (e) {
-      change?.(null, RxStatus.error(_errorText(e)));
+      change?.(null, RxStatus.error(failureText(e)));
     }
     if (!change) this.updateView();
   }

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { GalleryPage } from './gallery_page';
 
-it('the gallery renders every section', async () => {
+// The whole gallery is a heavy render for jsdom; under a full parallel run it needs more than the default.
+it('the gallery renders every section', { timeout: 15_000 }, async () => {
   render(<GalleryPage />);
   for (const title of ['文字', '图标', '按钮', '阴影盒', '协议文字', '验证码与抖动', '标签栏', '分页列表', '课程卡片', '成绩', '日期选择', '弹层', '其他']) {
     expect(screen.getByTestId(`gallery-${title}`)).toBeInTheDocument();

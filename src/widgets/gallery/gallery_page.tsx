@@ -28,6 +28,7 @@ import { TabController } from '../tab_controller';
 import { TextTabBar } from '../text_tab_bar';
 import { ToolWidget } from '../tool_widget';
 import { VCodeInkWell } from '../vcode_ink_well';
+import { WindowedList } from '../windowed_list/windowed_list';
 import styles from './gallery_page.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -270,9 +271,15 @@ function DemoRefreshList({ mode }: { mode: _Mode }) {
       isEmpty={items.length === 0}
       child={
         <div style={{ padding: '5px 0' }}>
-          {items.map((c) => (
-            <CourseCardWidget key={c.id} margin={'5px 10px'} padding={10} title={c.name} tag={c.category} detail={AText.cs('杭州市西湖区 · 2.3km', 0xff999999, 12)} />
-          ))}
+          <WindowedList
+            items={items}
+            itemKey={(c) => c.id}
+            estimateSize={96}
+            label="课程列表"
+            renderItem={(c) => (
+              <CourseCardWidget margin={'5px 10px'} padding={10} title={c.name} tag={c.category} detail={AText.cs('杭州市西湖区 · 2.3km', 0xff999999, 12)} />
+            )}
+          />
         </div>
       }
     />

@@ -2,6 +2,7 @@
 // under a finger by itself; here vertical touch panning is off (touch-action: pan-x), the innermost
 // area that can be dragged claims the pointer, and the position's offset is written to scrollTop.
 
+import { isHiddenElement } from '../scroll_host';
 import { animationFrameScheduler, type FrameScheduler } from './frame_scheduler';
 import { VerticalDragGesture, type PointerSample } from './drag_gesture';
 import { ClampingScrollPhysics, type ScrollPhysics } from './scroll_physics';
@@ -93,8 +94,7 @@ export class DomScrollBinding implements ScrollContext {
 
   // A hidden view (display: none) keeps its last sizes and offset until it shows again.
   private _isHidden(): boolean {
-    const el = this._el;
-    return el.clientHeight === 0 && el.scrollHeight === 0 && el.getClientRects().length === 0;
+    return isHiddenElement(this._el);
   }
 
   private _applyDimensions(): void {

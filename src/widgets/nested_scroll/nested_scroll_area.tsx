@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { ScrollHostContext, type ScrollHost } from '../scroll_host';
 import { DomScrollBinding } from './dom_scroll_binding';
 import type { MyCustomScrollController } from './my_custom_scroll_controller';
 import type { ScrollNotification } from './my_custom_scroll_position';
@@ -20,6 +21,7 @@ export interface NestedScrollAreaProps extends Omit<HTMLAttributes<HTMLDivElemen
  * A vertically scrolling element driven by `controller`: the page's outer area takes the page
  * controller, each inner list a child controller of the same coordinator. Horizontally scrolling
  * children should keep `touch-action: pan-x` so that vertical drags on them still reach the area.
+ * A `WindowedList` (or a `RefreshBox` holding one) inside scrolls with the area.
  */
 export function NestedScrollArea({
   controller,
@@ -32,6 +34,12 @@ export function NestedScrollArea({
   ...rest
 }: NestedScrollAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const host = useMemo<ScrollHost>(() => ({ element, nested: true, reloads: 0 }), [element]);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    setElement(el);
+  }, []);
   const notify = useRef(onScrollNotification);
   useLayoutEffect(() => {
     notify.current = onScrollNotification;
@@ -50,8 +58,12 @@ export function NestedScrollArea({
   }, [controller, storageKey, physics, scheduler]);
 
   return (
-    <div ref={ref} className={className ? `${styles.area} ${className}` : styles.area} {...rest}>
-      {children}
+    <div
+      ref={attach}
+      className={className ? `${styles.area} ${className}` : styles.area}
+      {...rest}
+    >
+      <ScrollHostContext.Provider value={host}>{children}</ScrollHostContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
@@ -6,6 +6,7 @@ import { WidgetConstants } from '@/constant/widget_constants';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
 import { AIcon } from '../a_icon';
+import { isHiddenElement, ScrollHostContext, useScrollHost, type ScrollHost } from '../scroll_host';
 import { RefreshController } from './refresh_controller';
 import styles from './refresh_box.module.css';
 
@@ -24,7 +25,10 @@ export interface RefreshBoxProps {
   errorText: string;
   emptyText?: string;
   isEmpty: boolean;
-  /** The list content; the box itself scrolls. */
+  /**
+   * The list content, as a rule a `WindowedList`. The box itself scrolls, except inside a nested-scroll
+   * area, where the area scrolls the list.
+   */
   child: ReactNode;
   className?: string;
   testId?: string;
@@ -59,6 +63,30 @@ export class RefreshScrollBehavior {
   static buildOverscrollIndicator(): CSSProperties {
     return { overscrollBehavior: 'none' };
   }
+}
+
+// A box in a tab that is kept alive but hidden (display: none) loses its scroll offset; put it back
+// when the box shows again.
+function useScrollKeptWhileHidden(el: HTMLElement | null): void {
+  useLayoutEffect(() => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let saved = el.scrollTop;
+    let hidden = isHiddenElement(el);
+    const onScroll = () => {
+      if (!isHiddenElement(el)) saved = el.scrollTop;
+    };
+    const ro = new ResizeObserver(() => {
+      const nowHidden = isHiddenElement(el);
+      if (hidden && !nowHidden && Math.abs(el.scrollTop - saved) >= 1) el.scrollTop = saved;
+      hidden = nowHidden;
+    });
+    ro.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [el]);
 }
 
 const _Footer = observer(function _Footer({ controller }: { controller: RefreshController }) {
@@ -118,6 +146,14 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
   const initialStarted = useRef(false);
   const loadFailed = useRef(false);
   const retryRef = useRef<(() => void) | null>(null);
+  const [reloads, setReloads] = useState(0);
+  const [boxEl, setBoxEl] = useState<HTMLDivElement | null>(null);
+  const outer = useScrollHost();
+  // Inside a nested-scroll area the area is the scroller and this box only lays the list out.
+  const flowing = outer?.nested === true;
+  const scrollEl = flowing ? outer.element : boxEl;
+  useScrollKeptWhileHidden(flowing ? null : boxEl);
+  const host = useMemo<ScrollHost>(() => ({ element: scrollEl, nested: flowing, reloads }), [scrollEl, flowing, reloads]);
 
   useEffect(() => {
     propsRef.current = props;
@@ -145,6 +181,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         ifMounted(rebuild);
       });
     } else {
+      ifMounted(() => setReloads((n) => n + 1));
       _afterFrame(() => {
         if (controller.headerStatus !== 'completed') controller.refreshCompleted();
         ifMounted(rebuild);
@@ -228,9 +265,11 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     retryRef.current?.();
   };
 
+  const boxClass = flowing ? `${styles.box} ${styles.flowing}` : styles.box;
   return (
     <div
-      className={props.className ? `${styles.box} ${props.className}` : styles.box}
+      ref={setBoxEl}
+      className={props.className ? `${boxClass} ${props.className}` : boxClass}
       data-testid={props.testId ?? 'refresh-box'}
       style={RefreshScrollBehavior.buildOverscrollIndicator()}
       onScroll={onUserScroll}
@@ -245,7 +284,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         threshold={_triggerDistance}
         completeDelay={_completeDelay}
       >
-        {body}
+        <ScrollHostContext.Provider value={host}>{body}</ScrollHostContext.Provider>
         <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
           {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
             retryRef.current = retry;

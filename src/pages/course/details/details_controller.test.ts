@@ -24,6 +24,7 @@ const competition = 5009;
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 const names = () => Nav.stack.map((e) => e.name);
 const backendPaths = () => api.requests().map((r) => r.path);
+const loaded = (c: DetailsController) => vi.waitFor(() => expect(c.status.isLoading).toBe(false), { timeout: 3000 });
 const tagOf = (entry: RouteEntry) => (entry.node as ReactElement<{ tag: string }>).props.tag;
 
 let toasts: string[];
@@ -60,7 +61,7 @@ async function open(args: unknown): Promise<DetailsController> {
   api.backend.clearRequests();
   void Nav.to(() => null, { name: 'course_details', args, binding: () => new DetailsBinding('t1').dependencies() });
   const c = Nav.runInRoute(Nav.stack.at(-1), () => Container.find(DetailsController, 't1'));
-  await settle();
+  await loaded(c);
   return c;
 }
 
@@ -166,7 +167,7 @@ describe('DetailsController.onInit', () => {
     const before = api.requests().length;
     c.onInit();
     expect(c.status.kind).toBe('loading');
-    await settle();
+    await loaded(c);
     expect(c.status.kind).toBe('error');
     if (typeof args === 'number') expect(api.requests().length).toBeGreaterThan(before);
   });
@@ -176,8 +177,8 @@ describe('DetailsController.onInit', () => {
     const first = c.pageScrollController;
     expect(first).not.toBeNull();
     c.onInit();
-    await settle();
-    expect(c.pageScrollController).not.toBe(first);
+    await loaded(c);
+    await vi.waitFor(() => expect(c.pageScrollController).not.toBe(first));
   });
 });
 

@@ -21,12 +21,8 @@ import { ToastUtil } from '@/util/toast_util';
 import { BaseController, RxStatus } from '@/widgets/base/base_controller';
 import { MyCustomScrollCoordinator, type MyCustomScrollController } from '@/widgets/nested_scroll';
 import { TabController } from '@/widgets/tab_controller';
-import {
-  autoClaimBeforeSignUp,
-  openSignUpPage,
-  refuseSignUp,
-  underSignUpCheck,
-} from '@/pages/sign_up/sign_up_gate';
+import { autoClaimBeforeSignUp, refuseSignUp, underSignUpCheck } from '@/pages/sign_up/sign_up_gate';
+import { openSignUpPage } from '@/pages/sign_up/sign_up_opener';
 import { chooseTeacher, showCouponSheet, showRefundSheet, showShareSheet } from './details_sheets';
 import { applyStatusIdle, applyStatusLookOf, courseKindOf, hasRefundSheet } from './details_texts';
 
@@ -306,7 +302,7 @@ export class DetailsController extends BaseController {
     });
     const course = this.state.courseDetail;
     if (next.open) {
-      if (course) openSignUpPage(course);
+      if (course) void openSignUpPage(course);
       return;
     }
     if (UserService.basicUserInfo === null) return refuseSignUp('noUser');

@@ -1,8 +1,6 @@
-// The steps that every "报名" button shares: the checking overlay, the automatic coupon claim, the
-// refusals (no user, no mobile number, not eligible) and the opening of the sign-up page.
+// The steps that the "报名" buttons share: the checking overlay, the automatic coupon claim and the
+// refusals (no user, no mobile number, not eligible); the sign-up page opens through sign_up_opener.
 import { Nav } from '@/kit/navigator';
-import type { ActivityCourse } from '@/model/course/activity_course/activity_course';
-import { PlaceholderPage } from '@/pages/placeholder_page';
 import { DialogUtil } from '@/util/dialog_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -46,8 +44,3 @@ export async function refuseSignUp(reason: SignUpRefusal): Promise<void> {
   }
 }
 
-/** Opens the sign-up page for the course, without waiting for it. */
-export function openSignUpPage(course: ActivityCourse): void {
-  // The sign-up screen comes with its own issue; until then an honest placeholder under its title.
-  void Nav.to(() => <PlaceholderPage name="报名" title="报名" />, { name: 'SignUpPage', args: course });
-}

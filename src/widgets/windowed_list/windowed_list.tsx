@@ -1,0 +1,135 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer, type Key, type Virtualizer } from '@tanstack/react-virtual';
+import { useScrollHost } from '../scroll_host';
+import { windowedOptions } from './windowed_range';
+import styles from './windowed_list.module.css';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A key that stays with the item across reloads and appends (its record id). */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's expected height in px before it is first measured. */
+  estimateSize?: number;
+  /** The accessible name of the list. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const _defaultEstimate = 120;
+
+// The nearest ancestor that scrolls vertically, for a list placed outside any scroll host.
+function _scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+// Where the list starts inside the scrolled content: rows are placed and windowed relative to it.
+function _offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+}
+
+/**
+ * A list that keeps only the rows near the screen in the DOM, measuring each row as it renders.
+ * It scrolls with the RefreshBox body or nested-scroll area it sits in (else its nearest scrolling
+ * ancestor), keeps its place when rows are appended, and returns to the top after a reload.
+ */
+function WindowedListView<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize = _defaultEstimate,
+  label,
+  className,
+  style,
+  testId,
+}: WindowedListProps<T>) {
+  const host = useScrollHost();
+  const listRef = useRef<HTMLDivElement>(null);
+  const instanceRef = useRef<Virtualizer<HTMLElement, HTMLElement, Key> | null>(null);
+  const [decided] = useState(() => windowedOptions(() => instanceRef.current));
+  const [margin, setMargin] = useState(0);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const keyRef = useRef(itemKey);
+  keyRef.current = itemKey;
+  const [getItemKey] = useState(() => (i: number) => keyRef.current(itemsRef.current[i], i));
+
+  const scroller = (): HTMLElement | null => host?.element ?? _scrollParent(listRef.current);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, Key>({
+    count: items.length,
+    getScrollElement: scroller,
+    estimateSize: () => estimateSize,
+    getItemKey,
+    scrollMargin: margin,
+    // Until the scroller is measured, fill a screen rather than draw nothing.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    directDomUpdates: true,
+    ...decided,
+  });
+  instanceRef.current = virtualizer;
+  const [attach] = useState(() => (el: HTMLDivElement | null) => {
+    listRef.current = el;
+    virtualizer.containerRef(el);
+  });
+
+  // Content above the list inside the scroller (a pull-down header, a page header) moves the list.
+  useLayoutEffect(() => {
+    const el = scroller();
+    const list = listRef.current;
+    if (!el || !list) return;
+    const remeasure = () => {
+      if (list.getClientRects().length > 0) setMargin(_offsetIn(list, el));
+    };
+    remeasure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(remeasure);
+    ro.observe(el);
+    for (const child of Array.from(el.children)) ro.observe(child);
+    return () => ro.disconnect();
+    // The scroller is fixed for the life of its host.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [host?.element]);
+
+  const reloads = host?.reloads ?? 0;
+  const seenReloads = useRef(reloads);
+  useEffect(() => {
+    if (seenReloads.current === reloads) return;
+    seenReloads.current = reloads;
+    virtualizer.scrollToOffset(0);
+  }, [reloads, virtualizer]);
+
+  const count = items.length;
+  return (
+    <div
+      ref={attach}
+      className={className ? `${styles.list} ${className}` : styles.list}
+      style={style}
+      role="list"
+      aria-label={label}
+      data-testid={testId ?? 'windowed-list'}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={styles.row}
+          role="listitem"
+          aria-setsize={count}
+          aria-posinset={row.index + 1}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const WindowedList = observer(WindowedListView) as <T>(props: WindowedListProps<T>) => ReactNode;

@@ -1,0 +1,62 @@
+import {
+  measureElement,
+  observeElementRect,
+  type Key,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { isHiddenElement } from '../scroll_host';
+
+/** How far beyond the viewport rows stay in the DOM on each side, as a share of the viewport's height. */
+export const overscanScreens = 0.9;
+
+/**
+ * The rows to keep in the DOM: the visible ones (`range`) and, on each side, rows until about
+ * `overscanPx` of them lie beyond the viewport. Counting pixels, not rows, keeps a list of short rows
+ * as smooth as one of tall cards without putting several screens of either into the DOM.
+ */
+export function windowRows(range: Range, sizeOf: (index: number) => number, overscanPx: number): number[] {
+  if (range.count === 0) return [];
+  let first = Math.max(0, range.startIndex);
+  let last = Math.min(range.count - 1, range.endIndex);
+  for (let above = 0; first > 0 && above < overscanPx; ) above += sizeOf(--first);
+  for (let below = 0; last < range.count - 1 && below < overscanPx; ) below += sizeOf(++last);
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+  return rows;
+}
+
+type _Instance = Virtualizer<HTMLElement, HTMLElement, Key>;
+
+export type WindowedOptions = Pick<
+  VirtualizerOptions<HTMLElement, HTMLElement, Key>,
+  'rangeExtractor' | 'measureElement' | 'observeElementRect'
+>;
+
+/**
+ * The parts of the virtualizer's options that this app decides: the overscan above, and measuring that
+ * leaves sizes alone while the list is hidden. A hidden list (a tab kept alive but not shown) reports
+ * every row and its viewport as 0 high; taking that would lose the heights and the position.
+ */
+export function windowedOptions(instance: () => _Instance | null): WindowedOptions {
+  return {
+    rangeExtractor: (range) => {
+      const v = instance();
+      const viewport = v?.scrollRect?.height ?? 0;
+      return windowRows(range, (i) => v?.measurementsCache[i]?.size ?? 0, viewport * overscanScreens);
+    },
+    measureElement: (el, entry, v) => {
+      const size = measureElement(el, entry, v);
+      if (size > 0 || !isHiddenElement(el)) return size;
+      const index = v.indexFromElement(el);
+      return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+    },
+    observeElementRect: (v, cb) =>
+      observeElementRect(v, (rect) => {
+        const el = v.scrollElement;
+        if (rect.height === 0 && el && isHiddenElement(el)) return;
+        cb(rect);
+      }),
+  };
+}
