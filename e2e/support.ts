@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Override, RecordedRequest } from '../fake_backend/backend.mjs';
 import type { SeedData } from '../fake_backend/fixtures/index.mjs';
+import { quietStartUp, type StartUpPopUpKind } from '../fake_backend/start_up_pop_ups.mjs';
 import { STAND_IN } from './stand_in.mjs';
 
 export { expect };
@@ -47,6 +48,14 @@ export const backend = {
   override: (spec: Override | Override[]) => _control('POST', 'override', spec),
   /** The world's data now, to check what a journey changed. */
   world: () => _control<SeedData>('GET', 'world'),
+  /**
+   * A fresh world whose start-up pop-ups of the kinds named come from its data; the others stay quiet
+   * as in every journey (lottery boxes, pop-up coupons, activities in progress, unpaid orders).
+   */
+  async startUpPopUps(...live: StartUpPopUpKind[]): Promise<void> {
+    await _control('POST', 'reset');
+    await _control('POST', 'override', quietStartUp(live));
+  },
 };
 
 function _slug(text: string): string {
@@ -84,22 +93,73 @@ export async function pressBack(page: Page): Promise<void> {
   if (!fired) await page.goBack();
 }
 
+interface _TrayEntry {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+}
+
+/** What the stand-in build's window hook offers (see src/platform/fake_test_hook.ts). */
+interface _TestHook {
+  deliverPush(message: unknown): Promise<void>;
+  pushShown(): number;
+  pushAliases(): { alias: string; at: number }[];
+  openAppLink(url: string): void;
+  tray(): _TrayEntry[];
+  tapTray(id: number): void;
+  badge(): number;
+}
+
+type _W = { __kestrelTest: _TestHook };
+
+/** The fake phone layers from outside: push messages, app links, the tray and the badge. */
+export function phone(page: Page) {
+  const ready = async () => {
+    await page.waitForFunction(() => (window as { __kestrelTest?: unknown }).__kestrelTest !== undefined);
+  };
+  return {
+    ready,
+    deliverPush: async (message: unknown) => {
+      await ready();
+      await page.evaluate((m) => (window as unknown as _W).__kestrelTest.deliverPush(m), message);
+    },
+    openAppLink: async (url: string) => {
+      await ready();
+      await page.evaluate((u) => (window as unknown as _W).__kestrelTest.openAppLink(u), url);
+    },
+    pushShown: () => page.evaluate(() => (window as unknown as _W).__kestrelTest.pushShown()),
+    pushAliases: () => page.evaluate(() => (window as unknown as _W).__kestrelTest.pushAliases()),
+    tray: () => page.evaluate(() => (window as unknown as _W).__kestrelTest.tray()),
+    tapTray: (id: number) => page.evaluate((i) => (window as unknown as _W).__kestrelTest.tapTray(i), id),
+    badge: () => page.evaluate(() => (window as unknown as _W).__kestrelTest.badge()),
+  };
+}
+
 const _storageKey = (key: string) => `CapacitorStorage.${key}`;
 const _stored = (v: boolean | string) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
-/** Starts signed in as the seeded user: consent given and a working token stored (first load only). */
+/**
+ * Starts signed in as the seeded user: consent given, a working token stored and the notification
+ * prompt just shown, so that none comes up (first load only).
+ */
 export async function signedIn(page: Page): Promise<void> {
   await page.addInitScript(
-    ({ entries }) => {
+    ({ entries, notiTips }) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of entries) localStorage.setItem(k, v);
+      const d = new Date();
+      const p = (n: number, w = 2) => String(n).padStart(w, '0');
+      const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+      localStorage.setItem(notiTips, JSON.stringify({ t: 'text', v: now }));
     },
     {
       entries: [
         [_storageKey('AgreeToPrivacyPolicy'), _stored(true)],
         [_storageKey('token'), _stored('tok-1001-seed')],
       ],
+      notiTips: _storageKey('NotiTips'),
     },
   );
 }
@@ -131,7 +191,7 @@ export const test = base.extend<JourneyFixtures>({
   _freshWorld: [
     // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixture argument destructured
     async ({}, provide) => {
-      await backend.reset();
+      await backend.startUpPopUps();
       await provide();
     },
     { auto: true },

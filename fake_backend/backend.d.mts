@@ -42,6 +42,8 @@ export interface Override {
   delayMs?: number;
   /** How many answers it gives before the normal handler is back; default until reset. */
   times?: number;
+  /** Only requests whose query has these values (null: the key is absent). */
+  query?: Record<string, string | number | null>;
 }
 
 export interface RouteInfo {

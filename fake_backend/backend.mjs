@@ -79,22 +79,31 @@ export function createBackend(options = {}) {
   }
 
   /**
-   * Fixes the answer of one method + path (no query): `status` (default 200), `body` (JSON) or
-   * `raw` (text as is), `delayMs`, and `times` (how many answers; default until reset).
+   * Fixes the answer of one method + path: `status` (default 200), `body` (JSON) or `raw` (text as
+   * is), `delayMs`, `times` (how many answers; default until reset) and `query` (only requests whose
+   * query has these values; null: the key is absent). The override set last wins where several match.
    */
   function override(spec) {
     if (!spec || typeof spec.path !== 'string') throw new Error('override needs a path');
     const method = (spec.method ?? 'GET').toUpperCase();
-    state.overrides.set(_key(method, spec.path), { ...spec, method });
+    const key = `${_key(method, spec.path)}${spec.query ? ` ${JSON.stringify(spec.query)}` : ''}`;
+    state.overrides.delete(key);
+    state.overrides.set(key, { ...spec, method, key });
   }
 
-  function _takeOverride(method, path) {
-    const key = state.overrides.has(_key(method, path)) ? _key(method, path) : _key('*', path);
-    const o = state.overrides.get(key);
+  function _queryMatches(want, query) {
+    if (!want) return true;
+    return Object.entries(want).every(([k, v]) => (v === null ? query[k] === undefined : query[k] === String(v)));
+  }
+
+  function _takeOverride(method, path, query) {
+    const o = [...state.overrides.values()]
+      .reverse()
+      .find((c) => (c.method === method || c.method === '*') && c.path === path && _queryMatches(c.query, query));
     if (!o) return null;
     if (typeof o.times === 'number') {
       o.times -= 1;
-      if (o.times <= 0) state.overrides.delete(key);
+      if (o.times <= 0) state.overrides.delete(o.key);
     }
     return o;
   }
@@ -110,7 +119,8 @@ export function createBackend(options = {}) {
     const m = method.toUpperCase();
     if (m === 'OPTIONS' || path.startsWith('/__test/')) return true;
     return Boolean(
-      state.overrides.has(_key(m, path)) || state.overrides.has(_key('*', path)) || router.match(m, path),
+      [...state.overrides.values()].some((o) => (o.method === m || o.method === '*') && o.path === path) ||
+        router.match(m, path),
     );
   }
 
@@ -173,7 +183,7 @@ export function createBackend(options = {}) {
     state.requests.push(req);
 
     let reply;
-    const o = _takeOverride(method, path);
+    const o = _takeOverride(method, path, query);
     if (o) {
       if (o.delayMs) await _sleep(o.delayMs);
       reply = _overrideReply(o);

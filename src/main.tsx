@@ -21,6 +21,11 @@ async function _prepareDevice(): Promise<void> {
   }
 }
 
+// Stand-in builds: journeys reach the fake phone layers through a window hook; other builds hold none of it.
+if (import.meta.env.VITE_PLATFORM === 'fake') {
+  void import('@/platform/fake_test_hook').then((m) => m.installFakeTestHook());
+}
+
 installAntdRender();
 dayjs.locale('zh-cn');
 void _prepareDevice();

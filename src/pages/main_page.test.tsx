@@ -15,6 +15,7 @@ import { DeviceProvider } from '@/provider/device_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { UserService } from '@/service/user_service';
 import { installFakeBackend } from '@/test/msw_backend';
+import { quietStartUp } from '../../fake_backend/start_up_pop_ups.mjs';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
@@ -50,6 +51,7 @@ async function openFrame(): Promise<_MainPageState> {
 }
 
 beforeEach(async () => {
+  for (const answer of quietStartUp()) api.backend.override(answer);
   StorageUtil.resetForTests();
   await StorageUtil.init(new MemoryPreferenceStore());
   await TokenUtil.init();

@@ -26,6 +26,10 @@ import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { TabController } from '@/widgets/tab_controller';
 import { openCourseDetails } from './course/details/course_details_opener';
 import { openOrganizationDetails } from './organization/organization_opener';
+import { FrameAppLinks } from './main/frame_app_links';
+import { FramePush, frameNotificationContext, pushClient } from './main/frame_push';
+import { LotteryPoll } from './main/lottery_poll';
+import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { TabPlaceholder } from './main/tab_placeholder';
 import css from './main/main_frame.module.css';
@@ -55,13 +59,17 @@ export class MainPage extends StatefulBasePage<_MainPageState> {
 }
 
 export class _MainPageState extends BasePageState<MainPage> {
-  readonly jPush: unknown = SystemConstants.jPush;
+  readonly jPush = pushClient();
   /** The tab pages' controller: page 0 first; the pages are kept when another is shown. */
   readonly pageController = new TabController(_tabs.length);
   /** Milliseconds since the epoch of the last back on the first tab. */
   _lastPopTime = 0;
   private _subscriptions: (() => void)[] = [];
   private _pendingDelay: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
+  private readonly _push = new FramePush(() => (this.mounted ? frameNotificationContext() : null), this.jPush);
+  private readonly _lotteryPoll = new LotteryPoll();
+  readonly popUps = new StartUpPopUps(this);
+  private readonly _appLinks = new FrameAppLinks((courseId) => this.goToCourseDetailPage(courseId));
 
   get currentPage(): number {
     return Math.round(this.pageController.index);
@@ -87,8 +95,11 @@ export class _MainPageState extends BasePageState<MainPage> {
   }
 
   dispose(): void {
+    this._lotteryPoll.stop();
     SystemConstants.lotteryTimer?.cancel();
     SystemConstants.lotteryTimer = null;
+    this._push.dispose();
+    this._appLinks.dispose();
     for (const off of this._subscriptions) off();
     this._subscriptions = [];
     if (this._pendingDelay !== null) {
@@ -98,8 +109,9 @@ export class _MainPageState extends BasePageState<MainPage> {
     }
   }
 
-  // Push set-up and receipt come with their own screen work.
-  private async _initJPush(): Promise<void> {}
+  private async _initJPush(): Promise<void> {
+    await this._push.start();
+  }
 
   private async _loadBasicInfo(): Promise<void> {
     const info = await UserService.basicInfo();
@@ -112,7 +124,8 @@ export class _MainPageState extends BasePageState<MainPage> {
     await this._checkUpdate();
     if (!this.mounted) return;
     this._startLotteryPoll();
-    await this._showStartUpPopUps();
+    // A pop-up removed by opening course details ends the sequence: no further pop-up, no prompt.
+    if (!(await this._showStartUpPopUps())) return;
     if (!this.mounted) return;
     await this._delay(_notificationPromptDelayMs);
     if (!this.mounted) return;
@@ -137,15 +150,21 @@ export class _MainPageState extends BasePageState<MainPage> {
     }
   }
 
-  // The lottery-box poll, the start-up pop-ups, the notification prompt and app links each come
-  // with their own work; until then they are steps that do nothing.
-  private _startLotteryPoll(): void {}
+  private _startLotteryPoll(): void {
+    this._lotteryPoll.start();
+  }
 
-  private async _showStartUpPopUps(): Promise<void> {}
+  private _showStartUpPopUps(): Promise<boolean> {
+    return this.popUps.show();
+  }
 
-  private async _askForNotifications(): Promise<void> {}
+  private _askForNotifications(): Promise<void> {
+    return this.popUps.askForNotifications();
+  }
 
-  private async _followAppLinks(): Promise<void> {}
+  private _followAppLinks(): Promise<void> {
+    return this._appLinks.start();
+  }
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => {

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, phone, signedIn, test } from './support';
+
+async function openHome(page: Page) {
+  await signedIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('page-home')).toBeVisible();
+  await phone(page).ready();
+}
+
+test.describe('push', () => {
+  test('a course message is shown again by the app, counted on the badge and opens the course when tapped', async ({
+    page,
+  }) => {
+    const p = phone(page);
+    await openHome(page);
+    await p.deliverPush({
+      title: '新课程上线',
+      alert: '西溪湿地周末定向赛开始报名',
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '1', courseId: 57 }) },
+    });
+    await expect.poll(() => p.tray()).toEqual([
+      { id: expect.any(Number), title: '新课程上线', body: '西溪湿地周末定向赛开始报名', payload: '1,57' },
+    ]);
+    expect(await p.badge()).toBe(1);
+    expect(await p.pushShown()).toBe(0);
+
+    await p.tapTray((await p.tray())[0].id);
+    await expect(page.getByTestId('placeholder-page')).toContainText('课程详情');
+    expect(await p.badge()).toBe(0);
+    expect(await p.tray()).toEqual([]);
+  });
+
+  test('a message whose type is not written as text stays as the push service showed it', async ({ page }) => {
+    const p = phone(page);
+    await openHome(page);
+    await p.deliverPush({ title: '活动', alert: '精彩', extras: { 'cn.jpush.android.EXTRA': '{"type": 1, "courseId": 57}' } });
+    expect(await p.pushShown()).toBe(1);
+    expect(await p.tray()).toEqual([]);
+    expect(await p.badge()).toBe(0);
+  });
+
+  test('the mobile number becomes the alias 10 s after the registration ID', async ({ page }) => {
+    const p = phone(page);
+    await page.clock.install();
+    await openHome(page);
+    const start = await page.evaluate(() => Date.now());
+    await page.clock.runFor(8_000);
+    expect(await p.pushAliases()).toEqual([]);
+    await page.clock.runFor(3_000);
+    const aliases = await p.pushAliases();
+    expect(aliases.map((a) => a.alias)).toEqual(['13800138000']);
+    expect(aliases[0].at - start).toBeGreaterThan(8_000);
+    expect(aliases[0].at - start).toBeLessThanOrEqual(11_000);
+  });
+});

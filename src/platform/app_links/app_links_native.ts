@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import type { AppLinks } from '@/platform/app_links/app_links';
+
+/** The phone's app links, through the app plugin. */
+export class AppLinksNative implements AppLinks {
+  async getLaunchUrl(): Promise<string | null> {
+    const launch = await App.getLaunchUrl();
+    return launch?.url ? launch.url : null;
+  }
+
+  onAppUrlOpen(listener: (url: string) => void): () => void {
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void App.addListener('appUrlOpen', (e) => listener(e.url)).then((handle) => {
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }
+}
