@@ -122,7 +122,7 @@ test.describe('course details', () => {
 
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-sheet').getByText('微信好友').click();
-    await expect.poll(() => calls.find((c) => c.startsWith('[fake wechat] share:'))).toContain(`/app/coursedetail/?courseid=${weekend}`);
+    await expect.poll(() => calls.find((c) => c.startsWith('[fake wechat] share '))).toContain(`/app/coursedetail/?courseid=${weekend}`);
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
   });
 

@@ -6,7 +6,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { Override, RecordedRequest } from '../fake_backend/backend.mjs';
 import type { SeedData } from '../fake_backend/fixtures/index.mjs';
 import { quietStartUp, type StartUpPopUpKind } from '../fake_backend/start_up_pop_ups.mjs';
-import { STAND_IN } from './stand_in.mjs';
+import { STAND_IN, TRACK_PAGE } from './stand_in.mjs';
 
 export { expect };
 
@@ -198,10 +198,10 @@ export const test = base.extend<JourneyFixtures>({
   ],
 
   page: async ({ page, fakes }, provide) => {
-    // Journeys stay on this machine: anything but the stand-in (pictures on the file storage,
-    // outside pages) is refused at once instead of waiting for a network.
+    // Journeys stay on this machine: anything but the stand-in and its track map page (pictures on the
+    // file storage, outside pages) is refused at once instead of waiting for a network.
     await page.route(
-      (url) => url.origin !== STAND_IN && url.protocol.startsWith('http'),
+      (url) => url.origin !== STAND_IN && url.origin !== TRACK_PAGE && url.protocol.startsWith('http'),
       (route) => route.abort('blockedbyclient'),
     );
     await page.addInitScript((f) => {

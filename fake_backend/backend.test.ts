@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createBackend, type Router } from './backend.mjs';
 import { json } from './reply.mjs';
 import { buildCourse } from './fixtures/index.mjs';
+import { JSDOM } from 'jsdom';
 import { startServer } from './server.mjs';
 import { registerAll } from './routes/index.mjs';
 
@@ -124,6 +125,7 @@ describe('backend core', () => {
 
 describe('stand-in server', () => {
   let origin = '';
+  let trackOrigin = '';
   let close: () => Promise<unknown> = async () => {};
 
   beforeAll(async () => {
@@ -133,6 +135,7 @@ describe('stand-in server', () => {
     writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)');
     const running = await startServer({ port: 0, appDir, quiet: true });
     origin = running.origin;
+    trackOrigin = running.trackOrigin;
     close = running.close;
   });
   afterAll(() => close());
@@ -175,6 +178,28 @@ describe('stand-in server', () => {
       }).on('error', reject);
     });
     expect(text).not.toContain('root:');
+  });
+
+  it('serves the track map page on an origin of its own, trusting statements from the app origin only', async () => {
+    expect(trackOrigin).not.toBe(origin);
+    const r = await fetch(`${trackOrigin}/`);
+    expect(r.headers.get('content-type')).toContain('text/html');
+    const html = await r.text();
+    expect(html).toContain(`const APP_ORIGIN = ${JSON.stringify(origin)};`);
+    for (const fn of ['setUserLocation', 'setEventType', 'setImageLayer', 'setFence', 'setDevicePostion', 'addPunchs', 'setNextPont', 'addLocas', 'setUserPunchAndLocas', 'resetMap', 'setUserNames', 'setUserLocas', 'playTrack', 'stopTrack']) {
+      expect(html).toContain(`${fn}(`);
+    }
+    expect((await fetch(`${trackOrigin}/`, { method: 'POST' })).status).toBe(405);
+
+    const dom = new JSDOM(html, { runScripts: 'dangerously', url: `${trackOrigin}/#/clock` });
+    const win = dom.window as typeof dom.window & { __trackPage: { log: string[] }; __ran?: number };
+    const run = (from: string, statement: string) =>
+      win.dispatchEvent(new win.MessageEvent('message', { origin: from, source: win, data: { tag: 'kestrel-web-view', kind: 'run', id: 1, statement } }));
+    run('https://evil.example', 'window.__ran = 1');
+    run(origin, 'window.setNextPont("62");');
+    expect(win.__ran).toBeUndefined();
+    expect(win.__trackPage.log).toEqual(['window.setNextPont("62");']);
+    dom.window.close();
   });
 
   it('records a POST body and shows it under /__test/requests', async () => {

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createBackend } from './backend.mjs';
+import { trackPageHtml, trackPortOf } from './track_page.mjs';
 
 const _TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +26,22 @@ const _TYPES = {
 };
 
 // Paths of the backend itself: never answered with the app's index.html.
-const _BACKEND_PREFIXES = ['/ums/', '/cms/', '/oms/', '/mms/', '/ims/', '/dms/', '/map/', '/search/', '/admin/', '/third/', '/fs/', '/v1/', '/protocol/', '/__test/'];
+const _BACKEND_PREFIXES = [
+  '/ums/',
+  '/cms/',
+  '/oms/',
+  '/mms/',
+  '/ims/',
+  '/dms/',
+  '/map/',
+  '/search/',
+  '/admin/',
+  '/third/',
+  '/fs/',
+  '/v1/',
+  '/protocol/',
+  '/__test/',
+];
 
 function _readBody(req) {
   return new Promise((resolveBody, reject) => {
@@ -60,9 +76,39 @@ function _sendFile(res, file) {
   createReadStream(file).pipe(res);
 }
 
+/** The track map page on its own origin: the page on every GET, nothing else. */
+function _trackServer(appOrigin) {
+  const html = trackPageHtml(appOrigin);
+  return createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  });
+}
+
+function _listen(server, port, host) {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolveListen(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function _close(server) {
+  return new Promise((resolveClose) => {
+    server.close(() => resolveClose(undefined));
+    server.closeAllConnections();
+  });
+}
+
 /**
- * Starts the stand-in.
- * @param {{port?: number, host?: string, appDir?: string | null, quiet?: boolean}} [options]
+ * Starts the stand-in, and beside it the track map page on the port `trackPort` (default: `trackPortOf(port)`).
+ * @param {{port?: number, trackPort?: number, host?: string, appDir?: string | null, quiet?: boolean}} [options]
  */
 export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -93,25 +139,27 @@ export async function startServer(options = {}) {
     }
   });
 
-  await new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolveListen(undefined));
-  });
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const actualPort = await _listen(server, port, host);
   const origin = `http://${host}:${actualPort}`;
+  const track = _trackServer(origin);
+  let trackPort;
+  try {
+    trackPort = await _listen(track, options.trackPort ?? trackPortOf(port), host);
+  } catch (e) {
+    await _close(server);
+    throw e;
+  }
+  const trackOrigin = `http://${host}:${trackPort}`;
   if (!options.quiet) {
     console.log(`Kestrel stand-in backend listening on ${origin}${appDir ? ` (serving the app from ${appDir})` : ''}`);
+    console.log(`Track map page on ${trackOrigin}`);
   }
   return {
     origin,
     port: actualPort,
+    trackOrigin,
     backend,
-    close: () =>
-      new Promise((resolveClose) => {
-        server.close(() => resolveClose(undefined));
-        server.closeAllConnections();
-      }),
+    close: () => Promise.all([_close(server), _close(track)]).then(() => undefined),
   };
 }
 

@@ -114,6 +114,29 @@ const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132"
 
 
 
+// The distance dial of the track pages: a half ring, orange at the end reached.
+const semicircle = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="184" viewBox="0 0 340 184">
+  <defs><linearGradient id="arc" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFD3B0" /><stop offset="1" stop-color="${orange}" /></linearGradient></defs>
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="#F1F3F5" stroke-width="20" stroke-linecap="round" />
+  <path d="M22 170 A148 148 0 0 1 318 170" fill="none" stroke="url(#arc)" stroke-width="20" stroke-linecap="round" stroke-dasharray="360 1000" />
+  <path d="M52 170 A118 118 0 0 1 288 170" fill="none" stroke="#E9ECEF" stroke-width="2" stroke-dasharray="2 9" />
+</svg>`;
+
+// The navigation button of the device sheet: an arrow on an orange disc.
+const btnNav = `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="23" fill="${orange}" />
+  <path d="M34 14 L13 22.5 L22 25.5 L25 34.5 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round" />
+</svg>`;
+
+// Sharing to the WeChat moments: an aperture of six petals.
+const wcMoment = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="24" fill="#fff" />
+  ${['#F5A623', '#7ED321', '#4A90E2', '#9013FE', '#D0021B', '#F8E71C']
+    .map((c, i) => `<path d="M24 24 L24 8 A16 16 0 0 1 37.9 16 Z" fill="${c}" opacity="0.9" transform="rotate(${i * 60} 24 24)" />`)
+    .join('')}
+  <circle cx="24" cy="24" r="6" fill="#fff" />
+</svg>`;
+
 // Map pins: the user's own position (orange) and a participant's (teal).
 const pin = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">
   <path d="M32 78 C32 78 6 48 6 30 A26 26 0 0 1 58 30 C58 48 32 78 32 78 Z" fill="${fill}" stroke="#fff" stroke-width="4" />
@@ -143,12 +166,10 @@ const courseIcons = [
   ['refund.png', svg(48, 48, `<circle cx="24" cy="24" r="20" fill="none" stroke="${orange}" stroke-width="3.5"/><path d="M16 17l8 9 8-9M24 26v12M17 28h14M17 34h14" fill="none" stroke="${orange}" stroke-width="3.2" stroke-linecap="round"/>`)],
   ['timer2.png', svg(48, 48, `<circle cx="24" cy="26" r="17" fill="none" stroke="${orange}" stroke-width="3.5"/><path d="M24 16v10l7 5M19 5h10" fill="none" stroke="${orange}" stroke-width="3.5" stroke-linecap="round"/>`)],
   ['local.png', svg(48, 48, `<path d="M24 44s-14-14-14-25a14 14 0 0 1 28 0c0 11-14 25-14 25z" fill="none" stroke="${orange}" stroke-width="3.5"/><circle cx="24" cy="19" r="5" fill="${orange}"/>`)],
-  ['btn_nav.png', svg(84, 84, `<circle cx="42" cy="42" r="40" fill="${orange}"/><path d="M42 18l16 44-16-9-16 9z" fill="#fff"/>`)],
   ['insitiution_logo.png', svg(42, 42, `<path d="M21 3l15 6v10c0 10-6.5 17-15 20C12.5 36 6 29 6 19V9z" fill="#FEC40A"/><path d="M14 21l5 5 9-10" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
   ['institution.png', svg(66, 66, `<path d="M8 26L33 10l25 16" fill="none" stroke="#666" stroke-width="4" stroke-linejoin="round"/><path d="M14 28v22M26 28v22M40 28v22M52 28v22M8 54h50" stroke="#666" stroke-width="4" stroke-linecap="round"/>`)],
   ['message.png', svg(66, 66, `<path d="M10 14h46a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H28l-12 9v-9h-6a4 4 0 0 1-4-4V18a4 4 0 0 1 4-4z" fill="none" stroke="#666" stroke-width="4" stroke-linejoin="round"/><circle cx="22" cy="31" r="3" fill="#666"/><circle cx="33" cy="31" r="3" fill="#666"/><circle cx="44" cy="31" r="3" fill="#666"/>`)],
   ['catalog.png', svg(690, 80, `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FDB07A"/></linearGradient></defs><rect width="690" height="80" fill="url(#c)"/>${contours(690, 80, 4, 0.18)}`)],
-  ['wc_moment.png', svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#2AAE67"/><g fill="none" stroke="#fff" stroke-width="7"><circle cx="60" cy="60" r="26"/><path d="M60 34v26M38 73l22-13M82 73L60 60"/></g>`)],
   ['recevie.png', svg(168, 168, `<g transform="rotate(-18 84 84)"><circle cx="84" cy="84" r="74" fill="none" stroke="#DC3545" stroke-width="6" opacity="0.8"/><circle cx="84" cy="84" r="60" fill="none" stroke="#DC3545" stroke-width="3" opacity="0.8"/><text x="84" y="98" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="40" fill="#DC3545" opacity="0.85">已领取</text></g>`)],
 ];
 
@@ -164,6 +185,9 @@ const assets = [
   ['update_panel_top_bg.png', updateTop],
   ['logo3.png', logo3],
   ['wechart.png', wechat],
+  ['semicircle.png', semicircle],
+  ['btn_nav.png', btnNav],
+  ['wc_moment.png', wcMoment],
   ...courseIcons,
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],

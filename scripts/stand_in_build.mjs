@@ -1,6 +1,7 @@
 // Builds the app against the local stand-in: fake phone layers, every platform host on the stand-in's origin.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { trackPortOf } from '../fake_backend/track_page.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,7 +16,8 @@ export function standInEnv(port) {
     VITE_AGREEMENT_HOST: origin,
     VITE_LOTTERY_HOST_PROD: origin,
     VITE_LOTTERY_USE_PROD: 'true',
-    VITE_TRACK_HOST: origin,
+    // The track map page lives on an origin of its own, as the platform's does.
+    VITE_TRACK_HOST: `http://127.0.0.1:${trackPortOf(port)}`,
     VITE_PGY_HOST: origin,
     VITE_WECHAT_API_HOST: origin,
     VITE_AMAP_WEB_HOST: origin,
@@ -71,7 +73,9 @@ export function run(cmd, args, env = {}, { timeoutMs } = {}) {
 /** `vite build` into `outDir` with extra build settings; resolves with the exit code. */
 export function viteBuild(outDir, env = {}) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env, { timeoutMs: 5 * 60_000 });
+  return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env, {
+    timeoutMs: 5 * 60_000,
+  });
 }
 
 /** Builds the stand-in app for `port` into `outDir`. */

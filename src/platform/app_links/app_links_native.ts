@@ -4,8 +4,13 @@ import type { AppLinks } from '@/platform/app_links/app_links';
 /** The phone's app links, through the app plugin. */
 export class AppLinksNative implements AppLinks {
   async getLaunchUrl(): Promise<string | null> {
-    const launch = await App.getLaunchUrl();
-    return launch?.url ? launch.url : null;
+    try {
+      const launch = await App.getLaunchUrl();
+      return launch?.url ? launch.url : null;
+    } catch {
+      // a bridge that cannot tell has no launch link to follow
+      return null;
+    }
   }
 
   onAppUrlOpen(listener: (url: string) => void): () => void {

@@ -61,6 +61,7 @@ describe('MapPlatformFake', () => {
       const client = new MapPlatformFake({
         location: { latitude: 28.2, longitude: 112.9 },
         district: '岳麓区',
+        address: '湖南省长沙市岳麓区橘子洲街道',
         intervalMs: 100,
       }).createLocationClient();
       const got: LocationResult[] = [];
@@ -69,7 +70,9 @@ describe('MapPlatformFake', () => {
       await vi.advanceTimersByTimeAsync(250);
       client.stopLocation();
       await vi.advanceTimersByTimeAsync(500);
-      expect(got).toEqual(Array(3).fill({ latitude: 28.2, longitude: 112.9, district: '岳麓区' }));
+      expect(got).toEqual(
+        Array(3).fill({ latitude: 28.2, longitude: 112.9, district: '岳麓区', address: '湖南省长沙市岳麓区橘子洲街道' }),
+      );
 
       const failing = new MapPlatformFake({
         locationError: { errorCode: 12, errorInfo: '缺少定位权限' },

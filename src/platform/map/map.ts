@@ -66,7 +66,7 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
-/** One result of the location client: "latitude", "longitude", "district" on success, "errorCode" and "errorInfo" on failure. */
+/** One result of the location client: "latitude", "longitude", "district", "address" on success, "errorCode" and "errorInfo" on failure. */
 export type LocationResult = Readonly<Record<string, unknown>>;
 
 export interface LocationClient {

@@ -14,6 +14,8 @@ export interface MapFakeSettings {
   location: { latitude: number; longitude: number };
   /** The district of every fix; default "岳麓区". */
   district: string;
+  /** The address of every fix; default "湖南省长沙市岳麓区麓山南路932号". */
+  address: string;
   /** Every fix fails with this instead. */
   locationError: { errorCode: number; errorInfo: string };
   /** Milliseconds between fixes; default 1000. */
@@ -25,6 +27,7 @@ function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
   const loc = raw.location;
   if (loc && typeof loc.latitude === 'number' && typeof loc.longitude === 'number') out.location = loc;
   if (typeof raw.district === 'string') out.district = raw.district;
+  if (typeof raw.address === 'string') out.address = raw.address;
   const err = raw.locationError;
   if (err && typeof err.errorCode === 'number')
     out.locationError = { errorCode: err.errorCode, errorInfo: String(err.errorInfo ?? '') };
@@ -89,7 +92,12 @@ export class FakeLocationClient implements LocationClient {
     } else {
       const p = await _position(this._s);
       result = p
-        ? { latitude: p.latitude, longitude: p.longitude, district: this._s.district ?? '岳麓区' }
+        ? {
+            latitude: p.latitude,
+            longitude: p.longitude,
+            district: this._s.district ?? '岳麓区',
+            address: this._s.address ?? '湖南省长沙市岳麓区麓山南路932号',
+          }
         : { errorCode: 12, errorInfo: '缺少定位权限' };
     }
     if (!this.running) return;

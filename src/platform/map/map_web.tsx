@@ -250,23 +250,29 @@ function CanvasMapView(props: MapViewProps) {
 
 type _Handler = (result: LocationResult) => void;
 
-// The district of a position through the map service's reverse geocoding; none without its key.
-async function _district(p: LatLng): Promise<string | null> {
+// The district and address of a position through the map service's reverse geocoding; none without its key.
+async function _placeOf(p: LatLng): Promise<{ district?: string; address?: string }> {
   const env = Env.current;
-  if (!env.amapWebKey) return null;
+  if (!env.amapWebKey) return {};
   try {
     const url = new URL('/v3/geocode/regeo', env.amapWebOrigin);
     url.searchParams.set('key', env.amapWebKey);
     url.searchParams.set('location', `${p.longitude},${p.latitude}`);
-    const body = (await (await fetch(url)).json()) as { regeocode?: { addressComponent?: { district?: unknown } } };
+    const body = (await (await fetch(url)).json()) as {
+      regeocode?: { addressComponent?: { district?: unknown }; formatted_address?: unknown };
+    };
     const d = body.regeocode?.addressComponent?.district;
-    return typeof d === 'string' && d !== '' ? d : null;
+    const a = body.regeocode?.formatted_address;
+    return {
+      ...(typeof d === 'string' && d !== '' ? { district: d } : {}),
+      ...(typeof a === 'string' && a !== '' ? { address: a } : {}),
+    };
   } catch {
-    return null;
+    return {};
   }
 }
 
-/** Continuous fixes from the device's location (Capacitor's geolocation), with the district where it can be found. */
+/** Continuous fixes from the device's location (Capacitor's geolocation), with the district and address where they can be found. */
 export class WebLocationClient implements LocationClient {
   private readonly _handlers = new Set<_Handler>();
   private _watch: Promise<string> | null = null;
@@ -306,9 +312,9 @@ export class WebLocationClient implements LocationClient {
       return;
     }
     const p = new LatLng(pos.coords.latitude, pos.coords.longitude);
-    const district = await _district(p);
+    const place = await _placeOf(p);
     if (!this._watch) return;
-    this._emit({ latitude: p.latitude, longitude: p.longitude, ...(district ? { district } : {}) });
+    this._emit({ latitude: p.latitude, longitude: p.longitude, ...place });
   }
 
   private _emit(result: LocationResult): void {

@@ -105,7 +105,7 @@ export class WechatFake implements Wechat {
     if (!this.settings.installed || !this.settings.shareResult) return false;
     this.shares.push(share);
     // Browser tests read what was shared from the console.
-    console.info(`[fake wechat] share:${String(share.scene)}:${share.webPage}:${share.title}`);
+    console.info(`[fake wechat] share ${JSON.stringify(share)}`);
     this._answerLater({ kind: 'share', errCode: 0, errStr: null, type: 2 });
     return true;
   }

@@ -1,0 +1,2 @@
+export function trackPortOf(port: number): number;
+export function trackPageHtml(appOrigin: string): string;
