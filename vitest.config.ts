@@ -9,7 +9,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.{ts,mjs}', 'eslint/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },

@@ -81,7 +81,8 @@ describe('start-up', () => {
     await act(() => done);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
     expect(names()).toEqual(['login']);
-    expect(await screen.findByTestId('page-login')).toBeInTheDocument();
+    // The sign-in page's code loads for the first time here, slowly under a full parallel run.
+    expect(await screen.findByTestId('page-login', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('does not ask again once agreed', async () => {

@@ -9,10 +9,12 @@ import { WebViewPage } from '@/pages/personal_center/web_view_page';
 import { PageRoutes } from '@/routes/page_routes';
 import { SystemConstants } from '@/constant/system_constants';
 import { UserService } from '@/service/user_service';
+import { VersionService } from '@/service/version_service';
 import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
+import { setVersionSource } from '@/util/update/version_source';
 import { WechatUtil } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
 import { LoadingHost } from '@/widgets/loading_host';
@@ -81,6 +83,7 @@ function _onWrapperTap(e: MouseEvent<HTMLDivElement>): void {
 KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
   HttpUtil.setUnauthorizedHandler(() => void Nav.offAllNamed('login'));
+  setVersionSource((force) => VersionService.latestVersion(force));
   document.title = _brand;
 };
 

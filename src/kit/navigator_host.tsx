@@ -1,6 +1,5 @@
 import { Component, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { getAppEvents } from '@/platform/app_events/app_events';
 import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -33,17 +32,9 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
     const back = () => Nav.handleBackKey();
     window.__kestrelBack = back;
     const detachHistory = browserHistory ? attachBrowserHistory(window) : () => {};
-    let removed = false;
-    let removeNative: (() => void) | undefined;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => void back()).then((h) => {
-        if (removed) void h.remove();
-        else removeNative = () => void h.remove();
-      });
-    }
+    const stopBackButton = getAppEvents().onBackButton(() => void back());
     return () => {
-      removed = true;
-      removeNative?.();
+      stopBackButton();
       detachHistory();
       if (window.__kestrelBack === back) delete window.__kestrelBack;
     };

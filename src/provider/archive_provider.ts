@@ -1,5 +1,5 @@
 import { Archive } from '@/model/my/archive';
-import { readRows } from '@/service/service_support';
+import { readRows } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** The user's archives (participant profiles) for the personal centre. */

@@ -11,7 +11,7 @@ import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
-import { readList, readRows } from '@/service/service_support';
+import { readList, readRows } from '@/model/data_readers';
 import { BaseProvider, ProviderResponse } from './base_provider';
 
 class _TestProvider extends BaseProvider {

@@ -5,7 +5,7 @@ import { URLConstants } from '@/constant/url_constants';
 import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
-import { isJsonObject } from '@/service/service_support';
+import { isJsonObject } from '@/model/data_readers';
 import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
 import { encodeBody, HttpUtil } from '@/util/http_util';
 import { LogT } from '@/util/log_util';

@@ -7,7 +7,7 @@ import { RecordReadError, type JsonObject } from '@/model/json_read';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { pathSegment } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { readRecord, readList, readRows } from '@/service/service_support';
+import { readRecord, readList, readRows } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** A course's details, coupons, reviews and consultants, the sign-up check and the courses held at a field. */

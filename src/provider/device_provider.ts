@@ -1,5 +1,5 @@
 import { Device } from '@/model/my/device';
-import { readRows } from '@/service/service_support';
+import { readRows } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** The user's bound tracker devices for the personal centre. */

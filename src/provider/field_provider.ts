@@ -2,7 +2,7 @@ import { Field } from '@/model/field/field';
 import type { LatLng } from '@/model/lat_lng';
 import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { readList, readRows } from '@/service/service_support';
+import { readList, readRows } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** The fields (venues) for the map and for a course. */

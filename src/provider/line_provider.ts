@@ -1,7 +1,7 @@
 import { CourseLine } from '@/model/course/line/course_line/course_line';
 import { CourseLineRule } from '@/model/course/result/user_result_detail/course_line_rule';
 import { pathSegment } from '@/util/http_util';
-import { readRecord, readList } from '@/service/service_support';
+import { readRecord, readList } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** The course lines of a timetable and the control points of a line. */

@@ -1,7 +1,7 @@
 import { Lottery } from '@/model/lottery';
 import { HttpUtil, pathSegment } from '@/util/http_util';
 import { Log } from '@/util/log_util';
-import { readRows } from '@/service/service_support';
+import { readRows } from '@/model/data_readers';
 
 function _failed(what: string, e: unknown): void {
   Log.e(`LotteryProvider.${what} failed: ${e instanceof Error ? e.message : String(e)}`);

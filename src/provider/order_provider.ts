@@ -2,7 +2,7 @@ import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
-import { readList, readRows } from '@/service/service_support';
+import { readList, readRows } from '@/model/data_readers';
 import { BaseProvider, readDataMap } from './base_provider';
 
 /** One row of a refund application as the refund calls read it: the members and the catalogue entry chosen. */

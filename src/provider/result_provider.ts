@@ -3,7 +3,7 @@ import { TeamResult } from '@/model/course/result/team_result/team_result';
 import { UserResult } from '@/model/course/result/user_result';
 import { asObject, type JsonObject } from '@/model/json_read';
 import { pathSegment } from '@/util/http_util';
-import { readRecord, readList, readRows } from '@/service/service_support';
+import { readRecord, readList, readRows } from '@/model/data_readers';
 import { BaseProvider } from './base_provider';
 
 /** A result list with the backend's total: whatever `data.total` holds, 0 when absent. */

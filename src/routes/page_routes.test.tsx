@@ -49,7 +49,6 @@ describe('PageRoutes', () => {
   it('holds exactly the 36 names, in order, with the rank details under its constant', () => {
     expect(Object.keys(PageRoutes.routes)).toEqual(table.map(([name]) => name));
     expect(PageRoutes.courseRankDetail).toBe('course_rank_detail');
-    expect(PageRoutes.routes['course_rank_detail']).toBe(PageRoutes.routes[PageRoutes.courseRankDetail]);
   });
 
   it('opens the splash page at once', () => {
@@ -63,7 +62,8 @@ describe('PageRoutes', () => {
     Nav.setRoutes(PageRoutes.routes);
     render(<NavigatorHost browserHistory={false} />);
     act(() => void Nav.toNamed(name, { any: 'argument' }));
-    const page = await screen.findByTestId(`page-${name}`);
+    // The first lazily loaded page takes its time under a full parallel run.
+    const page = await screen.findByTestId(`page-${name}`, {}, { timeout: 5000 });
     expect(page).toHaveTextContent(shown!);
     expect(page).toHaveTextContent('该页面尚未开放');
     expect(screen.getByTestId('app-bar')).toHaveTextContent(shown!);

@@ -1,9 +1,11 @@
 // What every service member shares: the success tests, the empty-result guard, the throwing style's
-// failure and the readers of `data` as one record, a plain list or the rows of a paged list.
-import { asObject, RecordReadError, type JsonObject } from '@/model/json_read';
+// failure, and (from the records, which the providers share) the readers of `data`.
+import { isJsonObject } from '@/model/data_readers';
 import type { ResponseData } from '@/model/response_data';
 import { RequestFailedError } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
+
+export { isJsonObject, readList, readRecord, readRows } from '@/model/data_readers';
 
 /** Success test "code 200". */
 export function isCode200(r: ResponseData): boolean {
@@ -61,27 +63,4 @@ export function requireData(r: ResponseData, shape: DataShape = 'present'): unkn
       (shape === 'rows' && isJsonObject(d) && Array.isArray(d.rows)));
   if (!isCode2xx(r) || !fits) throw requestFailed(r.code);
   return d;
-}
-
-/** Whether decoded JSON is an object (not an array, not empty). */
-export function isJsonObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** One record from `data`, which must be a JSON object. */
-export function readRecord<T>(data: unknown, reader: (json: JsonObject) => T): T {
-  return reader(asObject(data, 'data'));
-}
-
-/** A plain list from `data`, which must be an array of objects, in the order received. */
-export function readList<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new RecordReadError('"data": expected array');
-  return data.map((e, i) => reader(asObject(e, `data[${i}]`)));
-}
-
-/** A paged list from the array under `data.rows`. */
-export function readRows<T>(data: unknown, reader: (json: JsonObject) => T): T[] {
-  const rows = asObject(data, 'data').rows;
-  if (!Array.isArray(rows)) throw new RecordReadError('"data.rows": expected array');
-  return rows.map((e, i) => reader(asObject(e, `data.rows[${i}]`)));
 }

@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { MemoryPreferenceStore, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
-import { vcodeIntervalSource } from '@/widgets/vcode_interval';
+import { appVCodeCountdown } from '@/util/vcode_countdown';
 import { VerifyCodeService } from './verify_code_service';
 
 const api = installFakeBackend();
@@ -48,7 +48,7 @@ describe('VerifyCodeService.send', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     expect(await VerifyCodeService.send('13800138000')).toBe(true);
     expect(VerifyCodeService.interval).toBe(60);
-    expect(vcodeIntervalSource().interval).toBe(60);
+    expect(appVCodeCountdown.interval).toBe(60);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(VerifyCodeService.interval).toBe(50);
 

@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { LocationPermissionChangedEvent } from '@/event/events';
 import type { LatLng } from '@/model/lat_lng';
+import { getAppEvents } from '@/platform/app_events/app_events';
 import { getPermissions } from '@/platform/permissions/permissions';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { Log } from '@/util/log_util';
@@ -102,24 +101,7 @@ export class GeolocationUtil {
 
   /** Follows the app's return to the foreground until the returned function is called. */
   observeLifecycle(): () => void {
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') this.didChangeAppLifecycleState('resumed');
-    };
-    let removeNative: (() => void) | null = null;
-    let removed = false;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('resume', () => this.didChangeAppLifecycleState('resumed')).then((h) => {
-        if (removed) void h.remove();
-        else removeNative = () => void h.remove();
-      });
-    } else {
-      document.addEventListener('visibilitychange', onVisibility);
-    }
-    return () => {
-      removed = true;
-      removeNative?.();
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
+    return getAppEvents().onResume(() => this.didChangeAppLifecycleState('resumed'));
   }
 
   private _showServiceSnack(): void {

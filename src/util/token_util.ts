@@ -1,17 +1,26 @@
 import { getSecureStore, setSecureStore, type SecureStore } from '@/platform/secure_store/secure_store';
 import { Log } from '@/util/log_util';
-import { StorageKeys } from '@/util/storage_util';
+import { StorageKeys, StorageUtil } from '@/util/storage_util';
+
+// Without a keystore (a browser) secrets live in the preference store, unencrypted. Needs `StorageUtil.init`
+// first; reads before it fail as `StorageUtil` does.
+const _preferenceSecrets: SecureStore = {
+  init: async () => {},
+  read: (key) => StorageUtil.getString(key),
+  write: (key, value) => StorageUtil.set(key, value),
+  delete: (key) => StorageUtil.remove(key),
+};
 
 /** Keeps the backend's access token. The token is a secret: it is never logged. */
 export class TokenUtil {
   private static get _secure(): SecureStore {
-    return getSecureStore();
+    return getSecureStore() ?? _preferenceSecrets;
   }
 
-  /** Loads the secret store behind the token; a given store replaces the platform's own (unit tests). */
+  /** Loads the store behind the token: the phone's keystore, else the preference store; a given store replaces both (unit tests). */
   static async init(store?: SecureStore): Promise<void> {
     setSecureStore(store ?? null);
-    await getSecureStore().init();
+    await TokenUtil._secure.init();
   }
 
   /** The stored token, or null. */

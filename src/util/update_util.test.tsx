@@ -5,19 +5,19 @@ import { setAppInfo } from '@/platform/app_info/app_info';
 import { AppInfoFake } from '@/platform/app_info/app_info_fake';
 import { setDownloader } from '@/platform/downloader/downloader';
 import { DownloaderFake, fakeExternalDirectory } from '@/platform/downloader/downloader_fake';
-import { VersionService } from '@/service/version_service';
 import { renderHomeNavigator } from '@/test/home_navigator';
 import { FormatError } from '@/util/extensions/date_pattern';
 import { Log } from '@/util/log_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
 import { Version } from '@/util/update/version';
+import { setVersionSource } from '@/util/update/version_source';
 import { UpdateUtil } from './update_util';
 
 type _Json = Record<string, unknown>;
 
 /** The backend's answers: the latest version and the latest forced one (null: none). */
 function publish(latest: _Json | null, forced: _Json | null = null) {
-  vi.spyOn(VersionService, 'latestVersion').mockImplementation(async (force) => {
+  setVersionSource(async (force) => {
     const json = force ? forced : latest;
     return json === null ? null : VersionModel.fromJson(json);
   });

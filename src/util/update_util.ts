@@ -3,12 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import type { VersionModel } from '@/model/version_model';
 import { Nav } from '@/kit/navigator';
 import { getAppInfo } from '@/platform/app_info/app_info';
-import { VersionService } from '@/service/version_service';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { clearPackageFiles } from '@/util/update/package_files';
 import { UpdateDialog, latestVersionOf } from '@/util/update/update_dialog';
 import { Version } from '@/util/update/version';
+import { publishedVersion } from '@/util/update/version_source';
 import { UpdateDialogView } from '@/widgets/update_dialog';
 
 const _tag = '[版本更新查检]';
@@ -47,7 +47,7 @@ export class UpdateUtil {
 
   /** The latest published version, or with `force` the latest forced upgrade; null when there is none. */
   static latestVersion(opts: { force?: boolean } = {}): Promise<VersionModel | null> {
-    return VersionService.latestVersion(opts.force ?? false);
+    return publishedVersion(opts.force ?? false);
   }
 
   /** Whether `a` is older than `b`: precedence first, then the build texts. */

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VCodeIntervalChangedEvent } from '@/event/events';
-import { EventBusUtil } from '@/util/event_bus_util';
+import { observable, runInAction } from 'mobx';
 import { VCodeInkWell } from './vcode_ink_well';
 
-// Bus delivery is asynchronous (a microtask).
-async function fire(n: number) {
-  await act(async () => {
-    EventBusUtil.fire(new VCodeIntervalChangedEvent(n));
-    await Promise.resolve();
-  });
+const countdown = (interval: number) => observable({ interval });
+
+function tick(source: { interval: number }, n: number) {
+  act(() => runInAction(() => (source.interval = n)));
 }
 
 describe('VCodeInkWell', () => {
   it('follows the count-down: 发送中..., n秒 (grey, disabled), back to 获取验证码 at 0', async () => {
-    const source = { interval: 0 };
+    const source = countdown(0);
     let finish!: () => void;
     const onSend = vi.fn(
       () =>
@@ -31,18 +28,14 @@ describe('VCodeInkWell', () => {
     expect(button.style.color).toBe('rgb(153, 153, 153)');
     expect(onSend).toHaveBeenCalledTimes(1);
 
-    source.interval = 61;
+    tick(source, 60);
+    expect(button).toHaveTextContent('60秒');
     await act(async () => finish());
-    expect(button).toHaveTextContent('发送中...');
-    source.interval = 60;
-    await fire(60);
     expect(button).toHaveTextContent('60秒');
     expect(button).toBeDisabled();
-    source.interval = 1;
-    await fire(1);
+    tick(source, 1);
     expect(button).toHaveTextContent('1秒');
-    source.interval = 0;
-    await fire(0);
+    tick(source, 0);
     expect(button).toHaveTextContent('获取验证码');
     expect(button.style.color).toBe('rgb(245, 128, 54)');
     expect(button).toBeEnabled();
@@ -73,16 +66,12 @@ describe('VCodeInkWell', () => {
     expect(onSend).toHaveBeenCalledTimes(2);
   });
 
-  it('is disabled at once when created while a count-down runs, and shows the seconds from the next event', async () => {
-    const source = { interval: 30 };
-    const onSend = vi.fn();
-    render(<VCodeInkWell onSend={onSend} intervalSource={source} />);
+  it('shows a count-down that runs when it is created, disabled', () => {
+    const source = countdown(30);
+    render(<VCodeInkWell onSend={vi.fn()} intervalSource={source} />);
     expect(screen.getByRole('button')).toBeDisabled();
-    source.interval = 29;
-    await fire(29);
-    expect(screen.getByRole('button')).toHaveTextContent('29秒');
-    source.interval = 0;
-    await fire(0);
+    expect(screen.getByRole('button')).toHaveTextContent('30秒');
+    tick(source, 0);
     expect(screen.getByRole('button')).toBeEnabled();
   });
 });

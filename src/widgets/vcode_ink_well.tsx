@@ -1,10 +1,15 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { VCodeIntervalChangedEvent } from '@/event/events';
-import { EventBusUtil } from '@/util/event_bus_util';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { u } from '@/util/screen_util';
+import { appVCodeCountdown } from '@/util/vcode_countdown';
 import { cssColor } from './color';
 import { reportUnhandled } from './report_unhandled';
-import { vcodeIntervalSource, type VCodeIntervalSource } from './vcode_interval';
+
+/** The count-down a button follows; observable, so the button shows each second. */
+export interface VCodeIntervalSource {
+  /** Seconds left before another code may be requested; below 1 when none is pending. */
+  readonly interval: number;
+}
 
 export interface VCodeInkWellProps {
   /** Requests the code; resolves when the request is done. */
@@ -16,47 +21,32 @@ export interface VCodeInkWellProps {
 const _grey = 0xff999999;
 
 /** The "获取验证码" button: follows the app-wide resend count-down and cannot be tapped while it runs. */
-export function VCodeInkWell({ onSend, intervalSource }: VCodeInkWellProps) {
-  const source = intervalSource ?? vcodeIntervalSource();
-  const [text, setText] = useState<string | null>(null);
-  const [color, setColor] = useState<number | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export const VCodeInkWell = observer(function VCodeInkWell({ onSend, intervalSource }: VCodeInkWellProps) {
+  const source = intervalSource ?? appVCodeCountdown;
+  const [sending, setSending] = useState(false);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    const cancel = EventBusUtil.on(VCodeIntervalChangedEvent, (e) => {
-      if (!mounted.current) return;
-      if (e.interval < 1) {
-        setText(null);
-        setColor(null);
-      } else {
-        setText(`${e.interval}秒`);
-        setColor(_grey);
-      }
-      rebuild();
-    });
     return () => {
       mounted.current = false;
-      cancel();
     };
   }, []);
 
   const sendCode = async () => {
     if (source.interval >= 1) return;
-    setText('发送中...');
-    setColor(_grey);
+    setSending(true);
     try {
       await onSend();
     } catch (e) {
       reportUnhandled(e);
     }
-    if (source.interval < 1 && mounted.current) {
-      setText(null);
-      setColor(null);
-    }
+    if (mounted.current) setSending(false);
   };
 
+  const counting = source.interval >= 1;
+  const text = counting ? `${source.interval}秒` : sending ? '发送中...' : null;
+  const color = counting || sending ? _grey : null;
   const tap = source.interval > 0 ? undefined : sendCode;
   return (
     <button
@@ -82,4 +72,4 @@ export function VCodeInkWell({ onSend, intervalSource }: VCodeInkWellProps) {
       {text ?? '获取验证码'}
     </button>
   );
-}
+});

@@ -1,9 +1,8 @@
-// Storage for secrets (the access token): the phone's keystore-backed storage; the web build falls back
-// to the preference store.
+// Storage for secrets (the access token) in the phone's keystore-backed storage. A browser has none:
+// there the layer gives null and the caller keeps its secrets in the preference store instead.
 
 import { nativeIncluded, platformLayer } from '@/platform/platform_config';
 import { SecureStoreNative } from '@/platform/secure_store/secure_store_native';
-import { SecureStoreWeb } from '@/platform/secure_store/secure_store_web';
 
 /** A small store for secret texts; reads are synchronous once `init` has completed. */
 export interface SecureStore {
@@ -14,17 +13,17 @@ export interface SecureStore {
   delete(key: string): Promise<boolean>;
 }
 
-const _layer = platformLayer<SecureStore>('secureStore', {
+const _layer = platformLayer<SecureStore | null>('secureStore', {
   native: nativeIncluded ? () => new SecureStoreNative() : null,
-  web: () => new SecureStoreWeb(),
+  web: () => null,
 });
 
-/** The secret store of this run, made at first use. */
-export function getSecureStore(): SecureStore {
+/** The keystore of this run, or null where there is none. */
+export function getSecureStore(): SecureStore | null {
   return _layer.get();
 }
 
-/** Replaces the store (unit tests); null makes it again from the platform choice at next use. */
+/** Replaces the keystore (unit tests); null makes it again from the platform choice at next use. */
 export function setSecureStore(store: SecureStore | null): void {
   _layer.set(store);
 }

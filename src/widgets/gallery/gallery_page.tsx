@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { VCodeIntervalChangedEvent } from '@/event/events';
-import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
+import { VCodeCountdown } from '@/util/vcode_countdown';
 import { AIcon, aIconNames } from '../a_icon';
 import { AText, ATextSpan } from '../a_text';
 import { CloseSuffixWidget } from '../close_suffix_widget';
@@ -128,22 +127,16 @@ function PrivacyDemo() {
 }
 
 function VCodeDemo() {
-  const source = useRef({ interval: 0 });
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  useEffect(() => () => clearInterval(timer.current), []);
+  const [source] = useState(() => new VCodeCountdown());
+  useEffect(() => () => source.reset(), [source]);
   const onSend = async () => {
     await _sleep(600);
-    source.current.interval = 5;
-    timer.current = setInterval(() => {
-      source.current.interval -= 1;
-      EventBusUtil.fire(new VCodeIntervalChangedEvent(source.current.interval));
-      if (source.current.interval <= 0) clearInterval(timer.current);
-    }, 1000);
+    source.start(6);
   };
   return (
     <div className={styles.row}>
       {AText.cs('验证码（5 秒演示）', 0xff666666, 13)}
-      <VCodeInkWell onSend={onSend} intervalSource={source.current} />
+      <VCodeInkWell onSend={onSend} intervalSource={source} />
     </div>
   );
 }

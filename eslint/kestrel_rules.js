@@ -1,0 +1,106 @@
+// Lint rules: imports run down the layers of the app (see the layer table in eslint.config.js).
+// Resolves relative and "@/" imports to the top folder under src/ and reports an import of a folder
+// the importing folder may not use. Also: source file names are lower snake case.
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+/** The top folder under src/ of a file, "app" for the files of src/ itself, null outside src/. */
+function topFolder(file) {
+  const rel = relative(SRC, file);
+  if (rel.startsWith('..') || rel === '') return null;
+  const parts = rel.split(sep);
+  return parts.length === 1 ? 'app' : parts[0];
+}
+
+function targetFile(source, fromFile) {
+  if (source.startsWith('@/')) return resolve(SRC, source.slice(2));
+  if (source.startsWith('.')) return resolve(dirname(fromFile), source);
+  return null;
+}
+
+const relSrc = (file) => relative(SRC, file).split(sep).join('/');
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'imports run down the layers of the app' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          layers: { type: 'object' },
+          exceptions: { type: 'array' },
+          packages: { type: 'object' },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      layer: '{{from}}/ may not import {{to}}/ ({{source}}): imports run {{allowed}}.',
+      package: '{{from}}/ may not import {{source}}: {{reason}}',
+    },
+  },
+  create(context) {
+    const { layers = {}, exceptions = [], packages = {} } = context.options[0] ?? {};
+    const file = context.filename;
+    const from = topFolder(file);
+    if (from === null || !(from in layers)) return {};
+    const allowed = new Set([from, ...layers[from]]);
+    if (allowed.has('*')) return {};
+    const fileRel = relSrc(file);
+    const excepted = (target) =>
+      exceptions.some((e) => fileRel.startsWith(e.from) && (target === null ? false : relSrc(target).startsWith(e.to)));
+
+    function check(node, source, typeOnly = false) {
+      if (typeof source !== 'string') return;
+      const target = targetFile(source, file);
+      if (target === null) {
+        // A type says nothing about the platform the app runs on.
+        if (typeOnly) return;
+        for (const [prefix, reason] of Object.entries(packages[from] ?? {})) {
+          if (source === prefix || source.startsWith(`${prefix}/`) || (prefix.endsWith('/') && source.startsWith(prefix)))
+            context.report({ node, messageId: 'package', data: { from, source, reason } });
+        }
+        return;
+      }
+      const to = topFolder(target);
+      if (to === null || allowed.has(to) || excepted(target)) return;
+      const down = [...allowed].filter((f) => f !== from);
+      context.report({
+        node,
+        messageId: 'layer',
+        data: { from, to, source, allowed: down.length ? `from ${from}/ only to ${down.join('/, ')}/` : `nowhere from ${from}/` },
+      });
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value, node.importKind === 'type'),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+/** @type {import('eslint').Rule.RuleModule} */
+const snakeCaseFile = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'source files are named in lower snake case' },
+    schema: [],
+    messages: { name: 'File name "{{name}}" is not lower snake case (e.g. login_page.tsx).' },
+  },
+  create(context) {
+    const name = context.filename.split(/[\\/]/).pop() ?? '';
+    return {
+      Program(node) {
+        if (!/^[a-z0-9_]+(\.[a-z0-9_]+)*$/.test(name)) context.report({ node, messageId: 'name', data: { name } });
+      },
+    };
+  },
+};
+
+export default { rules: { 'import-layers': rule, 'snake-case-file': snakeCaseFile } };

@@ -1,0 +1,31 @@
+import { ESLint } from 'eslint';
+import { resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
+  return result.messages.filter((m) => m.ruleId === 'kestrel/import-layers').map((m) => m.message);
+}
+
+describe('import layers', () => {
+  it.each([
+    ['a page using a service and a widget', 'src/pages/x/p.tsx', "import '@/service/user_service';\nimport '@/widgets/a_text';", []],
+    ['a service using a widget', 'src/service/s.ts', "import '@/widgets/a_text';", ['service/ may not import widgets/']],
+    ['a service climbing out by a relative path', 'src/service/s.ts', "import '../widgets/a_text';", ['service/ may not import widgets/']],
+    ['a provider using a service', 'src/provider/p.ts', "import '@/service/service_support';", ['provider/ may not import service/']],
+    ['a utility using a service', 'src/util/u.ts', "import '@/service/version_service';", ['util/ may not import service/']],
+    ['a utility showing a dialog (listed)', 'src/util/dialog_util.tsx', "import '@/widgets/dialogs/dialog_surfaces';", []],
+    ['another utility using that widget', 'src/util/u.ts', "import '@/widgets/dialogs/dialog_surfaces';", ['util/ may not import widgets/']],
+    ['a phone layer using a utility', 'src/platform/x/x_web.ts', "import '@/util/log_util';", ['platform/ may not import util/']],
+    ['the kit using a phone plugin', 'src/kit/k.ts', "import { App } from '@capacitor/app';", ['kit/ may not import @capacitor/app']],
+    ['a utility asking for the platform', 'src/util/u.ts', "import { Capacitor } from '@capacitor/core';", ['util/ may not import @capacitor/core']],
+    ['a type of the platform', 'src/event/e.ts', "import type { PermissionState } from '@capacitor/core';", []],
+    ['the route table using pages', 'src/routes/r.tsx', "import '@/pages/main_page';", []],
+    ['a dynamic import upwards', 'src/widgets/w.tsx', "void import('@/pages/main_page');", ['widgets/ may not import pages/']],
+  ])('%s', async (_case, file, code, expected) => {
+    const errors = await layerErrors(file, code);
+    expect(errors.map((m) => m.replace(/ \(.*$/s, '').replace(/: .*$/s, ''))).toEqual(expected);
+  });
+});
