@@ -137,6 +137,23 @@ test.describe('live clock-in monitor', () => {
     await expect(page.getByRole('button', { name: '查看课程排名' })).toBeVisible();
   });
 
+  test('a member without a line shows "未关联路线" and asks for no next control and no track', async ({ page }) => {
+    await backend.override({
+      method: 'GET',
+      path: '/cms/v1/archive/group/list',
+      body: { code: 200, msg: '操作成功', data: { total: 1, rows: [{ archiveId: 2102, archiveName: '林一诺' }] } },
+    });
+    await openSignedIn(page, 'ClockInPage', live);
+    const frame = await trackFrame(page);
+    await send(frame, 'mapComplete');
+    await expect.poll(() => callLog(frame)).toContain('window.setNextPont(null);');
+    await page.getByRole('button', { name: '展开' }).click();
+    await expect(page.getByText('未关联路线')).toBeVisible();
+    expect(await backend.requests({ path: /^\/cms\/v1\/course\/(locas\/list-user-locas|punch\/next-punch)$/ })).toEqual(
+      [],
+    );
+  });
+
   test('without members the screen says so and loads no map', async ({ page }) => {
     await backend.override({
       method: 'GET',

@@ -71,6 +71,7 @@ export function createBackend(options = {}) {
   };
 
   const _key = (method, path) => `${method.toUpperCase()} ${path}`;
+  let _overrideSeq = 0;
 
   function reset() {
     state.world = createWorld();
@@ -81,12 +82,17 @@ export function createBackend(options = {}) {
   /**
    * Fixes the answer of one method + path: `status` (default 200), `body` (JSON) or `raw` (text as
    * is), `delayMs`, `times` (how many answers; default until reset) and `query` (only requests whose
-   * query has these values; null: the key is absent). The override set last wins where several match.
+   * query has these values; null: the key is absent). The override set last wins where several match;
+   * one without `times` replaces an earlier one of the same method, path and query.
    */
   function override(spec) {
     if (!spec || typeof spec.path !== 'string') throw new Error('override needs a path');
     const method = (spec.method ?? 'GET').toUpperCase();
-    const key = `${_key(method, spec.path)}${spec.query ? ` ${JSON.stringify(spec.query)}` : ''}`;
+    // One with `times` lies over what was set before and uncovers it when used up.
+    const key =
+      typeof spec.times === 'number'
+        ? `#${++_overrideSeq}`
+        : `${_key(method, spec.path)}${spec.query ? ` ${JSON.stringify(spec.query)}` : ''}`;
     state.overrides.delete(key);
     state.overrides.set(key, { ...spec, method, key });
   }

@@ -85,6 +85,19 @@ describe('backend core', () => {
     expect(parse(listed)).toHaveLength(3);
   });
 
+  it('matches overrides by query and lays one with a count over the one it uncovers when used up', async () => {
+    const b = createBackend();
+    const status = async (url: string) => (await b.handle({ method: 'GET', url })).status;
+    b.override({ path: '/health', query: { kind: 'a', page: null }, status: 501 });
+    expect([await status('/health?kind=a'), await status('/health?kind=a&page=1'), await status('/health')]).toEqual([
+      501, 200, 200,
+    ]);
+    b.override({ path: '/health', query: { kind: 'a', page: null }, status: 502, times: 1 });
+    expect([await status('/health?kind=a'), await status('/health?kind=a')]).toEqual([502, 501]);
+    b.override({ path: '/health', status: 503 });
+    expect(await status('/health?kind=a')).toBe(503);
+  });
+
   it('refuses an override without a path', async () => {
     const b = createBackend();
     const r = await b.handle({ method: 'POST', url: '/__test/override', bodyText: '{"status":500}' });

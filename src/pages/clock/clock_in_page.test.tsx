@@ -1,3 +1,4 @@
+import { CourseChangedEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { Punch } from '@/model/clock/punch_result/punch';
 import { UserPunche } from '@/model/clock/punch_result/punch_result';
@@ -12,6 +13,7 @@ import { CatalogService } from '@/service/catalog_service';
 import { ClockService } from '@/service/clock_service';
 import { DeviceService } from '@/service/device_service';
 import { PlaceService } from '@/service/place_service';
+import { EventBusUtil } from '@/util/event_bus_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
 import { createPageState } from '@/widgets/base/base_page';
@@ -351,4 +353,43 @@ it.each([
   ['not a date', 'not a date'],
 ])('the track query after %s is %s', (last, next) => {
   expect(nextTrackQueryTime(last)).toBe(next);
+});
+
+describe('ClockInPage.open', () => {
+  const detail = new CourseOrderDetail({ timetableId: 6121, archiveId: 2102 });
+
+  it.each([
+    [
+      'asks for the location and tells the schedules when the monitor closes',
+      {},
+      true,
+      ClockInPage.clockInLocationText,
+      1,
+    ],
+    ['opens nothing when the location is refused', {}, false, ClockInPage.clockInLocationText, 0],
+    [
+      'from course details: its own text, and nothing told on closing',
+      { locationText: ClockInPage.monitorLocationText, notifyCourseChanged: false },
+      true,
+      ClockInPage.monitorLocationText,
+      0,
+    ],
+    ['from a message: no question asked', { locationText: null }, false, null, 1],
+  ])('%s', async (_case, opts, granted, asked, fired) => {
+    vi.useRealTimers();
+    const ask = vi.mocked(PermissionUtil.requestLocation).mockResolvedValue(granted);
+    const heard: unknown[] = [];
+    const off = EventBusUtil.on(CourseChangedEvent, (e) => heard.push(e));
+    void Nav.toNamed('home');
+    const closed = ClockInPage.open(detail, opts);
+    await new Promise((r) => setTimeout(r, 0));
+    const opened = Nav.currentRoute?.name === 'ClockInPage';
+    if (opened) Nav.back();
+    await closed;
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(ask.mock.calls.map((c) => c[0])).toEqual(asked === null ? [] : [asked]);
+    expect(opened).toBe(granted || asked === null);
+    expect(heard).toHaveLength(fired);
+  });
 });
