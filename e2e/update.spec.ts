@@ -107,10 +107,12 @@ test.describe('update', () => {
     expect(await installs()).toEqual([{ filePath: PACKAGE_FILE, appId: 'com.luxing.kestrel_app' }]);
     await app.screenshot('update-install');
 
-    // The package is kept: pressing "安装" again installs it without a second download.
+    // The package is kept: pressing "安装" again asks only for the announced length, which matches,
+    // and installs the same file.
     await d.getByRole('button', { name: '安装' }).click();
     await expect.poll(async () => (await installs()).length).toBe(2);
-    expect(await backend.requests({ path: PACKAGE })).toHaveLength(1);
+    expect((await installs())[1]).toEqual({ filePath: PACKAGE_FILE, appId: 'com.luxing.kestrel_app' });
+    expect(await backend.requests({ path: PACKAGE })).toHaveLength(2);
   });
 
   test('a failed download offers a retry', async ({ page, app }) => {

@@ -9,7 +9,8 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'kestrel/import-layers').map((m) => m.message);
 }
 
-describe('import layers', () => {
+// The first lint loads the TypeScript parser: slow under a full parallel run.
+describe('import layers', { timeout: 30_000 }, () => {
   it.each([
     ['a page using a service and a widget', 'src/pages/x/p.tsx', "import '@/service/user_service';\nimport '@/widgets/a_text';", []],
     ['a service using a widget', 'src/service/s.ts', "import '@/widgets/a_text';", ['service/ may not import widgets/']],

@@ -5,12 +5,15 @@ import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from '@/routes/page_routes';
 import { setAppExit } from '@/platform/app_exit/app_exit';
 import { AppExitFake } from '@/platform/app_exit/app_exit_fake';
+import { setWechat } from '@/platform/wechat/wechat';
+import { WechatFake } from '@/platform/wechat/wechat_fake';
 import { UserService } from '@/service/user_service';
 import { Log } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
+import { WechatUtil } from '@/util/wechat_util';
 import { KestrelApp, privacyPolicyMessage } from './kestrel_app';
 
 const api = installFakeBackend();
@@ -82,8 +85,8 @@ describe('start-up', () => {
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
     expect(names()).toEqual(['login']);
     // The sign-in page's code loads for the first time here, slowly under a full parallel run.
-    expect(await screen.findByTestId('page-login', {}, { timeout: 5000 })).toBeInTheDocument();
-  });
+    expect(await screen.findByTestId('page-login', {}, { timeout: 10_000 })).toBeInTheDocument();
+  }, 15_000);
 
   it('does not ask again once agreed', async () => {
     await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true });
@@ -103,6 +106,30 @@ describe('start-up', () => {
     expect(appExit.closed).toBe(true);
     expect(names()).toEqual(['splash']);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBeNull();
+  });
+
+  it.each([
+    ['refused', '不同意并退出APP', 0],
+    ['agreed', '同意', 1],
+  ])('registers WeChat only once consent is given (%s)', async (_case, button, registrations) => {
+    const wechat = new WechatFake();
+    setWechat(wechat);
+    WechatUtil.registered = false;
+    try {
+      await openStorage({ token: 'tok-1001-seed' });
+      mountShell();
+      const done = KestrelApp.startUp();
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+      expect(wechat.registrations).toHaveLength(0);
+      await act(() => done);
+      expect(wechat.registrations).toHaveLength(registrations);
+      // Before consent nothing at all goes to the backend, not even the stored token's check.
+      if (registrations === 0) expect(api.requests()).toEqual([]);
+      else expect(api.requests().map((r) => r.path)).toEqual(['/ums/v1/user/basic-info']);
+    } finally {
+      setWechat(null);
+      WechatUtil.registered = false;
+    }
   });
 
   it.each([

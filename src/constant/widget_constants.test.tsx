@@ -26,14 +26,20 @@ describe('WidgetConstants placeholders', () => {
     expect(screen.getByTestId('data-empty-box').style.height).toBe('');
   });
 
-  it('runs the error tap only when given', () => {
-    let taps = 0;
+  it('shows the default error text, and runs the error tap when given', () => {
     const { unmount } = render(<>{WidgetConstants.dataErrorWithParams()}</>);
-    fireEvent.click(screen.getByText('加载数据失败'));
+    expect(screen.getByText('加载数据失败')).toBeInTheDocument();
     unmount();
-    render(<>{WidgetConstants.dataErrorWithParams({ text: '加载数据失败,请点击重试', onTap: () => taps++ })}</>);
+    const onTap = vi.fn();
+    render(<>{WidgetConstants.dataErrorWithParams({ text: '加载数据失败,请点击重试', onTap })}</>);
     fireEvent.click(screen.getByText('加载数据失败,请点击重试'));
-    expect(taps).toBe(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts a long placeholder text to one line with an ellipsis', () => {
+    render(<>{WidgetConstants.dataEmptyWithParams({ text: '很长的说明'.repeat(20) })}</>);
+    const style = screen.getByText('很长的说明'.repeat(20)).style;
+    expect([style.overflow, style.whiteSpace, style.textOverflow]).toEqual(['hidden', 'nowrap', 'ellipsis']);
   });
 
   it('shows the default loading text', () => {

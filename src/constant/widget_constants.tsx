@@ -116,9 +116,13 @@ export class WidgetConstants {
   static readonly separator: ReactNode = (
     <div style={{ height: WidgetConstants.separatorHeight, width: '100%', background: '#F8F9FA', flex: 'none' }} />
   );
+  // One line, cut with an ellipsis: without the overflow and no-wrap rules the ellipsis has no effect.
   static readonly _textStyle: CSSProperties = {
     fontSize: u(14),
     color: '#999999',
+    maxWidth: '100%',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
     textOverflow: 'ellipsis',
   };
 

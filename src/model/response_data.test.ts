@@ -21,7 +21,8 @@ describe('ResponseData', () => {
   });
 
   it('takes an integral real as the code', () => {
-    expect(ResponseData.fromJson({ code: 401.0 }).code).toBe(401);
+    // From the wire's text: in source 401.0 is already 401.
+    expect(ResponseData.fromJson(JSON.parse('{"code":401.0}')).code).toBe(401);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // Stand-in builds only: what journeys do to the phone layers from outside, beside the back key
 // (`window.__kestrelBack`): deliver a push message, hand over an app link, read and tap the tray.
 
+import { getAppEvents, type AppLifecycleState } from '@/platform/app_events/app_events';
+import { AppEventsFake } from '@/platform/app_events/app_events_fake';
 import { getAppLinks } from '@/platform/app_links/app_links';
 import { AppLinksFake } from '@/platform/app_links/app_links_fake';
 import { getAppBadge } from '@/platform/badge/badge';
@@ -9,6 +11,8 @@ import { getLocalNotifications } from '@/platform/local_notifications/local_noti
 import { LocalNotificationsFake } from '@/platform/local_notifications/local_notifications_fake';
 import { getPushService, type PushMessage } from '@/platform/push/push';
 import { PushServiceFake } from '@/platform/push/push_fake';
+import { getPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions/permissions';
+import { PermissionsFake } from '@/platform/permissions/permissions_fake';
 
 /** A notification of the app's tray as a journey reads it. */
 export interface TrayEntry {
@@ -32,6 +36,14 @@ export interface KestrelTestHook {
   tapTray(id: number): void;
   /** The count on the icon. */
   badge(): number;
+  /** "stop" and "resume" of push delivery, in the order the app asked. */
+  pushSwitches(): ('stop' | 'resume')[];
+  /** The app changes state (back in front, to the background). */
+  lifecycle(state: AppLifecycleState): void;
+  /** The user changed a permission in the system settings. */
+  setPermission(permission: AppPermission, status: PermissionStatus): void;
+  /** The permission requests and settings screens, in order ("settings:notification"). */
+  permissionCalls(): string[];
 }
 
 declare global {
@@ -57,5 +69,11 @@ export function installFakeTestHook(): void {
     tray: () => [...tray().tray.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, payload: n.payload })),
     tapTray: (id) => tray().tap(id),
     badge: () => _fake(getAppBadge(), BadgeFake, 'badge').count,
+    pushSwitches: () => [...push().pushSwitches],
+    lifecycle: (state) => _fake(getAppEvents(), AppEventsFake, 'app-events').emit(state),
+    setPermission: (permission, status) => {
+      _fake(getPermissions(), PermissionsFake, 'permissions').states[permission] = status;
+    },
+    permissionCalls: () => [..._fake(getPermissions(), PermissionsFake, 'permissions').calls],
   };
 }

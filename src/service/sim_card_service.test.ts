@@ -127,14 +127,13 @@ describe('SimCardService and the code of the answer', () => {
     expect(await run()).not.toBeNull();
   });
 
-  it.each([
-    ['info', `/dms/v1/sim/card/query-card-info/${imei}`, () => SimCardService.info(imei), { iccid }],
-    ['simCardPackageList', '/dms/v1/sim/card/list-simcard-package', () => SimCardService.simCardPackageList(cardNo, 1), [{ packageId: 1 }]],
-    ['simFlowPacketOrderList', '/oms/v1/sim/package/order/list-4-user', () => SimCardService.simFlowPacketOrderList(1, '', 10, 0), { rows: [{ packageOrderNo: 'SP1' }] }],
-  ])('%s reads a well-formed data whatever the code', async (_case, path, run, data) => {
+  it.each<[string, string, () => Promise<unknown>, unknown, unknown]>([
+    ['info', `/dms/v1/sim/card/query-card-info/${imei}`, () => SimCardService.info(imei), { iccid }, { iccid }],
+    ['simCardPackageList', '/dms/v1/sim/card/list-simcard-package', () => SimCardService.simCardPackageList(cardNo, 1), [{ packageId: 1 }], [{ packageId: 1 }]],
+    ['simFlowPacketOrderList', '/oms/v1/sim/package/order/list-4-user', () => SimCardService.simFlowPacketOrderList(1, '', 10, 0), { rows: [{ packageOrderNo: 'SP1' }] }, [{ packageOrderNo: 'SP1' }]],
+  ])('%s reads a well-formed data whatever the code', async (_case, path, run, data, read) => {
     api.override('GET', path, { body: envelope(data, 500) });
-    const r = await run();
-    expect(Array.isArray(r) ? r.length : r).toBeTruthy();
+    expect(await run()).toMatchObject(read as object);
   });
 
   it('a device number cannot leave its path segment', async () => {

@@ -57,11 +57,15 @@ describe('VersionService.latestVersion', () => {
 describe('SchoolService.list', () => {
   const path = '/admin/v1/school/list-all';
 
-  it('reads every school in order', async () => {
+  it('reads every school in the order the backend gave', async () => {
+    const sent = [
+      { schoolId: 9, name: '杭州市学军小学' },
+      { schoolId: 2, name: '杭州市天长小学' },
+      { schoolId: 5, name: '杭州市胜利小学' },
+    ];
+    api.override('GET', path, { body: envelope(sent) });
     const list = await SchoolService.list();
-    expect(list.length).toBeGreaterThan(3);
-    expect(list[0].name).toBe('杭州市学军小学');
-    expect(list.map((s) => s.schoolId)).toEqual([...list.map((s) => s.schoolId)].sort());
+    expect(list.map((s) => [s.schoolId, s.name])).toEqual(sent.map((s) => [s.schoolId, s.name]));
     expect(api.requests({ path })[0].method).toBe('GET');
   });
 

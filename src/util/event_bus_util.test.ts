@@ -35,6 +35,22 @@ describe('EventBusUtil', () => {
     expect(heard).toEqual(['late']);
   });
 
+  it('delivers nothing more to a subscription cancelled while the event is being delivered', async () => {
+    const heard: string[] = [];
+    let offLater = () => {};
+    // An earlier listener navigates away; the route's controllers close and cancel theirs.
+    const offFirst = EventBusUtil.on(SearchEvent, (e) => {
+      heard.push(`first:${e.keyword}`);
+      offLater();
+    });
+    offLater = EventBusUtil.on(SearchEvent, (e) => heard.push(`later:${e.keyword}`));
+    EventBusUtil.fire(new SearchEvent('a'));
+    EventBusUtil.fire(new SearchEvent('b'));
+    await settle();
+    offFirst();
+    expect(heard).toEqual(['first:a', 'first:b']);
+  });
+
   it('delivers the same value each time it is fired', async () => {
     const heard: RefreshCourseCardEvent[] = [];
     const off = EventBusUtil.on(RefreshCourseCardEvent, (e) => heard.push(e));

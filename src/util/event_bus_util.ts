@@ -40,8 +40,10 @@ export class EventBusUtil {
   static on<T extends object>(cls: _EventClass<T>, handler: (event: T) => void): () => void {
     const since = EventBusUtil._seq;
     const ch = EventBusUtil._channel(cls);
+    // The bus delivers to the listeners it had when the event went out: one cancelled meanwhile hears nothing.
+    let live = true;
     const listener = (fired: _Fired) => {
-      if (fired.seq <= since) return;
+      if (!live || fired.seq <= since) return;
       try {
         handler(fired.event as T);
       } catch (e) {
@@ -52,6 +54,9 @@ export class EventBusUtil {
       }
     };
     EventBusUtil._bus.on(ch, listener);
-    return () => EventBusUtil._bus.off(ch, listener);
+    return () => {
+      live = false;
+      EventBusUtil._bus.off(ch, listener);
+    };
   }
 }

@@ -1,6 +1,6 @@
 import { LocationPermissionChangedEvent } from '@/event/events';
 import type { LatLng } from '@/model/lat_lng';
-import { getAppEvents } from '@/platform/app_events/app_events';
+import { getAppEvents, type AppLifecycleState } from '@/platform/app_events/app_events';
 import { getPermissions } from '@/platform/permissions/permissions';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { Log } from '@/util/log_util';
@@ -14,7 +14,7 @@ export const snackLocationService = 'snack_location_service';
 const _permissionText =
   '位置权限未开启，我们无法为您个性化推荐附近的活动，打开位置权限才能显示距离您最近位置的活动，允许我们访问您的位置请点击“继续”。';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+export type { AppLifecycleState };
 
 function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
@@ -101,7 +101,7 @@ export class GeolocationUtil {
 
   /** Follows the app's return to the foreground until the returned function is called. */
   observeLifecycle(): () => void {
-    return getAppEvents().onResume(() => this.didChangeAppLifecycleState('resumed'));
+    return getAppEvents().onLifecycle((state) => this.didChangeAppLifecycleState(state));
   }
 
   private _showServiceSnack(): void {

@@ -49,14 +49,21 @@ describe('LaunchUtil.gotoUrlBrowse', () => {
 });
 
 describe('LaunchUtil.gotoTelPhone', () => {
-  it('dials "tel://" and the number', async () => {
-    expect(await LaunchUtil.gotoTelPhone('0731-88886666')).toBe(true);
-    expect(fake.calls).toEqual(['launch:tel://0731-88886666']);
+  it.each([
+    ['0731-88886666', 'tel://073188886666'],
+    ['0571 8888 8888', 'tel://057188888888'],
+    [' 400 820 8820 ', 'tel://4008208820'],
+    ['+86 138-0013-8000', 'tel://+8613800138000'],
+    ['10086,1#', 'tel://10086,1%23'],
+  ])('dials "tel://" and the number %j without its blanks and dashes', async (number, dialled) => {
+    expect(await LaunchUtil.gotoTelPhone(number)).toBe(true);
+    expect(fake.calls).toEqual([`launch:${dialled}`]);
   });
 
   it.each([
     ['the dialler is missing', '10086', false],
     ['the number is empty', '  ', true],
+    ['the number holds more than a number', '10086;javascript:x', true],
   ])('toasts "拨打电话失败~" when %s', async (_l, number, canLaunch) => {
     fake.canLaunchUrls = canLaunch;
     expect(await LaunchUtil.gotoTelPhone(number)).toBe(false);

@@ -19,10 +19,12 @@ function _parse(text: string): URL | null {
 export class LaunchUtil {
   /** Calls the number in the dialler; toasts "拨打电话失败~" when that is not possible. */
   static async gotoTelPhone(number: string): Promise<boolean> {
-    const url = _parse(`tel://${number.trim()}`);
+    // Numbers are written with blanks and dashes ("0571 8888 8888"); the dialler takes only its own signs.
+    const dialled = number.replace(/[\s-]/g, '');
+    const url = /^[0-9+*#,]+$/.test(dialled) ? _parse(`tel://${dialled.replace(/#/g, '%23')}`) : null;
     const launcher = getMapLauncher();
     try {
-      if (url && url.protocol === 'tel:' && number.trim() !== '' && (await launcher.canLaunch(url))) {
+      if (url && url.protocol === 'tel:' && (await launcher.canLaunch(url))) {
         if (await launcher.launch(url)) return true;
       }
     } catch (e) {

@@ -40,6 +40,24 @@ describe('SnackUtil', () => {
     expect(shown()).toBeNull();
   });
 
+  it.each([
+    ['an animated close: a swipe released, a tap', (c: { close(a: boolean): Promise<void> }) => void c.close(true)],
+    ['a close without animation', (c: { close(a: boolean): Promise<void> }) => void c.close(false)],
+  ])('ends a bar that is sliding out once, whatever closes it again (%s), and the next bar shows', async (_case, again) => {
+    SnackUtil.show(0xff000000, null, { message: '一', duration: 3000 });
+    const first = shown()!;
+    let settled = false;
+    void first.close(true).then(() => (settled = true));
+    vi.advanceTimersByTime(snackAnimationMs / 2);
+    again(first);
+    vi.advanceTimersByTime(snackAnimationMs);
+    await Promise.resolve();
+    expect(first.phase).toBe('closed');
+    expect(settled).toBe(true);
+    SnackUtil.showError('网络通信错误，请检查网络连接', '网络错误');
+    expect(shown()?.content.message).toBe('网络通信错误，请检查网络连接');
+  });
+
   it('completes a close for an identifier with nothing open', async () => {
     await expect(SnackUtil.close('nothing_here')).resolves.toBeUndefined();
     expect(shown()).toBeNull();

@@ -53,6 +53,11 @@ export class SnackbarController {
   /** Closes it, sliding out or at once; completes when it has closed. */
   close(withAnimations: boolean): Promise<void> {
     if (this.phase === 'closed') return this.closed;
+    // Already sliding out: its timer ends the close; only a close without animation ends it sooner.
+    if (this.phase === 'closing') {
+      if (!withAnimations) this._finish();
+      return this.closed;
+    }
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
     if (withAnimations && this.phase === 'shown') {

@@ -4,7 +4,8 @@ import { ToolWidget } from './tool_widget';
 const _timeText = {
   fontSize: u(13),
   color: '#333333',
-  fontFamily: "'AlibabaSans-Regular', inherit",
+  // The digits' face first, then the app's own fonts (`inherit` is not allowed inside a font list).
+  fontFamily: "'AlibabaSans-Regular', var(--adm-font-family)",
 } as const;
 
 /** The start and end times, each after a ring marker, joined by a vertical rule. */

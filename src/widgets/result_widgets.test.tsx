@@ -66,4 +66,6 @@ it('PunchStartEndTimeWidget shows both times as given with their markers', () =>
   expect(screen.getByTestId('punch-times')).toHaveTextContent('08:00:01');
   expect(screen.getByTestId('punch-times')).toHaveTextContent('09:12:30');
   expect(screen.getAllByTestId('ring')).toHaveLength(2);
+  // A font list the browser refuses would leave the times in the plain face.
+  expect(screen.getByText('08:00:01').style.fontFamily).toMatch(/^'?AlibabaSans-Regular'?, /);
 });

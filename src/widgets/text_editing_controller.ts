@@ -20,9 +20,9 @@ export class TextEditingController {
 
 /** The input element of one field, once it is on screen. */
 export class FocusNode {
-  element: HTMLInputElement | null = null;
+  element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
-  readonly attach = (el: HTMLInputElement | null): void => {
+  readonly attach = (el: HTMLInputElement | HTMLTextAreaElement | null): void => {
     this.element = el;
   };
 

@@ -227,13 +227,14 @@ describe('values of the wrong kind fail the read', () => {
 });
 
 describe('numbers of either form', () => {
+  // From the wire's text: in source 30.0 is already 30, so only parsed JSON shows what the backend wrote.
   it('a real key takes an integral number (JSON cannot tell 30 from 30.0)', () => {
-    expect(SimCardPackage.fromJson({ price: 30 }).price).toBe(30);
-    expect(SimCardPackage.fromJson({ price: 30.0 }).toString()).toContain('price: 30.0');
+    expect(SimCardPackage.fromJson(JSON.parse('{"price":30}')).price).toBe(30);
+    expect(SimCardPackage.fromJson(JSON.parse('{"price":30.0}')).toString()).toContain('price: 30.0');
   });
 
   it('an integer key takes 3.0 and refuses 3.5', () => {
-    expect(FlowPacketRecord.fromJson({ packageOrderNo: 'P', period: 3.0 }).period).toBe(3);
+    expect(FlowPacketRecord.fromJson(JSON.parse('{"packageOrderNo":"P","period":3.0}')).period).toBe(3);
     expect(() => FlowPacketRecord.fromJson({ packageOrderNo: 'P', period: 3.5 })).toThrow(RecordReadError);
   });
 

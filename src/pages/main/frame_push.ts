@@ -5,6 +5,7 @@ import { getPushService, type PushMessage, type PushService } from '@/platform/p
 import { UserService } from '@/service/user_service';
 import { Log } from '@/util/log_util';
 import { NotificationUtil, type NotificationContext } from '@/util/notification_util';
+import { applyReceiveNotification, readReceiveNotification } from '@/util/push_choice';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 
 const _extraKey = 'cn.jpush.android.EXTRA';
@@ -75,6 +76,8 @@ export class FramePush {
     }
     this._push.setup({ appKey: URLConstants.jpushAPPKey, channel: 'developer-default', production: true, debug: false });
     this._push.applyPushAuthority();
+    // The switch of the notification settings outlives the run, as a stopped push service does.
+    if (!readReceiveNotification()) void applyReceiveNotification(this._push);
     let id: string;
     try {
       id = await this._push.getRegistrationID();

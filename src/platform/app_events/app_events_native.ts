@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import type { AppEvents } from '@/platform/app_events/app_events';
+import type { AppEvents, AppLifecycleState } from '@/platform/app_events/app_events';
 
-function _listen(event: 'backButton' | 'resume', handler: () => void): () => void {
+function _listen(event: 'backButton' | 'resume' | 'pause', handler: () => void): () => void {
   let removed = false;
   let remove: (() => void) | undefined;
   void App.addListener(event as 'backButton', () => handler()).then((h) => {
@@ -14,13 +14,21 @@ function _listen(event: 'backButton' | 'resume', handler: () => void): () => voi
   };
 }
 
-/** The phone's back button and foreground return through Capacitor's app plugin. */
+/** The phone's back button and the activity's resume and pause through Capacitor's app plugin. */
 export class AppEventsNative implements AppEvents {
   onBackButton(handler: () => void): () => void {
     return _listen('backButton', handler);
   }
 
-  onResume(handler: () => void): () => void {
-    return _listen('resume', handler);
+  onLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+    const stopResume = _listen('resume', () => listener('resumed'));
+    const stopPause = _listen('pause', () => {
+      listener('hidden');
+      listener('paused');
+    });
+    return () => {
+      stopResume();
+      stopPause();
+    };
   }
 }

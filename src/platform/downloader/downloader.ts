@@ -33,6 +33,8 @@ export interface Downloader {
   /** The app's directory on external storage, without a trailing "/"; null when there is none. */
   externalDirectory(): Promise<string | null>;
   exists(path: string): Promise<boolean>;
+  /** The length in bytes of the file at `path`; null when there is none. */
+  size(path: string): Promise<number | null>;
   /** The entries directly inside `dir`. */
   list(dir: string): Promise<StorageEntry[]>;
   delete(path: string, opts?: { recursive?: boolean }): Promise<void>;

@@ -67,6 +67,10 @@ export class DownloaderFake implements Downloader {
     return this.storage.exists(path);
   }
 
+  async size(path: string): Promise<number | null> {
+    return this.storage.files.get(path)?.byteLength ?? null;
+  }
+
   list(dir: string): Promise<StorageEntry[]> {
     return this.storage.list(dir);
   }

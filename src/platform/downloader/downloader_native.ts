@@ -36,6 +36,15 @@ export class DownloaderNative implements Downloader {
     }
   }
 
+  async size(path: string): Promise<number | null> {
+    try {
+      const info = await Filesystem.stat({ path });
+      return info.type === 'file' ? info.size : null;
+    } catch {
+      return null;
+    }
+  }
+
   async list(dir: string): Promise<StorageEntry[]> {
     const { files } = await Filesystem.readdir({ path: dir });
     return files.map((f) => ({ path: `${dir}/${f.name}`, isDirectory: f.type === 'directory' }));

@@ -44,6 +44,16 @@ export class DownloaderWeb implements Downloader {
     return (await this._rootDir()) === null ? null : _root;
   }
 
+  async size(path: string): Promise<number | null> {
+    const { parent, name } = _split(path);
+    try {
+      const file = await (await this._dir(parent)).getFileHandle(name);
+      return (await file.getFile()).size;
+    } catch {
+      return null;
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     const { parent, name } = _split(path);
     try {

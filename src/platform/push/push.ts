@@ -48,6 +48,9 @@ export interface PushService {
   clearAllNotifications(): Promise<void>;
   /** The push service's own count on the icon. */
   setBadge(count: number): Promise<void>;
+  /** Stops delivery until `resumePush`; the service keeps the state across restarts. */
+  stopPush(): Promise<void>;
+  resumePush(): Promise<void>;
 }
 
 const _layer = platformLayer<PushService, PushServiceFakeSettings>('push', {

@@ -24,6 +24,8 @@ export class PushServiceFake implements PushService {
   readonly shown: PushMessage[] = [];
   clearCalls = 0;
   badge = 0;
+  /** "stop" and "resume" in the order the app asked for them. */
+  readonly pushSwitches: ('stop' | 'resume')[] = [];
   private _alias: string | null = null;
 
   constructor(settings: Partial<PushServiceFakeSettings> = {}) {
@@ -68,6 +70,18 @@ export class PushServiceFake implements PushService {
 
   async setBadge(count: number): Promise<void> {
     this.badge = count;
+  }
+
+  get stopped(): boolean {
+    return this.pushSwitches.at(-1) === 'stop';
+  }
+
+  async stopPush(): Promise<void> {
+    this.pushSwitches.push('stop');
+  }
+
+  async resumePush(): Promise<void> {
+    this.pushSwitches.push('resume');
   }
 
   /** A notification arrives: the service shows it and hands it to the app's handler. */

@@ -25,4 +25,8 @@ export class PushServiceWeb implements PushService {
   async clearAllNotifications(): Promise<void> {}
 
   async setBadge(_count: number): Promise<void> {}
+
+  async stopPush(): Promise<void> {}
+
+  async resumePush(): Promise<void> {}
 }

@@ -87,7 +87,8 @@ describe('UpdateDialog.updateApp', () => {
     ['a broken transfer', { chunks: [bytes(40), new Error('connection reset')] }],
     ['a truncated body', { contentLength: 100, chunks: [bytes(40), bytes(20)] }],
     ['a body longer than announced', { contentLength: 50, chunks: [bytes(40), bytes(20)] }],
-    ['no announced length', { contentLength: null, chunks: [bytes(60)] }],
+    ['an empty body', { contentLength: 0, chunks: [] }],
+    ['an empty body without a length', { contentLength: null, chunks: [] }],
     ['a write error', 'write'],
   ])('%s: "重试", the error toast, no package kept and nothing installed', async (_name, answer) => {
     const fake = setUp(() => (answer === 'write' ? { chunks: [bytes(10)] } : answer));
@@ -116,16 +117,59 @@ describe('UpdateDialog.updateApp', () => {
     expect(installer.requests).toHaveLength(1);
   });
 
-  it('installs a package already downloaded without downloading again', async () => {
-    const fake = setUp(() => ({ chunks: [bytes(10)] }));
-    fake.storage.files.set(finalPath, bytes(10));
+  it('takes a non-empty body without an announced length as whole', async () => {
+    const fake = setUp(() => ({ contentLength: null, chunks: [bytes(60)] }));
     const d = dialogFor();
 
     await d.updateApp();
 
     expect(d.statusLabel).toBe('安装');
-    expect(fake.requests).toEqual([]);
+    expect(fake.storage.files.get(finalPath)?.byteLength).toBe(60);
     expect(installer.requests).toEqual([{ filePath: finalPath, appId: updateAppId }]);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['as long as announced', 10, 10],
+    ['with no length announced', 10, null],
+  ])('installs a package already downloaded %s without reading it again', async (_case, kept, announced) => {
+    const fake = setUp(() => ({ contentLength: announced, chunks: [bytes(10)] }));
+    fake.storage.files.set(finalPath, bytes(kept));
+    const d = dialogFor();
+
+    await d.updateApp();
+
+    expect(d.statusLabel).toBe('安装');
+    expect(fake.bodiesRead).toBe(0);
+    expect(installer.requests).toEqual([{ filePath: finalPath, appId: updateAppId }]);
+  });
+
+  it.each([
+    ['empty', 0],
+    ['shorter than announced', 4],
+  ])('downloads again over a kept package that is %s', async (_case, kept) => {
+    const fake = setUp(() => ({ chunks: [bytes(10)] }));
+    fake.storage.files.set(finalPath, bytes(kept));
+    const d = dialogFor();
+
+    await d.updateApp();
+
+    expect(fake.bodiesRead).toBe(1);
+    expect(fake.storage.files.get(finalPath)?.byteLength).toBe(10);
+    expect(installer.requests).toEqual([{ filePath: finalPath, appId: updateAppId }]);
+  });
+
+  it('never keeps an empty answer as the package, so the next press downloads again', async () => {
+    let calls = 0;
+    const fake = setUp(() => (++calls === 1 ? { chunks: [] } : { chunks: [bytes(10)] }));
+    const d = dialogFor();
+
+    await d.updateApp();
+    expect(d.statusLabel).toBe('重试');
+    expect(fake.storage.files.has(finalPath)).toBe(false);
+    await d.updateApp();
+
+    expect(fake.storage.files.get(finalPath)?.byteLength).toBe(10);
+    expect(installer.requests).toHaveLength(1);
   });
 
   it('clears earlier packages in the directory, not in its subdirectories, before downloading', async () => {

@@ -2,7 +2,7 @@
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { VersionModel } from '@/model/version_model';
 import { URLConstants } from '@/constant/url_constants';
-import { getDownloader } from '@/platform/downloader/downloader';
+import { getDownloader, type DownloadAnswer } from '@/platform/downloader/downloader';
 import { getInstaller } from '@/platform/installer/installer';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -117,18 +117,30 @@ export class UpdateDialog {
     const tempPath = await this._getTempFilePath(`${name}.tmp`);
     if (finalPath === null || tempPath === null) return;
     const downloader = getDownloader();
-    if (await downloader.exists(finalPath)) {
-      Log.d(`${_tag}文件已下载: ${finalPath}`);
-      await this.installOnAndroid(finalPath);
-      return;
-    }
     const url = URLConstants.pgyDownloadUrl;
+    let answer: DownloadAnswer | null = null;
+    const kept = await downloader.size(finalPath);
+    if (kept !== null) {
+      try {
+        answer = await downloader.get(url);
+      } catch (e) {
+        this._fail(e);
+        return;
+      }
+      // A package downloaded before is reused only when it is as long as the one announced now.
+      if (answer.status === 200 && kept > 0 && (answer.contentLength ?? kept) === kept) {
+        await answer.cancel();
+        Log.d(`${_tag}文件已下载: ${finalPath}`);
+        await this.installOnAndroid(finalPath);
+        return;
+      }
+    }
     Log.d(`${_tag}清除更新缓存文件`);
     await clearPackageFiles().catch((e: unknown) => Log.d(`${_tag}清除更新缓存文件`, e));
     this._setStatus('downloading');
     try {
       Log.d(`${_tag}开始下载apk文件: ${addressWithoutQuery(url)}`);
-      await this.download(url, tempPath, (p) => this._setProgress(p));
+      await this._receive(answer ?? (await downloader.get(url)), url, tempPath, (p) => this._setProgress(p));
       await downloader.rename(tempPath, finalPath);
     } catch (e) {
       this._fail(e);
@@ -149,28 +161,32 @@ export class UpdateDialog {
 
   /**
    * Downloads `url` into `filePath`, calling `onProgress` with the fraction received after every chunk.
-   * Fails unless the answer is 200 and the body arrives exactly as long as announced: a package whose
-   * wholeness cannot be checked is never installed.
+   * Fails unless the answer is 200 and the body is whole: not empty, and exactly as long as announced.
+   * Without an announced length a non-empty body counts as whole: the installer checks the package's
+   * signature, so a cut package is refused there.
    */
   async download(url: string, filePath: string, onProgress: (fraction: number) => void): Promise<string> {
-    const downloader = getDownloader();
-    const answer = await downloader.get(url);
+    return this._receive(await getDownloader().get(url), url, filePath, onProgress);
+  }
+
+  private async _receive(
+    answer: DownloadAnswer,
+    url: string,
+    filePath: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<string> {
     if (answer.status !== 200) {
       await answer.cancel();
       throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)}`);
     }
     const length = answer.contentLength;
-    if (length === null) {
-      await answer.cancel();
-      throw new DownloadError(`Failed to download file: ${addressWithoutQuery(url)} announces no length`);
-    }
-    const sink = await downloader.openWrite(filePath);
+    const sink = await getDownloader().openWrite(filePath);
     let received = 0;
     try {
       for await (const chunk of answer.chunks()) {
         received += chunk.byteLength;
         await sink.write(chunk);
-        if (length > 0) onProgress(received / length);
+        if (length !== null && length > 0) onProgress(received / length);
       }
       await sink.flush();
     } catch (e) {
@@ -178,7 +194,9 @@ export class UpdateDialog {
       throw e;
     }
     await sink.close();
-    if (received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
+    if (received === 0) throw new DownloadError(`Empty download: ${addressWithoutQuery(url)}`);
+    if (length !== null && received !== length) throw new DownloadError(`Incomplete download: ${received} of ${length} bytes`);
+    if (length === null) onProgress(1);
     return filePath;
   }
 

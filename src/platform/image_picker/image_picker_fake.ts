@@ -1,0 +1,27 @@
+import { namedImage, type ImagePicker, type PickedImage, type PickImageOptions } from '@/platform/image_picker/image_picker';
+
+/** What a test can set (`window.__kestrelFakes.imagePicker`). */
+export interface ImagePickerFakeSettings {
+  /** The user cancels the picker; default false. */
+  cancel: boolean;
+}
+
+// A 1 × 1 PNG.
+const _png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** Yields a small picture, or nothing when set to cancel; remembers what was asked. */
+export class ImagePickerFake implements ImagePicker {
+  readonly cancel: boolean;
+  readonly asked: PickImageOptions[] = [];
+
+  constructor(settings: Partial<ImagePickerFakeSettings> = {}) {
+    this.cancel = settings.cancel === true;
+  }
+
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    this.asked.push(options);
+    if (this.cancel) return null;
+    const bytes = Uint8Array.from(atob(_png), (c) => c.charCodeAt(0));
+    return namedImage(new Blob([bytes], { type: 'image/png' }), 'portrait.png');
+  }
+}
