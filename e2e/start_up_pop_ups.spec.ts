@@ -17,6 +17,27 @@ async function swipeLeft(page: Page, target: Locator) {
 }
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
+const activityInProgress = {
+  courseOrderNo: 'KO20250308090000001',
+  institutionId: 3001,
+  institutionName: '杭州定向运动俱乐部',
+  archiveId: 2101,
+  archiveName: '林一鸣',
+  courseId: 57,
+  courseName: '西溪湿地少儿定向挑战赛',
+  catalogName: '少儿组积分赛',
+  courseLineId: 801,
+  startTime: '2025-03-08 09:00:00',
+  endTime: '2025-03-08 11:30:00',
+  eventType: 3,
+  courseStatus: 1,
+  fieldName: '西溪湿地公园',
+  timetableId: 6101,
+  signStatus: 1,
+  address: '',
+  distance: 0,
+};
+
 const home = (page: Page) => page.getByTestId('page-home');
 
 async function openHome(page: Page) {
@@ -68,32 +89,7 @@ test.describe('start-up pop-ups', () => {
   });
 
   test('an activity in progress greets the user back', async ({ page, app }) => {
-    await backend.override({
-      path: '/cms/v1/course/activity-interrupt-pop-up',
-      times: 1,
-      body: ok([
-        {
-          courseOrderNo: 'KO20250308090000001',
-          institutionId: 3001,
-          institutionName: '杭州定向运动俱乐部',
-          archiveId: 2101,
-          archiveName: '林一鸣',
-          courseId: 57,
-          courseName: '西溪湿地少儿定向挑战赛',
-          catalogName: '少儿组积分赛',
-          courseLineId: 801,
-          startTime: '2025-03-08 09:00:00',
-          endTime: '2025-03-08 11:30:00',
-          eventType: 3,
-          courseStatus: 1,
-          fieldName: '西溪湿地公园',
-          timetableId: 6101,
-          signStatus: 1,
-          address: '',
-          distance: 0,
-        },
-      ]),
-    });
+    await backend.override({ path: '/cms/v1/course/activity-interrupt-pop-up', times: 1, body: ok([activityInProgress]) });
     await openHome(page);
     const dialog = page.getByTestId('activities-pop-up');
     await expect(dialog).toContainText('欢迎回来');
@@ -104,6 +100,23 @@ test.describe('start-up pop-ups', () => {
     await app.screenshot('start-up-activity');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('"活动详情" opens the course above home and ends the sequence: no unpaid order, no prompt', async ({ page }) => {
+    await backend.startUpPopUps('unpaid');
+    await backend.override({ path: '/cms/v1/course/activity-interrupt-pop-up', times: 1, body: ok([activityInProgress]) });
+    await page.clock.install();
+    await signedIn(page);
+    await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.NotiTips'));
+    await page.goto('/');
+    const dialog = page.getByTestId('activities-pop-up');
+    await dialog.getByRole('button', { name: '活动详情' }).click();
+    await expect(page.locator('[data-route="course_details"]')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(5_000);
+    await expect(page.getByTestId('unpaid-orders-pop-up')).toHaveCount(0);
+    await expect(page.getByTestId('permission-sheet')).toHaveCount(0);
+    expect(await backend.requests({ path: '/oms/v1/course/order/list-4-user' })).toEqual([]);
   });
 
   test.describe('unpaid orders', () => {

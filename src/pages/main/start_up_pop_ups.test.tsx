@@ -5,6 +5,7 @@ import { Coupon } from '@/model/coupon/coupon';
 import { CourseOrder } from '@/model/course/order/course_order';
 import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { OrderResult } from '@/model/order/order_result';
+import { ClockInPage } from '@/pages/clock/clock_in_page';
 import { Result } from '@/model/order/result';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
@@ -131,14 +132,16 @@ describe('the pop-ups', () => {
     expect(OrderService.orderList4User).not.toHaveBeenCalled();
   });
 
-  it('"活动监控" asks for the location and opens the clock-in page above the pop-up', async () => {
+  it('"活动监控" opens the clock-in monitor of the shown activity above the pop-up', async () => {
     vi.mocked(CourseService.activityInterruptPopUp).mockResolvedValue([activity(57)]);
-    vi.spyOn(PermissionUtil, 'requestLocation').mockResolvedValue(true);
+    const open = vi.spyOn(ClockInPage, 'open').mockResolvedValue();
     void popUps.show();
     await flush();
     await tap('活动监控');
-    expect(Nav.stack.map((e) => e.name)).toEqual(['home', 'dialog:activities', 'ClockInPage']);
-    expect(Nav.stack[2].args).toMatchObject({ courseId: 57, signStatus: 0, address: '', distance: 0 });
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatchObject({ courseId: 57, archiveName: '林一鸣', signStatus: 0, address: '', distance: 0 });
+    expect(shown()).toEqual(['dialog:activities']);
   });
 
   it.each([

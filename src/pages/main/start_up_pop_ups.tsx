@@ -20,12 +20,10 @@ import { ToastUtil } from '@/util/toast_util';
 import { AText } from '@/widgets/a_text';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { RoundedButton } from '@/widgets/rounded_button';
-import { openClockIn } from './frame_openers';
 import { PopCloseButton } from './pop_close_button';
 import { PopUpCouponItem } from './pop_up_coupon_item';
 import css from './frame_dialogs.module.css';
 
-const _locationText = '打卡功能需要使用位置，如果您同意请选择“继续”，如果不同意请选择“以后再说”。';
 const _neverAsked = '2000-01-01';
 const _promptEveryDays = 3;
 
@@ -162,9 +160,9 @@ export class StartUpPopUps {
     void this._frame.goToCourseDetailPage(a.courseId);
   }
 
+  // The monitor asks for the location first and reports a change once it closes; the pop-up stays below.
   private async _monitorActivity(a: CourseOrderDetail | undefined): Promise<void> {
     if (!a) return;
-    if (!(await PermissionUtil.requestLocation(_locationText))) return;
     const detail = new CourseOrderDetail({
       institutionId: a.institutionId,
       institutionName: a.institutionName,
@@ -180,7 +178,8 @@ export class StartUpPopUps {
       address: '',
       distance: 0,
     });
-    void openClockIn(detail).then(() => EventBusUtil.fire(new CourseChangedEvent()));
+    const { ClockInPage } = await import('@/pages/clock/clock_in_page');
+    void ClockInPage.open(detail);
   }
 
   private async _openOrder(o: CourseOrder | undefined): Promise<void> {
