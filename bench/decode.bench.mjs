@@ -1,31 +1,19 @@
 // Decoding a ~1 MB course-order list answer (envelope, page object, orders with their
 // catalogues and archives) must cost at most 3x a plain JSON.parse of the same text.
 // Run: npm run bench:decode   (exit code 1 when the ratio is above the limit)
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { median, prng, withAppModules } from './bench_support.mjs';
 
 const LIMIT = 3;
 const TARGET_BYTES = 1024 * 1024;
 const WARMUP = 15;
 const ROUNDS = 41;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const rnd = prng(20241231);
 const int = (n) => Math.floor(rnd() * n);
 const pick = (list) => list[int(list.length)];
 const money = () => Math.round(rnd() * 50000) / 100;
-const date = () => `2024-${String(1 + int(12)).padStart(2, '0')}-${String(1 + int(28)).padStart(2, '0')} 0${int(10)}:30:00`;
+const date = () =>
+  `2024-${String(1 + int(12)).padStart(2, '0')}-${String(1 + int(28)).padStart(2, '0')} 0${int(10)}:30:00`;
 const names = ['周末定向挑战赛', '城市公园积分赛', '校园定向训练营', '百米定向体验课', '森林接力赛'];
 const people = ['小明', '小红', '王小华', '李想', '陈晨'];
 
@@ -126,23 +114,9 @@ function buildAnswer() {
   return JSON.stringify({ code: 200, msg: '操作成功', data: { rows, total: rows.length } });
 }
 
-function median(list) {
-  const s = [...list].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const server = await createServer({
-  root,
-  configFile: `${root}/vite.config.ts`,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-
-try {
-  const { ResponseData } = await server.ssrLoadModule('/src/model/response_data.ts');
-  const { CourseOrder } = await server.ssrLoadModule('/src/model/course/order/course_order.ts');
+await withAppModules(async (load) => {
+  const { ResponseData } = await load('/src/model/response_data.ts');
+  const { CourseOrder } = await load('/src/model/course/order/course_order.ts');
 
   const text = buildAnswer();
   const decode = (t) => {
@@ -177,6 +151,4 @@ try {
   console.log(`parse + CourseOrder:    ${decodeMs.toFixed(2)} ms (median of ${ROUNDS})`);
   console.log(`ratio: ${ratio.toFixed(2)}x (limit ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`);
   process.exitCode = ratio <= LIMIT ? 0 : 1;
-} finally {
-  await server.close();
-}
+});

@@ -32,7 +32,11 @@ test.describe('成员信息', () => {
   });
 
   test('an empty answer says so and still offers 新增成员', async ({ page }) => {
-    await backend.override({ method: 'GET', path: listPath, body: { code: 200, msg: null, data: { rows: [], total: 0 } } });
+    await backend.override({
+      method: 'GET',
+      path: listPath,
+      body: { code: 200, msg: null, data: { rows: [], total: 0 } },
+    });
     await openSignedIn(page, 'Archives');
     await expect(page.getByText('您还没有添加成员喔')).toBeVisible();
     await page.getByRole('button', { name: '新增成员' }).click();
@@ -44,7 +48,20 @@ test.describe('成员信息', () => {
     await page.getByRole('button', { name: '新增成员' }).click();
     const form = page.getByTestId('archive-form');
     await expect(page.getByRole('heading', { name: '新增成员信息' })).toBeVisible();
-    for (const text of ['基本信息', '（提醒: 凡是带*必须或者必选）', '姓名', '(孩子)', '身份证', '购买保险使用', '手机号', '学校', '(单位)', '班级', '(部门)', '家庭住址']) {
+    for (const text of [
+      '基本信息',
+      '（提醒: 凡是带*必须或者必选）',
+      '姓名',
+      '(孩子)',
+      '身份证',
+      '购买保险使用',
+      '手机号',
+      '学校',
+      '(单位)',
+      '班级',
+      '(部门)',
+      '家庭住址',
+    ]) {
       await expect(form.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expect(page.getByLabel('姓名', { exact: true })).toBeFocused();
@@ -53,7 +70,12 @@ test.describe('成员信息', () => {
     await fillForm(page, { 姓名: '孙小北', 身份证: '33010620150101123x' });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请输入有效身份证号码');
-    await fillForm(page, { 身份证: '33010620150101123X', 手机号: '1380013aa8003', 班级: '二年级1班', 家庭住址: '杭州市西湖区' });
+    await fillForm(page, {
+      身份证: '33010620150101123X',
+      手机号: '1380013aa8003',
+      班级: '二年级1班',
+      家庭住址: '杭州市西湖区',
+    });
     await expect(page.getByLabel('手机号', { exact: true })).toHaveValue('13800138003');
     await backend.clearRequests();
     await page.getByRole('button', { name: '保存' }).click();
@@ -81,7 +103,7 @@ test.describe('成员信息', () => {
     const search = page.getByPlaceholder('搜索学校，支持拼音搜索、首字母搜索');
     const confirm = page.getByRole('button', { name: '确定' });
     await expect(confirm).toBeDisabled();
-    const rows = page.getByRole('option');
+    const rows = page.getByTestId('school-row');
     const all = await rows.count();
     for (const text of ['实验', 'shiyan', 'sy']) {
       await search.fill(text);
@@ -94,7 +116,7 @@ test.describe('成员信息', () => {
     await expect(page.getByText('暂无学校')).toBeVisible();
     await search.fill('');
     await expect(rows).toHaveCount(all);
-    await expect(page.getByRole('option', { selected: true })).toHaveText('北京市朝阳区实验小学');
+    await expect(rows.and(page.locator('[aria-pressed="true"]'))).toHaveText('北京市朝阳区实验小学');
     await page.screenshot({ path: 'e2e/screens/archives-choose-school.png' });
     await confirm.click();
     await expect(page.getByTestId('archive-school')).toContainText('北京市朝阳区实验小学');
@@ -109,15 +131,32 @@ test.describe('成员信息', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('page-Archives')).toBeVisible();
     const [update] = await backend.requests({ method: 'POST', path: '/ums/v1/user/archive/update' });
-    expect(update.body).toMatchObject({ archiveId: 2102, gender: 2, adress: '杭州市上城区解放路 1 号', archiveName: '林一诺' });
-    expect(Object.keys(update.body as object).sort()).toEqual(
-      ['adress', 'archiveId', 'archiveName', 'classGrade', 'gender', 'idNo', 'mobile', 'school'],
-    );
+    expect(update.body).toMatchObject({
+      archiveId: 2102,
+      gender: 2,
+      adress: '杭州市上城区解放路 1 号',
+      archiveName: '林一诺',
+    });
+    expect(Object.keys(update.body as object).sort()).toEqual([
+      'adress',
+      'archiveId',
+      'archiveName',
+      'classGrade',
+      'gender',
+      'idNo',
+      'mobile',
+      'school',
+    ]);
 
     await card(page, '王小雨').getByRole('button', { name: '删除' }).click();
     await expect(dialog(page)).toContainText('删除成员');
     await expect(dialog(page)).toContainText('确定删除成员“王小雨”？');
-    await backend.override({ method: 'POST', path: '/ums/v1/user/archive/delete', body: { code: 500, msg: '该成员已报名课程，不能删除', data: null }, times: 1 });
+    await backend.override({
+      method: 'POST',
+      path: '/ums/v1/user/archive/delete',
+      body: { code: 500, msg: '该成员已报名课程，不能删除', data: null },
+      times: 1,
+    });
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('该成员已报名课程，不能删除');
     await expect(dialog(page)).toBeVisible();
@@ -135,7 +174,11 @@ test.describe('选择成员', () => {
   const tick = (page: Page, name: string) => card(page, name).locator('[data-picked]');
 
   test('single, as the tracker binding opens it: replace, unpick, back returns the picking', async ({ page, app }) => {
-    await openSignedIn(page, 'ArchivesPicker', { single: true, requiredFlags: 1, selected: [{ archiveId: 2101, archiveName: '林一鸣' }] });
+    await openSignedIn(page, 'ArchivesPicker', {
+      single: true,
+      requiredFlags: 1,
+      selected: [{ archiveId: 2101, archiveName: '林一鸣' }],
+    });
     await page.getByRole('button', { name: '打开选择成员' }).click();
     await expect(page.getByRole('heading', { name: '选择成员' })).toBeVisible();
     await expect(cards(page)).toHaveCount(6);
@@ -165,11 +208,17 @@ test.describe('选择成员', () => {
     await expect(result(page)).toHaveText('返回 1 人：赵安然');
   });
 
-  test('several, with the sign-up flags: incomplete members are not offered, given ones dropped', async ({ page, app }) => {
+  test('several, with the sign-up flags: incomplete members are not offered, given ones dropped', async ({
+    page,
+    app,
+  }) => {
     await openSignedIn(page, 'ArchivesPicker', {
       single: false,
       requiredFlags: 3,
-      selected: [{ archiveId: 2106, archiveName: '赵安然' }, { archiveId: 2104, archiveName: '王小雨' }],
+      selected: [
+        { archiveId: 2106, archiveName: '赵安然' },
+        { archiveId: 2104, archiveName: '王小雨' },
+      ],
     });
     await page.getByRole('button', { name: '打开选择成员' }).click();
     await expect(cards(page)).toHaveCount(6);

@@ -28,7 +28,9 @@ export function ArchivePickerDemoPage({ args }: { args: unknown }) {
   const names = (options.selected ?? []).map((a) => a.archiveName ?? '-');
   return (
     <div style={devPage} data-testid="picker-demo">
-      <p>{options.single ? '单选' : '多选'}，必填 {options.requiredFlags}</p>
+      <p>
+        {options.single ? '单选' : '多选'}，必填 {options.requiredFlags}
+      </p>
       <button type="button" style={devButton} onClick={() => void open()}>
         打开选择成员
       </button>

@@ -251,8 +251,18 @@ const _ArchiveCard = observer(function _ArchiveCard(props: { state: _ArchivesMan
   if (!selectable) {
     trailing = (
       <span className={css.actions}>
-        <_IconButton label="编辑" icon="edit" color={0xfff58036} onTap={() => void state._editArchivePressed(archive)} />
-        <_IconButton label="删除" icon="delete" color={0xffdc3545} onTap={() => void state._removeArchivePressed(archive)} />
+        <_IconButton
+          label="编辑"
+          icon="edit"
+          color={0xfff58036}
+          onTap={() => void state._editArchivePressed(archive)}
+        />
+        <_IconButton
+          label="删除"
+          icon="delete"
+          color={0xffdc3545}
+          onTap={() => void state._removeArchivePressed(archive)}
+        />
       </span>
     );
   } else if (problem === null) {

@@ -10,6 +10,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { searchSchools } from './archive/school_search';
 import css from './choose_school_page.module.css';
 
@@ -101,22 +102,28 @@ const _Body = observer(function _Body({ state }: { state: _ChooseSchoolPageState
 
 const _SchoolRows = observer(function _SchoolRows({ state }: { state: _ChooseSchoolPageState }) {
   return (
-    <ul className={css.rows}>
-      {state.schools.map((s, i) => {
-        const picked = state.isPicked(s);
-        return (
-          <li
-            key={s.schoolId ?? `i${i}`}
-            className={picked ? `${css.row} ${css.picked}` : css.row}
-            onClick={() => state._onPick(s)}
-            aria-selected={picked}
-            role="option"
-          >
-            {AText.cs(s.name ?? '-', picked ? 0xff333333 : 0xff666666, 14)}
-            {picked && <AIcon icon="check" size={18} color={0xfff58036} />}
-          </li>
-        );
-      })}
-    </ul>
+    <WindowedList
+      items={state.schools}
+      itemKey={(s, i) => s.schoolId ?? `i${i}`}
+      estimateSize={45}
+      label="学校"
+      renderItem={(s) => <_SchoolRow state={state} school={s} />}
+    />
+  );
+});
+
+const _SchoolRow = observer(function _SchoolRow({ state, school }: { state: _ChooseSchoolPageState; school: School }) {
+  const picked = state.isPicked(school);
+  return (
+    <div
+      className={picked ? `${css.row} ${css.picked}` : css.row}
+      onClick={() => state._onPick(school)}
+      role="button"
+      aria-pressed={picked}
+      data-testid="school-row"
+    >
+      {AText.cs(school.name ?? '-', picked ? 0xff333333 : 0xff666666, 14)}
+      {picked && <AIcon icon="check" size={18} color={0xfff58036} />}
+    </div>
   );
 });

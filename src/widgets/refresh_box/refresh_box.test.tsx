@@ -65,6 +65,14 @@ describe('RefreshBox', () => {
     await waitFor(() => expect(screen.getByTestId('refresh-box')).toHaveTextContent(text));
   });
 
+  it('without a page load shows no footer', () => {
+    render(
+      <RefreshBox controller={new RefreshController()} onRefresh={async () => {}} errorText="发生错误" isEmpty={false} child={<p>成员</p>} />,
+    );
+    expect(screen.getByText('成员')).toBeVisible();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
   it('without initial refresh shows the list at once and loads nothing', () => {
     const loader = vi.fn(async () => page(0, 10));
     render(<ListPage controller={new RefreshController()} loader={loader} initial={['已有']} />);

@@ -285,12 +285,15 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         completeDelay={_completeDelay}
       >
         <ScrollHostContext.Provider value={host}>{body}</ScrollHostContext.Provider>
-        <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
-          {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
-            retryRef.current = retry;
-            return <_Footer controller={controller} />;
-          }}
-        </InfiniteScroll>
+        {/* A list without page loads has no footer that offers them. */}
+        {onLoading !== undefined && (
+          <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
+            {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
+              retryRef.current = retry;
+              return <_Footer controller={controller} />;
+            }}
+          </InfiniteScroll>
+        )}
       </PullToRefresh>
     </div>
   );

@@ -9,17 +9,22 @@ const _han = /\p{Script=Han}/u;
  * known reading is dropped.
  */
 export function pinyinKeys(text: string): { full: string; initials: string } {
+  // One syllable, or the character itself, per code point (the lighter of the library's forms).
+  const chars = [...text];
+  const syllables = pinyin(text, { toneType: 'none', type: 'array', v: true });
   let full = '';
   let initials = '';
-  for (const part of pinyin(text, { toneType: 'none', type: 'all', v: true })) {
-    if (part.isZh && part.pinyin !== '') {
-      full += part.pinyin;
-      initials += part.pinyin[0];
-    } else if (!_han.test(part.origin)) {
-      full += part.origin;
-      initials += part.origin;
+  chars.forEach((ch, i) => {
+    if (!_han.test(ch)) {
+      full += ch;
+      initials += ch;
+      return;
     }
-  }
+    const syllable = syllables[i] ?? '';
+    if (syllable === '' || syllable === ch) return;
+    full += syllable;
+    initials += syllable[0];
+  });
   return { full, initials };
 }
 
