@@ -246,6 +246,22 @@ const memberPic = (bg, fg) => `<svg xmlns="http://www.w3.org/2000/svg" width="12
   <path d="M9 41 C11 31 37 31 39 41 Z" fill="${fg}" />
 </svg>`;
 
+// Course details: status badges, the small row icons, the footer buttons and the claimed stamp.
+const svg = (w, h, body, box = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${box}">${body}</svg>`;
+const badge = (fill, stroke) => svg(192, 72, `<rect x="3" y="3" width="186" height="66" rx="33" fill="${fill}" stroke="${stroke}" stroke-width="4"/>`);
+const courseIcons = [
+  ['state1.png', badge('#FFF1E6', '#FD7E14')],
+  ['state2.png', badge('#F2F2F2', '#CCCCCC')],
+  ['refund.png', svg(48, 48, `<circle cx="24" cy="24" r="20" fill="none" stroke="${orange}" stroke-width="3.5"/><path d="M16 17l8 9 8-9M24 26v12M17 28h14M17 34h14" fill="none" stroke="${orange}" stroke-width="3.2" stroke-linecap="round"/>`)],
+  ['timer2.png', svg(48, 48, `<circle cx="24" cy="26" r="17" fill="none" stroke="${orange}" stroke-width="3.5"/><path d="M24 16v10l7 5M19 5h10" fill="none" stroke="${orange}" stroke-width="3.5" stroke-linecap="round"/>`)],
+  ['insitiution_logo.png', svg(42, 42, `<path d="M21 3l15 6v10c0 10-6.5 17-15 20C12.5 36 6 29 6 19V9z" fill="#FEC40A"/><path d="M14 21l5 5 9-10" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['institution.png', svg(66, 66, `<path d="M8 26L33 10l25 16" fill="none" stroke="#666" stroke-width="4" stroke-linejoin="round"/><path d="M14 28v22M26 28v22M40 28v22M52 28v22M8 54h50" stroke="#666" stroke-width="4" stroke-linecap="round"/>`)],
+  ['message.png', svg(66, 66, `<path d="M10 14h46a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H28l-12 9v-9h-6a4 4 0 0 1-4-4V18a4 4 0 0 1 4-4z" fill="none" stroke="#666" stroke-width="4" stroke-linejoin="round"/><circle cx="22" cy="31" r="3" fill="#666"/><circle cx="33" cy="31" r="3" fill="#666"/><circle cx="44" cy="31" r="3" fill="#666"/>`)],
+  ['catalog.png', svg(690, 80, `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FDB07A"/></linearGradient></defs><rect width="690" height="80" fill="url(#c)"/>${contours(690, 80, 4, 0.18)}`)],
+  ['recevie.png', svg(168, 168, `<g transform="rotate(-18 84 84)"><circle cx="84" cy="84" r="74" fill="none" stroke="#DC3545" stroke-width="6" opacity="0.8"/><circle cx="84" cy="84" r="60" fill="none" stroke="#DC3545" stroke-width="3" opacity="0.8"/><text x="84" y="98" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="40" fill="#DC3545" opacity="0.85">已领取</text></g>`)],
+];
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -285,6 +301,7 @@ const assets = [
   ['dtc_icon3.png', dtcIcon('<path d="M8 7 h8 M8 12 h8 M8 17 h5" />')],
   ['flow_packet.png', flowPacket],
   ['btn_close.png', btnClose],
+  ...courseIcons,
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

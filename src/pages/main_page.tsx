@@ -22,9 +22,11 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
+import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { TabController } from '@/widgets/tab_controller';
 import { HomeTab } from './home/home_tab';
-import { courseDetailOpener } from './main/course_detail_opener';
+import { openCourseDetails } from './course/details/course_details_opener';
+import { openOrganizationDetails } from './organization/organization_opener';
 import { FrameAppLinks } from './main/frame_app_links';
 import { FramePush, frameNotificationContext, pushClient } from './main/frame_push';
 import { LotteryPoll } from './main/lottery_poll';
@@ -35,7 +37,6 @@ import { TabPlaceholder } from './main/tab_placeholder';
 import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
 import css from './main/main_frame.module.css';
 
-const _homeRoute = 'home';
 const _exitWindowMs = 1000;
 const _notificationPromptDelayMs = 3000;
 
@@ -88,7 +89,8 @@ export class _MainPageState extends BasePageState<MainPage> {
     EasyLoadingUtil.darkTheme();
     void this._initJPush();
     MapUtil.initAMap();
-    NotificationUtil.setCourseDetailOpener(courseDetailOpener);
+    NotificationUtil.setCourseDetailOpener((courseId) => openCourseDetails(courseId, 'home'));
+    CourseCardWidget.setInstitutionPageOpener((request) => void openOrganizationDetails(request));
     void this._loadBasicInfo();
   }
 
@@ -224,15 +226,7 @@ export class _MainPageState extends BasePageState<MainPage> {
   /** Opens course details above the frame, removing whatever lies between (dialogs included). */
   async goToCourseDetailPage(courseId: number): Promise<void> {
     Log.d(`当前路由名${Nav.currentRoute?.name ?? ''}`);
-    const opener = courseDetailOpener;
-    const tag = crypto.randomUUID();
-    Nav.until((entry) => entry.name === _homeRoute);
-    await Nav.to(() => opener.page(tag), {
-      name: 'course_details',
-      args: courseId,
-      binding: () => opener.binding(tag),
-    });
-    opener.release(tag);
+    await openCourseDetails(courseId, 'home');
   }
 
   bottomNavigationBar(): ReactNode {

@@ -24,6 +24,9 @@ const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake
 const _ChangeLocation = lazyPage<object>(() =>
   import('@/pages/home/change_location_opener').then((m) => ({ default: m.ChangeLocationRoute })),
 ).Page;
+const _DevCourseDetails = lazyPage<object>(() =>
+  import('@/pages/course/details/details_page').then((m) => ({ default: m.CourseDetailsDevPage })),
+).Page;
 const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 ).Page;
@@ -104,6 +107,8 @@ export class PageRoutes {
         ClockInPage: (args) => <_ClockInDev args={args} />,
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
         NewDevicePage: () => <_NewDeviceDev />,
+        // Arguments: the course ID.
+        course_details: () => <_DevCourseDetails />,
       }
     : {};
 

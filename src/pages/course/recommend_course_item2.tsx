@@ -9,7 +9,7 @@ import { HtmlView } from '@/widgets/html_view';
 import { NetCover } from '@/widgets/net_cover';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { pushCourseDetail } from './course_detail_route';
+import { openCourseDetails } from './details/course_details_opener';
 import { signUpLabel, singUp } from './course_sign_up';
 import css from './recommend_course_item2.module.css';
 
@@ -19,7 +19,7 @@ const _isHttp = (v: string | null): v is string => v !== null && v.startsWith('h
 /** Opens course details for a card's course; a course without an ID opens nothing. */
 function goToCourseDetailPage(courseId: number | null): void {
   if (courseId === null) return;
-  void pushCourseDetail(courseId);
+  void openCourseDetails(courseId);
 }
 
 function _Cover({ course, search }: { course: Course; search: boolean }) {

@@ -50,7 +50,7 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { NetCover } from '@/widgets/net_cover';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
-import { pushCourseDetail } from '@/pages/course/course_detail_route';
+import { openCourseDetails } from '@/pages/course/details/course_details_opener';
 import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { ClockInPage } from '@/pages/clock/clock_in_page';
@@ -311,7 +311,7 @@ export class _HomePageState extends BasePageState<HomePage> {
   }
 
   goToCourseDetailPage(courseId: number): Promise<void> {
-    return pushCourseDetail(courseId);
+    return openCourseDetails(courseId);
   }
 
   _onFieldTap(field: Field): void {
