@@ -127,7 +127,7 @@ test.describe('field details', () => {
   }) => {
     const seen = launches(page);
     const details = await openField(page, 4101);
-    await expect(details.getByTestId('course-item-5101')).toBeVisible();
+    await expect(details.getByTestId('recommend-course-5101')).toBeVisible();
     for (const text of [
       '岳麓山定向公园',
       '场地介绍',
@@ -172,7 +172,7 @@ test.describe('field details', () => {
     for (let i = 0; i < 40 && !(await details.getByText('没有更多内容了').isVisible()); i++)
       await page.mouse.wheel(0, 800);
     await expect(details.getByText('没有更多内容了')).toBeVisible();
-    await expect(details.getByTestId('course-item-5125')).toBeVisible();
+    await expect(details.getByTestId('recommend-course-5125')).toBeVisible();
     const pages = (await backend.requests({ path: coursesPath })).map((r) => [r.query.limit, r.query.pageNo]);
     expect(pages).toEqual([
       ['10', '1'],

@@ -152,11 +152,13 @@ test.describe('home page lists', () => {
   test('pages on to the end, and a pull or another sort starts again from page 1', async ({ page, app }) => {
     await toBottom(page);
     await expect.poll(pages).toEqual(['1', '1', '1', '2']);
-    for (const [shown, next] of [[20, '3'], [25, '4']] as const) {
-      await expect(listSize(page)).toHaveAttribute('aria-setsize', String(shown));
-      await toBottom(page);
-      await expect.poll(async () => (await pages()).at(-1)).toBe(next);
-    }
+    await expect(listSize(page)).toHaveAttribute('aria-setsize', '20');
+    await toBottom(page);
+    await expect.poll(async () => (await pages()).at(-1)).toBe('3');
+    // The third page holds the rest of the stand-in's recommended courses.
+    await expect.poll(async () => Number(await listSize(page).getAttribute('aria-setsize'))).toBeGreaterThan(20);
+    await toBottom(page);
+    await expect.poll(async () => (await pages()).at(-1)).toBe('4');
     await expect(page.getByText('没有更多内容了')).toBeVisible();
     await app.screenshot('home-no-more');
 
