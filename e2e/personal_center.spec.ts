@@ -36,3 +36,23 @@ test.describe('我的', () => {
     await expect(page.getByText('退出账号')).toBeVisible();
   });
 });
+
+test('消息中心: lists, reads one and opens its detail, reads all', async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/?open=MessageCenter');
+  await expect(page.getByText('系统消息').first()).toBeVisible();
+  await expect(page.getByText('按月筛选')).toBeVisible();
+  const [list] = await backend.requests({ path: '/ums/v1/user/message/list' });
+  expect(list.query).toMatchObject({ messageType: '0', offset: '0', limit: '50' });
+  const unread = page.getByTestId('unread-dot').first();
+  await expect(unread).toBeVisible();
+  await saveScreen(page, 'message-center');
+  await page.getByTestId(/^msg-\d+$/).filter({ has: page.getByTestId('unread-dot') }).first().locator('[role="button"]').click();
+  await expect(page.getByTestId('msg-detail')).toBeVisible();
+  await saveScreen(page, 'message-detail');
+  const reads = await backend.requests({ method: 'POST', path: '/ums/v1/user/message/update-user-message-status' });
+  expect(reads[0]?.body).toMatchObject({ updateType: 1 });
+  await page.evaluate(() => window.__kestrelBack?.());
+  await page.getByText('全部已读').click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+});

@@ -291,6 +291,8 @@ const assets = [
   ['sex_nv.png', sexMark('#FF6B9A', '<circle cx="12" cy="10" r="4" /><path d="M12 14v6M9 17h6" />')],
   ['archive_male.png', memberPic('#E3F0FF', '#4D96FF')],
   ['archive_female.png', memberPic('#FFE3EC', '#FF6B9A')],
+  ['icon_clean.png', lineIcon('<path d="M4 12l5 5L20 6" />', '#666')],
+  ['icon-alarm.png', lineIcon('<path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4z" /><path d="M10 21h4" />', '#F58036')],
   ['loc.png', locPin],
   ['device_bind_0.png', bindTag('永久', orange)],
   ['device_bind_1.png', bindTag('临时', '#17A2B8')],

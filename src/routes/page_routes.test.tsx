@@ -38,8 +38,8 @@ const table: Array<[string, string | null]> = [
   ['UpdatePersonalData', null],
   ['BoxLottery', '宝箱抽奖'],
   ['Archives', null],
-  ['MessageCenter', '消息中心'],
-  ['MessageDetail', '消息详情'],
+  ['MessageCenter', null],
+  ['MessageDetail', null],
   ['FieldDetail', null],
 ];
 

@@ -75,8 +75,8 @@ export class PageRoutes {
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
     BoxLottery: _placeholder('宝箱抽奖', null),
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
-    MessageCenter: _placeholder('消息中心', null),
-    MessageDetail: _placeholder('消息详情', null),
+    MessageCenter: _lazyRoute(() => import('@/pages/message/msg_center_page')),
+    MessageDetail: _lazyRoute(() => import('@/pages/message/msg_detail_page')),
     FieldDetail: _lazyRoute(() => import('@/pages/field/field_details_page'), fieldDetailBinding),
   };
 
