@@ -3,6 +3,8 @@ import { backend, expect, signedIn, test } from './support';
 
 const listPath = '/map/v1/field/query-list-4-user';
 const coursesPath = '/search/v1/course/search-homepage-recommend-course2';
+// The home page asks the same list; a field's courses carry its field.
+const fieldCourses = async () => (await backend.requests({ path: coursesPath })).filter((r) => r.query.fieldId !== undefined);
 const changsha = [4101, 4102, 4103, 4104, 4105, 4106];
 
 const mapPage = (page: Page) => page.getByTestId('main-tab-1');
@@ -140,7 +142,7 @@ test.describe('field details', () => {
     ]) {
       await expect(details).toContainText(text);
     }
-    const [first] = await backend.requests({ path: coursesPath });
+    const [first] = await fieldCourses();
     expect(first.query).toEqual({ limit: '10', pageNo: '1', fieldId: '4101' });
     await app.screenshot('field-details');
 
@@ -173,7 +175,7 @@ test.describe('field details', () => {
       await page.mouse.wheel(0, 800);
     await expect(details.getByText('没有更多内容了')).toBeVisible();
     await expect(details.getByTestId('recommend-course-5125')).toBeVisible();
-    const pages = (await backend.requests({ path: coursesPath })).map((r) => [r.query.limit, r.query.pageNo]);
+    const pages = (await fieldCourses()).map((r) => [r.query.limit, r.query.pageNo]);
     expect(pages).toEqual([
       ['10', '1'],
       ['10', '2'],
