@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, openSignedIn, test } from './support';
+import { backend, expect, openSignedIn, saveScreen, test } from './support';
 
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const cards = (page: Page) => page.getByTestId('archive-card');
@@ -39,6 +39,7 @@ test.describe('成员信息', () => {
     });
     await openSignedIn(page, 'Archives');
     await expect(page.getByText('您还没有添加成员喔')).toBeVisible();
+    await saveScreen(page, 'archives-empty');
     await page.getByRole('button', { name: '新增成员' }).click();
     await expect(page.getByRole('heading', { name: '新增成员信息' })).toBeVisible();
   });
@@ -65,6 +66,8 @@ test.describe('成员信息', () => {
       await expect(form.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expect(page.getByLabel('姓名', { exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('身份证', { exact: true })).toBeFocused();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请输入小朋友名字');
     await fillForm(page, { 姓名: '孙小北', 身份证: '33010620150101123x' });
@@ -117,7 +120,7 @@ test.describe('成员信息', () => {
     await search.fill('');
     await expect(rows).toHaveCount(all);
     await expect(rows.and(page.locator('[aria-pressed="true"]'))).toHaveText('北京市朝阳区实验小学');
-    await page.screenshot({ path: 'e2e/screens/archives-choose-school.png' });
+    await saveScreen(page, 'archives-choose-school');
     await confirm.click();
     await expect(page.getByTestId('archive-school')).toContainText('北京市朝阳区实验小学');
   });
@@ -192,7 +195,7 @@ test.describe('选择成员', () => {
     await cards(page).last().click();
     await expect(page.locator('[data-picked="true"]')).toHaveCount(0);
     await card(page, '赵安然').click();
-    await page.screenshot({ path: 'e2e/screens/archives-single-picker.png' });
+    await saveScreen(page, 'archives-single-picker');
     await app.back();
     await expect(result(page)).toHaveText('返回 1 人：赵安然');
 

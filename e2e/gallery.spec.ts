@@ -10,7 +10,7 @@ test.describe('component gallery', () => {
     await app.open(GALLERY);
     const gallery = page.getByTestId('gallery-page');
     await expect(gallery).toBeVisible();
-    await expect(page.getByText('西湖百米定向赛 第1期')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('西湖百米定向赛 第1期').first()).toBeVisible({ timeout: 5000 });
     const height = await gallery.evaluate((el) => el.scrollHeight);
     for (let y = 0, i = 1; y < height; y += 600, i++) {
       await gallery.evaluate((el, top) => el.scrollTo(0, top), y);
@@ -38,9 +38,11 @@ test.describe('component gallery', () => {
       await expect(list.getByText('没有更多内容了')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 10_000 });
     // Only the rows near the screen are in the DOM; the last one knows its place in all 25.
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const rows = list.getByRole('listitem');
-    await expect(rows.last()).toHaveAttribute('aria-posinset', '25');
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows.last()).toHaveAttribute('aria-posinset', '25', { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(rows.last()).toHaveAttribute('aria-setsize', '25');
     expect(await rows.count()).toBeLessThan(25);
     await section.getByRole('button', { name: '空列表' }).click();

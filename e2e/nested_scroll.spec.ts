@@ -1,5 +1,5 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, touchDrag } from './support';
 
 // The development route of the nested-scroll demo page.
 const DEMO_ROUTE = '__nested_demo';
@@ -7,25 +7,10 @@ const DEMO_ROUTE = '__nested_demo';
 async function openDemo(page: Page, app: { open(path?: string): Promise<void> }) {
   await app.open(`/?route=${DEMO_ROUTE}`);
   await expect(page.getByTestId('nested-demo')).toBeVisible();
+  await expect(page.getByText('第1场 周末定向赛')).toBeVisible();
 }
 
 const scrollTop = (l: Locator) => l.evaluate((el) => el.scrollTop);
-
-/** A real touch drag (through the browser's input pipeline) from one point to another. */
-async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, opts: { fling?: boolean } = {}) {
-  const steps = opts.fling ? 4 : 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
-    });
-    await new Promise((r) => setTimeout(r, opts.fling ? 8 : 16));
-  }
-  // A resting finger lifts without a fling.
-  if (!opts.fling) await new Promise((r) => setTimeout(r, 120));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('nested scrolling', () => {
   test('a drag in the inner list moves the page until its header is gone, then the list, and back', async ({ page, app }) => {

@@ -2,7 +2,7 @@
 // the recorded requests, answer overrides, and a screenshot per journey under e2e/screens/.
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import type { Override, RecordedRequest } from '../fake_backend/backend.mjs';
 import type { SeedData } from '../fake_backend/fixtures/index.mjs';
 import { quietStartUp, type StartUpPopUpKind } from '../fake_backend/start_up_pop_ups.mjs';
@@ -64,6 +64,22 @@ function _slug(text: string): string {
     .replace(/[^\p{L}\p{N}]+/gu, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 80);
+}
+
+/** A real touch drag (through the browser's input pipeline) from one point to another. */
+export async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, opts: { fling?: boolean } = {}) {
+  const steps = opts.fling ? 4 : 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
+    await new Promise((r) => setTimeout(r, opts.fling ? 8 : 16));
+  }
+  // A resting finger lifts without a fling.
+  if (!opts.fling) await new Promise((r) => setTimeout(r, 120));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Saves a screenshot as e2e/screens/<name>.png. */

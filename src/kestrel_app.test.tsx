@@ -8,6 +8,7 @@ import { AppExitFake } from '@/platform/app_exit/app_exit_fake';
 import { setWechat } from '@/platform/wechat/wechat';
 import { WechatFake } from '@/platform/wechat/wechat_fake';
 import { UserService } from '@/service/user_service';
+import { VersionService } from '@/service/version_service';
 import { Log } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
@@ -47,6 +48,8 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'd').mockImplementation(() => {});
+  // The main frame opens at once now; its update check would put a dialog above every journey here.
+  vi.spyOn(VersionService, 'latestVersion').mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -125,7 +128,7 @@ describe('start-up', () => {
       expect(wechat.registrations).toHaveLength(registrations);
       // Before consent nothing at all goes to the backend, not even the stored token's check.
       if (registrations === 0) expect(api.requests()).toEqual([]);
-      else expect(api.requests().map((r) => r.path)).toEqual(['/ums/v1/user/basic-info']);
+      else expect(api.requests()[0].path).toBe('/ums/v1/user/basic-info');
     } finally {
       setWechat(null);
       WechatUtil.registered = false;
@@ -154,7 +157,8 @@ describe('start-up', () => {
     await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true, token: 'tok-1001-seed' });
     mountShell();
     await act(() => KestrelApp.startUp());
-    expect(names()).toEqual(['home']);
+    // Only the main frame's own start-up pop-ups may sit above it.
+    expect(names().filter((n) => !n.startsWith('dialog:'))).toEqual(['home']);
     expect(UserService.basicUserInfo?.userId).toBe(1001);
     const [req] = api.requests({ path: '/ums/v1/user/basic-info' });
     expect(req.headers.token).toBe('tok-1001-seed');

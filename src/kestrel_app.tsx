@@ -95,13 +95,8 @@ KestrelApp.hideKeyboard = (): void => {
 
 /** True when the user agreed before; otherwise asks, resolving with the dialog's answer. */
 KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undefined> => {
-  let agreed: boolean | null = null;
-  try {
-    agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
-  } catch (e) {
-    // an unreadable answer is no consent: ask again
-    Log.e('KestrelApp: consent flag unreadable', e instanceof Error ? e.message : e);
-  }
+  // An answer of another kind reads as absent: no consent, so the dialog asks again.
+  const agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
   if (agreed === true) return true;
   KestrelApp.hideKeyboard();
   return Nav.showOverlay<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
@@ -113,6 +108,8 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 
 /** Storage, consent, WeChat, then "home" with a working stored token or else "login". */
 KestrelApp.startUp = async (): Promise<void> => {
+  // The splash is up: load the sign-in page and the main frame meanwhile, so either opens at once.
+  const firstScreens = Nav.preload('login', 'home');
   try {
     await StorageUtil.init();
     await TokenUtil.init();
@@ -130,6 +127,7 @@ KestrelApp.startUp = async (): Promise<void> => {
     if (TokenUtil.loadToken() !== null) {
       const info = await UserService.basicInfo({ showError: false });
       if (info !== null) {
+        await firstScreens;
         void Nav.offAllNamed('home');
         _openDevTarget();
         return;
@@ -139,6 +137,7 @@ KestrelApp.startUp = async (): Promise<void> => {
   } catch (e) {
     Log.e('KestrelApp: start-up failed', e instanceof Error ? `${e.name}: ${e.message}` : e);
   }
+  await firstScreens;
   void Nav.offAllNamed('login');
 };
 

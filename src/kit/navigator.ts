@@ -8,6 +8,8 @@ export interface RouteDef {
   build: () => ReactNode;
   /** Runs when the route opens, before its page is built; controllers put here belong to the route. */
   binding?: () => void;
+  /** Loads the page's code ahead of its first opening (see `lazyPage`). */
+  preload?: () => Promise<unknown>;
 }
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
@@ -155,6 +157,11 @@ export class Nav {
 
   static hasRoute(name: string): boolean {
     return name in _routes;
+  }
+
+  /** Loads the code of the named routes ahead, so that opening them shows no loading frame; never fails. */
+  static async preload(...names: string[]): Promise<void> {
+    await Promise.all(names.map((n) => _routes[n]?.preload?.().catch(() => undefined)));
   }
 
   /** Called when back is pressed on the last entry and nothing vetoes. */

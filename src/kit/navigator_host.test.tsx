@@ -36,11 +36,13 @@ function mount() {
     b: { build: () => <Probe label="b" /> },
     guarded: { build: () => <Guarded /> },
     lazy: { build: () => <_Lazy /> },
+    lazy2: { build: () => <_Lazy2 /> },
   });
   render(<NavigatorHost initialRoute="a" browserHistory={false} />);
 }
 
 const _Lazy = lazy(async () => ({ default: () => <p>lazy page</p> }));
+const _Lazy2 = lazy(async () => ({ default: () => <p>lazy page 2</p> }));
 
 afterEach(() => {
   act(() => Nav.reset());
@@ -94,9 +96,19 @@ describe('NavigatorHost', () => {
     expect(layer('guarded')).toBeNull();
   });
 
-  it('renders lazy pages', async () => {
+  it('keeps the outgoing page on screen until a lazy page can paint; with nothing below it shows the loading state', async () => {
     mount();
     act(() => void Nav.toNamed('lazy'));
+    // Still loading: the page below stays visible, the new layer is hidden.
+    expect(layer('a').style.visibility).toBe('');
+    expect(layer('lazy').style.visibility).toBe('hidden');
     expect(await screen.findByText('lazy page')).toBeInTheDocument();
+    expect(layer('lazy').style.visibility).toBe('');
+    expect(layer('a').style.visibility).toBe('hidden');
+
+    act(() => void Nav.offAllNamed('lazy2'));
+    expect(layer('lazy2').style.visibility).toBe('');
+    expect(layer('lazy2').querySelector('[data-route-loading]')).not.toBeNull();
+    expect(await screen.findByText('lazy page 2')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,14 @@
-import { Component, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { getAppEvents } from '@/platform/app_events/app_events';
 import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
 import css from './navigator_host.module.css';
@@ -40,9 +50,23 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
     };
   }, [browserHistory]);
 
+  // Entries whose code is still loading stay hidden while the screen below them can be shown, so a
+  // screen change keeps the outgoing screen until the incoming one can paint.
+  const [loading, setLoading] = useState<ReadonlySet<string>>(() => new Set());
+  const markLoading = useCallback((key: string, on: boolean) => {
+    setLoading((now) => {
+      if (now.has(key) === on) return now;
+      const next = new Set(now);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  const shown = (e: RouteEntry) => !loading.has(e.key);
+
   let lastPage = -1;
   stack.forEach((e, i) => {
-    if (!e.isOverlay) lastPage = i;
+    if (!e.isOverlay && shown(e)) lastPage = i;
   });
 
   return (
@@ -54,15 +78,38 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
           index={i}
           isFirst={i === 0}
           isTop={i === stack.length - 1}
-          visible={i >= lastPage}
+          // With nothing ready below, a loading entry shows its loading state rather than nothing.
+          visible={lastPage === -1 || (i >= lastPage && shown(entry))}
+          markLoading={markLoading}
         />
       ))}
     </div>
   );
 }
 
-function EntryLayer(props: { entry: RouteEntry; index: number; isFirst: boolean; isTop: boolean; visible: boolean }) {
-  const { entry, index, isFirst, isTop, visible } = props;
+/** Marks its entry as loading while React shows it in place of the entry's page. */
+function LoadingMark({ entryKey, markLoading }: { entryKey: string; markLoading: (key: string, on: boolean) => void }) {
+  // A layout effect: the host hides the entry before the browser paints the fallback.
+  useLayoutEffect(() => {
+    markLoading(entryKey, true);
+    return () => markLoading(entryKey, false);
+  }, [entryKey, markLoading]);
+  return (
+    <div className={css.loading} data-route-loading="">
+      <span className={css.spinner} />
+    </div>
+  );
+}
+
+function EntryLayer(props: {
+  entry: RouteEntry;
+  index: number;
+  isFirst: boolean;
+  isTop: boolean;
+  visible: boolean;
+  markLoading: (key: string, on: boolean) => void;
+}) {
+  const { entry, index, isFirst, isTop, visible, markLoading } = props;
   const scope = useMemo(() => ({ entry, isFirst }), [entry, isFirst]);
   const content = entry.overlay ? <OverlayFrame entry={entry} isTop={isTop} /> : entry.node;
   return (
@@ -75,7 +122,7 @@ function EntryLayer(props: { entry: RouteEntry; index: number; isFirst: boolean;
     >
       <RouteScopeContext.Provider value={scope}>
         <EntryBoundary entry={entry} isFirst={isFirst}>
-          <Suspense fallback={<div className={css.blank} />}>{content}</Suspense>
+          <Suspense fallback={<LoadingMark entryKey={entry.key} markLoading={markLoading} />}>{content}</Suspense>
         </EntryBoundary>
       </RouteScopeContext.Provider>
     </div>

@@ -8,7 +8,7 @@ import { valueText } from '@/model/text_form';
 import { isJsonObject } from '@/model/data_readers';
 import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
 import { encodeBody, HttpUtil } from '@/util/http_util';
-import { LogT } from '@/util/log_util';
+import { LogT, redact } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
@@ -116,7 +116,8 @@ export abstract class BaseProvider {
       LogT(
         [
           '------------------------------------------ REQUEST BEGIN ------------------------------------------',
-          `Request: ${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`,
+          // The query goes into the address line through the redaction, like every logged value.
+          `Request: ${(config.method ?? 'get').toUpperCase()} ${client.getUri({ ...config, params: redact(config.params) })}`,
           ..._headerLines(config.headers),
           '------------------------------------------ REQUEST END ------------------------------------------',
         ].join('\n'),
@@ -144,7 +145,7 @@ export abstract class BaseProvider {
   /** A POST of `path`; a map body goes out as a JSON object, any other as its text. Always asks for error reports. */
   post(path: string, body?: unknown): Promise<ProviderResponse> {
     const data = body === undefined || body === null || isJsonObject(body) || Array.isArray(body) ? body : String(body);
-    LogT(`body:${valueText(data)}`);
+    LogT(`body:${valueText(redact(data))}`);
     return this._send({ method: 'POST', url: path, data, headers: { showError: 'true' } }, path, _timeoutText, true);
   }
 
@@ -207,12 +208,12 @@ export abstract class BaseProvider {
     }
     const lines = [
       '------------------------------------------ RESPONSE BEGIN ------------------------------------------',
-      `<-----${client.getUri(response.config)}`,
+      `<-----${client.getUri({ ...response.config, params: redact(response.config.params) })}`,
       `statusCode: ${response.status}`,
       `statusText: ${response.statusText ?? ''}`,
       `showError: ${showError}`,
     ];
-    if (envelope) lines.push(`data: ${envelope.toString()}`);
+    if (envelope) lines.push(`data: ${new ResponseData(envelope.code, envelope.msg, redact(envelope.data)).toString()}`);
     lines.push('------------------------------------------ RESPONSE END ------------------------------------------');
     LogT(lines.join('\n'));
     return response;

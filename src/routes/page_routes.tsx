@@ -1,30 +1,32 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
-const _Placeholder = lazy(() => import('@/pages/placeholder_page'));
+const _placeholderPage = lazyPage(() => import('@/pages/placeholder_page'));
 
 /** A route whose page comes with a later screen: an honest placeholder under the page's title. */
 function _placeholder(name: string, title: string | null = name, binding?: () => void): RouteDef {
-  return { build: () => <_Placeholder name={name} title={title ?? name} />, binding };
+  const { Page, preload } = _placeholderPage;
+  return { build: () => <Page name={name} title={title ?? name} />, binding, preload };
 }
 
-/** A route whose page module is loaded on first use. */
+/** A route whose page module is loaded on first use, or ahead through `Nav.preload`. */
 function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: () => void): RouteDef {
-  const Page = lazy(load);
-  return { build: () => <Page />, binding };
+  const { Page, preload } = lazyPage(load);
+  return { build: () => <Page />, binding, preload };
 }
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
 
-const _ArchivePickerDemo = lazy(() =>
+const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
-);
-const _ClockInDev = lazy(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })));
-const _TrackHistoryDev = lazy(() =>
+).Page;
+const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage }))).Page;
+const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
-);
+).Page;
 
 /** The app's table of named routes. */
 export class PageRoutes {

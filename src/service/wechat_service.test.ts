@@ -62,12 +62,12 @@ describe('WechatService OAuth at the network', () => {
   });
 
   it.each([
-    ['an unknown code', () => WechatService.accessToken('abc'), '40029:invalid code', 1],
+    ['an unknown code', () => WechatService.accessToken('abc'), '微信授权失败（40029）', 1],
     ['a code used twice', async () => {
       await WechatService.accessToken('fake-wechat-code');
       return WechatService.userInfo2('fake-wechat-code');
-    }, '40163:code been used', 2],
-    ['a wrong access token', () => WechatService.userInfo('wx-at-forged', 'oKst7wGx2c9XqL0p3YbV1nZ8aRfE'), 'invalid credential, access_token is invalid or not latest', 1],
+    }, '微信授权失败（40163）', 2],
+    ['a wrong access token', () => WechatService.userInfo('wx-at-forged', 'oKst7wGx2c9XqL0p3YbV1nZ8aRfE'), '获取微信用户信息失败（40001）', 1],
   ])("WeChat's error for %s is toasted and gives null; the road stops there", async (_case, run, toast, requests) => {
     expect(await run()).toBeNull();
     expect(ToastUtil.showError).toHaveBeenCalledWith(toast);

@@ -79,7 +79,8 @@ export class WechatService {
       ['grant_type', 'authorization_code'],
     ]);
     if ('errcode' in json) {
-      void ToastUtil.showError(`${_text(json.errcode)}:${_text(json.errmsg)}`);
+      // WeChat's own message is English: the user sees the code in a Chinese sentence.
+      void ToastUtil.showError(`微信授权失败（${_text(json.errcode)}）`);
       return null;
     }
     return AccessToken.fromJson(json);
@@ -93,7 +94,7 @@ export class WechatService {
       ['lang', 'zh_CN'],
     ]);
     if ('errcode' in json) {
-      void ToastUtil.showError(_text(json.errmsg));
+      void ToastUtil.showError(`获取微信用户信息失败（${_text(json.errcode)}）`);
       return null;
     }
     return UserInfo.fromJson(json);

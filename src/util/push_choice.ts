@@ -4,12 +4,7 @@ import { StorageKeys, StorageUtil } from '@/util/storage_util';
 
 /** The user's own push switch ("ReceiveNotification"); never stored means on. */
 export function readReceiveNotification(): boolean {
-  try {
-    return StorageUtil.get<boolean>(StorageKeys.receiveNotification, { def: true, type: 'bool' }) !== false;
-  } catch (e) {
-    Log.e('ReceiveNotification unreadable', e instanceof Error ? e.message : e);
-    return true;
-  }
+  return StorageUtil.get<boolean>(StorageKeys.receiveNotification, { def: true, type: 'bool' }) !== false;
 }
 
 /** Tells the push client the stored choice: resumes delivery when on, stops it when off. */

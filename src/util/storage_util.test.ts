@@ -1,3 +1,4 @@
+import { Log } from '@/util/log_util';
 import dayjs from 'dayjs';
 import { MemoryPreferenceStore, StorageKeys, StorageNotInitialisedError, StorageUtil } from '@/util/storage_util';
 
@@ -36,10 +37,13 @@ describe('StorageUtil', () => {
     ['integer read as text', StorageKeys.currentBadgeNum, 3, 'string'],
     ['real read as integer', StorageKeys.lastLocationLatitude, 30.5, { type: 'int' as const }],
     ['text read as a number', StorageKeys.currentBadgeNum, '3', { def: 0 }],
-  ])('fails with a TypeError for %s', async (_case, key, stored, read) => {
+  ])('reads %s as absent, logged once here', async (_case, key, stored, read) => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     await StorageUtil.set(key, stored);
-    const call = () => (read === 'string' ? StorageUtil.getString(key) : StorageUtil.get(key, read as object));
-    expect(call).toThrow(TypeError);
+    const value = read === 'string' ? StorageUtil.getString(key) : StorageUtil.get(key, read as object);
+    expect(value).toBe(typeof read === 'object' && 'def' in read ? read.def : null);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('reads an integer where a real is asked for (2.0 cannot be told from 2)', async () => {

@@ -174,8 +174,11 @@ export class StorageUtil {
     StorageUtil._store();
     const e = StorageUtil._cache.get(key);
     if (!e) return undefined;
+    // A value of another kind (an older build wrote it, or another key's) reads as absent, here once for
+    // every caller.
     if (wanted && !_fits(e.t, wanted)) {
-      throw new TypeError(`Stored value of "${key}" is ${_typeNames[e.t]}, not ${_typeNames[wanted]}`);
+      Log.e(`Stored value of "${key}" is ${_typeNames[e.t]}, not ${_typeNames[wanted]}: read as absent`);
+      return undefined;
     }
     return e.v;
   }

@@ -35,9 +35,10 @@ describe('PrivacyView', () => {
     expect(onTap).toHaveBeenCalledWith('《隐私政策》');
   });
 
-  it('cuts its text once', () => {
+  it('shows a later text, with its own links', () => {
     const { rerender } = render(<PrivacyView text="《用户协议》" onTap={() => undefined} />);
-    rerender(<PrivacyView text="全新文字" onTap={() => undefined} />);
-    expect(screen.getByTestId('privacy-view')).toHaveTextContent('《用户协议》');
+    rerender(<PrivacyView text="全新文字与《隐私政策》" onTap={() => undefined} />);
+    expect(screen.getByTestId('privacy-view')).toHaveTextContent('全新文字与《隐私政策》');
+    expect(screen.getByText('《隐私政策》')).toBeInTheDocument();
   });
 });

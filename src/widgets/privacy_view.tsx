@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { u } from '@/util/screen_util';
 import { ATextSpan } from './a_text';
 import { cssColor } from './color';
@@ -46,8 +46,8 @@ export interface PrivacyViewProps {
 
 /** A paragraph whose agreement titles are links. */
 export function PrivacyView({ text, titles = privacyTitles, titleStyle = _defaultTitleStyle, onTap }: PrivacyViewProps) {
-  // Cut once, when first shown.
-  const [parts] = useState(() => splitPrivacyText(text, titles));
+  // Cut again only when the text or the titles change.
+  const parts = useMemo(() => splitPrivacyText(text, titles), [text, titles]);
   return (
     <span style={{ color: cssColor(0xff333333), fontSize: u(15), whiteSpace: 'pre-wrap' }} data-testid="privacy-view">
       {parts.map((part, i) =>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Nav, type RouteEntry } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { Archive } from '@/model/my/archive';
-import { installFakeBackend } from '@/test/msw_backend';
+import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { createPageState } from '@/widgets/base/base_page';
 import { pickArchives } from './archive/archive_picker';
@@ -47,6 +47,19 @@ describe('the list', () => {
       '请先完善成员姓名',
       '请先完善成员手机号码',
     ]);
+  });
+
+  it('a load answering after a newer one leaves the newer list', async () => {
+    const { state } = await openPage();
+    api.override('GET', '/ums/v1/user/archive/list-4-user', {
+      body: envelope({ rows: [api.world.archives[0]], total: 1 }),
+      delayMs: 80,
+      times: 1,
+    });
+    const late = state._onLoad();
+    await state._onLoad();
+    await late;
+    expect(ids(state.archives)).toHaveLength(6);
   });
 
   it('with flags 0 every member is complete and can be picked', async () => {

@@ -84,6 +84,7 @@ export class _ArchivesManagementPageState extends BasePageState<ArchivesManageme
   selectedArchives: Archive[] = [];
   readonly refreshController = new RefreshController({ initialRefresh: true });
   private _deleting = false;
+  private _loads = 0;
 
   initState(): void {
     const { selectable, single, selected } = this.page;
@@ -109,8 +110,10 @@ export class _ArchivesManagementPageState extends BasePageState<ArchivesManageme
 
   /** Loads the members; the list's refresh action, also run when the page opens. */
   async _onLoad(): Promise<void> {
+    const load = ++this._loads;
     const list = await ArchiveService.userArchiveList();
-    if (this.mounted) this._showArchives(list);
+    // An earlier load answering late must not replace a newer list.
+    if (this.mounted && load === this._loads) this._showArchives(list);
   }
 
   _showArchives(list: readonly Archive[]): void {

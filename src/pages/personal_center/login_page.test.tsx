@@ -97,7 +97,7 @@ describe('opening', () => {
     expect(state.mode).toBe(LoginType.telAuto);
     expect(state.jverifyStatus).toBe('初始化中...');
     expect(state._textControllerUserName.text).toBe('');
-    expect(state.isCheckPrivacyPolicy).toBe(false);
+    expect(state.isCheckPrivacyPolicy()).toBe(false);
   });
 
   it('takes the stored mode and last mobile number, and stores the mode it is left in', async () => {

@@ -78,14 +78,8 @@ export class _LoginPageState extends BasePageState<LoginPage> {
   }
 
   onFirstFrame(): void {
-    let stored: unknown = null;
-    let name: unknown = '';
-    try {
-      stored = StorageUtil.get<number>(StorageKeys.loginType, { def: 1 });
-      name = StorageUtil.get<string>(StorageKeys.loginName, { def: '' });
-    } catch (e) {
-      Log.e('LoginPage: stored sign-in data unreadable', e instanceof Error ? e.message : e);
-    }
+    const stored = StorageUtil.get<number>(StorageKeys.loginType, { def: 1 });
+    const name = StorageUtil.get<string>(StorageKeys.loginName, { def: '' });
     this.setMode(loginTypeOf(stored));
     this._textControllerUserName.setText(typeof name === 'string' ? name : '');
     this.jverifySetup();
@@ -107,8 +101,9 @@ export class _LoginPageState extends BasePageState<LoginPage> {
     this._shakeController = controller;
   }
 
-  /** True when the consent row is ticked; otherwise it shakes the row and answers false. */
-  get isCheckPrivacyPolicy(): boolean {
+  /** True when the consent row is ticked; otherwise it shakes the row and answers false. A method, not a
+   * getter: MobX would make a getter a cached derivation, and the shake is an effect. */
+  isCheckPrivacyPolicy(): boolean {
     if (readCheckPrivacyPolicy()) return true;
     this._shakeController?.forward();
     return false;
@@ -124,7 +119,7 @@ export class _LoginPageState extends BasePageState<LoginPage> {
     hideKeyboard();
     const userName = this._textControllerUserName.text;
     const password = this._textControllerPassword.text;
-    if (!this.isCheckPrivacyPolicy) {
+    if (!this.isCheckPrivacyPolicy()) {
       void ToastUtil.showError(_noConsent);
       return;
     }
@@ -146,7 +141,7 @@ export class _LoginPageState extends BasePageState<LoginPage> {
     hideKeyboard();
     const userName = this._textControllerUserName.text;
     const verifyCode = this._textControllerVerifyCode.text;
-    if (!this.isCheckPrivacyPolicy) {
+    if (!this.isCheckPrivacyPolicy()) {
       void ToastUtil.showError(_noConsent);
       return;
     }
@@ -243,12 +238,7 @@ export class _LoginPageState extends BasePageState<LoginPage> {
   _oneClickPageConfig(): OneClickPageConfig {
     const scale = unitPx();
     const px = (n: number) => Math.trunc(n * scale);
-    let hidden: unknown = 0;
-    try {
-      hidden = StorageUtil.get<number>(StorageKeys.privacyCheckboxHidden, { def: 0 });
-    } catch {
-      hidden = 0;
-    }
+    const hidden = StorageUtil.get<number>(StorageKeys.privacyCheckboxHidden, { def: 0 });
     return {
       themeColor: 0xfff58036,
       numberTextSize: px(24),
@@ -270,7 +260,7 @@ export class _LoginPageState extends BasePageState<LoginPage> {
   async _loginTelAuto(): Promise<void> {
     hideKeyboard();
     ToastUtil.cancel();
-    if (!this.isCheckPrivacyPolicy) {
+    if (!this.isCheckPrivacyPolicy()) {
       void ToastUtil.showError(_noConsent);
       return;
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/kit/navigator';
 import { Gender } from '@/model/enums';
@@ -159,6 +159,17 @@ interface _LineProps {
   testId: string;
 }
 
+// The keyboard's "next": on to the form's next field, or the keyboard closes after the last one.
+function _nextOnEnter(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  const form = e.currentTarget.closest('[data-testid="archive-form"]');
+  const fields = form ? [...form.querySelectorAll('input')] : [];
+  const next = fields[fields.indexOf(e.currentTarget) + 1];
+  if (next) next.focus();
+  else e.currentTarget.blur();
+}
+
 const _Line = observer(function _Line(p: _LineProps) {
   const text = p.controller.text;
   return (
@@ -191,6 +202,7 @@ const _Line = observer(function _Line(p: _LineProps) {
           autoComplete="off"
           spellCheck={false}
           value={text}
+          onKeyDown={_nextOnEnter}
           onChange={(e) => {
             // Filtered first, then cut to the line's length, so that refused characters take no room.
             const typed = p.filter ? p.filter(e.target.value) : e.target.value;

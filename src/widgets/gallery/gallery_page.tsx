@@ -17,7 +17,6 @@ import { Personal } from '../personal';
 import { PopMenuWidget } from '../pop_menu_widget';
 import { PrivacyView } from '../privacy_view';
 import { PunchStartEndTimeWidget } from '../punch_start_end_time_widget';
-import { RefreshBox, RefreshController } from '../refresh_box/refresh_box';
 import { RoundedButton } from '../rounded_button';
 import { SearchResultPopup } from '../search_result_popup';
 import { ShadowBox } from '../shadow_box';
@@ -27,7 +26,7 @@ import { TabController } from '../tab_controller';
 import { TextTabBar } from '../text_tab_bar';
 import { ToolWidget } from '../tool_widget';
 import { VCodeInkWell } from '../vcode_ink_well';
-import { WindowedList } from '../windowed_list/windowed_list';
+import { DemoPagedList } from './demo_paged_list';
 import styles from './gallery_page.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -233,49 +232,43 @@ function RefreshDemo() {
   );
 }
 
-function DemoRefreshList({ mode }: { mode: _Mode }) {
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [items, setItems] = useState<_Course[]>([]);
+function DemoRefreshList({ mode, total = 25, testId }: { mode: _Mode; total?: number; testId?: string }) {
   const fetchPage = async (offset: number, limit: number) => {
     await _sleep(700);
     if (mode === 'error') throw new Error('Exception: 网络错误');
     if (mode === 'empty') return [];
-    return _courses(offset, Math.max(0, Math.min(limit, 25 - offset)));
-  };
-  const onRefresh = async () => {
-    const limit = Math.min(Math.max(items.length, 10), 9999);
-    const rows = await fetchPage(0, limit);
-    setItems(rows);
-    controller.resetNoData();
-    if (rows.length < limit) controller.loadNoData();
-  };
-  const onLoading = async () => {
-    const rows = await fetchPage(items.length, 10);
-    setItems((old) => [...old, ...rows]);
-    if (rows.length < 10) controller.loadNoData();
+    return _courses(offset, Math.max(0, Math.min(limit, total - offset)));
   };
   return (
-    <RefreshBox
-      controller={controller}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-      loadingText="加载数据..."
-      errorText="发生错误"
-      isEmpty={items.length === 0}
-      child={
-        <div style={{ padding: '5px 0' }}>
-          <WindowedList
-            items={items}
-            itemKey={(c) => c.id}
-            estimateSize={96}
-            label="课程列表"
-            renderItem={(c) => (
-              <CourseCardWidget margin={'5px 10px'} padding={10} title={c.name} tag={c.category} detail={AText.cs('杭州市西湖区 · 2.3km', 0xff999999, 12)} />
-            )}
-          />
-        </div>
-      }
+    <DemoPagedList
+      fetchPage={fetchPage}
+      pageSize={10}
+      itemKey={(c) => c.id}
+      estimateSize={96}
+      label="课程列表"
+      testId={testId}
+      renderItem={(c) => (
+        <CourseCardWidget margin={'5px 10px'} padding={10} title={c.name} tag={c.category} detail={AText.cs('杭州市西湖区 · 2.3km', 0xff999999, 12)} />
+      )}
     />
+  );
+}
+
+// Two paged lists in tabs that are kept alive: each keeps its place while the other is shown.
+function KeptListsDemo() {
+  const [controller] = useState(() => new TabController(2));
+  return (
+    <div className={styles.col}>
+      <TextTabBar controller={controller} labels={['全部课程', '我的收藏']} tabHeight={30} />
+      <div className={styles.listBox}>
+        <TabBarView controller={controller}>
+          {[
+            <KeepAliveWrapper key="all" keepAlive child={<DemoRefreshList mode="normal" total={60} testId="kept-list-0" />} />,
+            <KeepAliveWrapper key="starred" keepAlive child={<DemoRefreshList mode="normal" total={15} testId="kept-list-1" />} />,
+          ]}
+        </TabBarView>
+      </div>
+    </div>
   );
 }
 
@@ -463,6 +456,13 @@ export function GalleryPage() {
   return (
     <div className={styles.page} data-testid="gallery-page">
       <div className={styles.header}>组件一览</div>
+      {/* The paged lists come first: a list pulls down to reload only while the page above it is at its top. */}
+      <Section title="分页列表">
+        <RefreshDemo />
+      </Section>
+      <Section title="保持的列表">
+        <KeptListsDemo />
+      </Section>
       <Section title="文字">
         <TextsDemo />
       </Section>
@@ -486,9 +486,6 @@ export function GalleryPage() {
       </Section>
       <Section title="标签栏">
         <TabsDemo />
-      </Section>
-      <Section title="分页列表">
-        <RefreshDemo />
       </Section>
       <Section title="课程卡片">
         <CardsDemo />

@@ -70,14 +70,15 @@ export class RefreshScrollBehavior {
 function useScrollKeptWhileHidden(el: HTMLElement | null): void {
   useLayoutEffect(() => {
     if (!el || typeof ResizeObserver === 'undefined') return;
-    let saved = el.scrollTop;
-    let hidden = isHiddenElement(el);
+    // Read only in scroll events and resize callbacks, where the layout is already done.
+    let saved = 0;
+    let hidden: boolean | null = null;
     const onScroll = () => {
       if (!isHiddenElement(el)) saved = el.scrollTop;
     };
     const ro = new ResizeObserver(() => {
       const nowHidden = isHiddenElement(el);
-      if (hidden && !nowHidden && Math.abs(el.scrollTop - saved) >= 1) el.scrollTop = saved;
+      if (hidden === true && !nowHidden && Math.abs(el.scrollTop - saved) >= 1) el.scrollTop = saved;
       hidden = nowHidden;
     });
     ro.observe(el);

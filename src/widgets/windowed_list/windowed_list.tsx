@@ -84,12 +84,12 @@ function WindowedListView<T>({
     const el = scroller();
     const list = listRef.current;
     if (!el || !list) return;
-    const remeasure = () => {
-      if (list.getClientRects().length > 0) setMargin(_offsetIn(list, el));
-    };
-    remeasure();
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(remeasure);
+    // Measured in the resize callbacks (the first comes as soon as observing starts), where the layout
+    // is done: a read here would force one more layout while the first rows appear.
+    const ro = new ResizeObserver(() => {
+      if (list.getClientRects().length > 0) setMargin(_offsetIn(list, el));
+    });
     ro.observe(el);
     for (const child of Array.from(el.children)) ro.observe(child);
     return () => ro.disconnect();

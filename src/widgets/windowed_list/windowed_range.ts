@@ -8,26 +8,42 @@ import {
 } from '@tanstack/react-virtual';
 import { isHiddenElement } from '../scroll_host';
 
-/** How far beyond the viewport rows stay in the DOM on each side, as a share of the viewport's height. */
-export const overscanScreens = 0.9;
+/**
+ * How far beyond the viewport rows stay in the DOM on each side, as a share of the viewport's height:
+ * about a screen, a little less so that with the partly visible rows the DOM holds at most three screens.
+ */
+export const overscanScreens = 0.85;
 
 /**
- * The rows to keep in the DOM: the visible ones (`range`) and, on each side, rows until about
- * `overscanPx` of them lie beyond the viewport. Counting pixels, not rows, keeps a list of short rows
- * as smooth as one of tall cards without putting several screens of either into the DOM.
+ * The rows to keep in the DOM: the visible ones (`range`) and, on each side, the rows that fit wholly
+ * within `overscanPx` beyond the viewport, at least one. Counting pixels, not rows, keeps a list of short
+ * rows as smooth as one of tall cards without putting several screens of either into the DOM.
  */
 export function windowRows(range: Range, sizeOf: (index: number) => number, overscanPx: number): number[] {
   if (range.count === 0) return [];
   let first = Math.max(0, range.startIndex);
   let last = Math.min(range.count - 1, range.endIndex);
-  for (let above = 0; first > 0 && above < overscanPx; ) above += sizeOf(--first);
-  for (let below = 0; last < range.count - 1 && below < overscanPx; ) below += sizeOf(++last);
+  for (let above = 0; first > 0; ) {
+    above += sizeOf(first - 1);
+    if (above > overscanPx && first < range.startIndex) break;
+    first--;
+  }
+  for (let below = 0; last < range.count - 1; ) {
+    below += sizeOf(last + 1);
+    if (below > overscanPx && last > range.endIndex) break;
+    last++;
+  }
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
   return rows;
 }
 
 type _Instance = Virtualizer<HTMLElement, HTMLElement, Key>;
+
+function _knownSize(el: HTMLElement, v: _Instance): number {
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
 
 export type WindowedOptions = Pick<
   VirtualizerOptions<HTMLElement, HTMLElement, Key>,
@@ -47,10 +63,11 @@ export function windowedOptions(instance: () => _Instance | null): WindowedOptio
       return windowRows(range, (i) => v?.measurementsCache[i]?.size ?? 0, viewport * overscanScreens);
     },
     measureElement: (el, entry, v) => {
+      // A row just put into the DOM keeps its known or estimated size: reading its height now would
+      // force a layout per row; the resize callback brings the real height before the frame is painted.
+      if (!entry) return _knownSize(el, v);
       const size = measureElement(el, entry, v);
-      if (size > 0 || !isHiddenElement(el)) return size;
-      const index = v.indexFromElement(el);
-      return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+      return size > 0 || !isHiddenElement(el) ? size : _knownSize(el, v);
     },
     observeElementRect: (v, cb) =>
       observeElementRect(v, (rect) => {

@@ -1,7 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { SystemConstants } from '@/constant/system_constants';
 import { WebViewPage } from '@/pages/personal_center/web_view_page';
-import { Log } from '@/util/log_util';
 import { u } from '@/util/screen_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { ATextSpan } from '@/widgets/a_text';
@@ -12,12 +11,7 @@ const _orange = 0xfff58036;
 
 /** Whether the user has ticked the consent row; a value of another type counts as not ticked. */
 export function readCheckPrivacyPolicy(): boolean {
-  try {
-    return StorageUtil.get<boolean>(StorageKeys.checkPrivacyPolicy, { def: false }) === true;
-  } catch (e) {
-    Log.e('consent flag unreadable', e instanceof Error ? e.message : e);
-    return false;
-  }
+  return StorageUtil.get<boolean>(StorageKeys.checkPrivacyPolicy, { def: false }) === true;
 }
 
 export interface PersonalPrivacyPolicyWidgetProps {

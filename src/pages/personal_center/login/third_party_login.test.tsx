@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { Env } from '@/config/env';
 import { Nav } from '@/kit/navigator';
 import { setWechat } from '@/platform/wechat/wechat';
@@ -100,14 +101,30 @@ describe('_ThirdPartyLoginState', () => {
     expect(routeNames()).toEqual(['login']);
   });
 
-  it('a code WeChat does not know ends the flow with its message and the overlay closed', async () => {
+  it('a code WeChat does not know ends the flow with its code in Chinese and the overlay closed', async () => {
     useWechat({ authCode: 'no-such-code' });
     const state = new _ThirdPartyLoginState();
     state.start();
     await state._wechatLogin('no-such-code');
     await settle();
-    expect(toasts).toEqual(['40029:invalid code']);
+    expect(toasts).toEqual(['微信授权失败（40029）']);
     expect(api.requests({ path: '/ums/v1/wechat/auth/app-login' })).toEqual([]);
+    expect(LoadingUtil.isShowing).toBe(false);
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it.each([
+    ['the token request fails', '/sns/oauth2/access_token', () => new HttpResponse(null, { status: 502 })],
+    ['the token answer is no JSON', '/sns/oauth2/access_token', () => new HttpResponse('<html>系统繁忙</html>')],
+    ['the profile request has no connection', '/sns/userinfo', () => HttpResponse.error()],
+  ])('when %s, closes the overlay and says so once, in Chinese', async (_case, path, answer) => {
+    useWechat();
+    api.server.use(http.get(`${Env.current.wechatApiOrigin}${path}`, answer));
+    const state = new _ThirdPartyLoginState();
+    state.start();
+    await state._wechatLogin('fake-wechat-code');
+    await settle();
+    expect(toasts).toEqual(['微信登录失败，请稍后再试']);
     expect(LoadingUtil.isShowing).toBe(false);
     expect(routeNames()).toEqual(['login']);
   });

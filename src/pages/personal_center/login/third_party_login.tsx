@@ -80,13 +80,17 @@ export class _ThirdPartyLoginState {
       const info = await WechatService.userInfo2(code);
       if (info !== null && (await UserService.wechatLogin(info))) void Nav.offAndToNamed('home');
     } catch (e) {
-      // The HTTP client has already told the user about a failed transfer.
+      // WeChat's own interface reports nothing itself: a failed request, a body that is no JSON, no connection.
       Log.e('微信登录失败', e instanceof Error ? e.name : e);
+      void ToastUtil.showError(wechatLoginFailedText);
     } finally {
       setTimeout(() => LoadingUtil.dismiss(), 0);
     }
   }
 }
+
+/** What the user is told when WeChat's token or profile could not be fetched. */
+export const wechatLoginFailedText = '微信登录失败，请稍后再试';
 
 /** The WeChat sign-in at the foot of the sign-in screen; shows nothing while WeChat is not installed. */
 export const ThirdPartyLogin = observer(function ThirdPartyLogin() {
