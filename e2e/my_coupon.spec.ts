@@ -3,6 +3,9 @@ import { backend, expect, openSignedIn, saveScreen, test } from './support';
 
 const items = (page: Page) => page.getByTestId('coupon-item').filter({ visible: true });
 const listPath = '/mms/v1/coupon/code/list-4-front';
+// Other screens ask for coupons of every kind; the wallet always names its kind.
+const walletLoads = async () =>
+  (await backend.requests({ path: listPath })).filter((r) => r.query.category !== undefined);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('我的优惠券', () => {
@@ -12,7 +15,7 @@ test.describe('我的优惠券', () => {
     for (const name of ['课程券', '课程卡券', '可使用', '已使用', '已过期'])
       await expect(tab(page, name)).toBeVisible();
     await expect(items(page).first()).toBeVisible();
-    const [first] = await backend.requests({ path: listPath });
+    const [first] = await walletLoads();
     expect(first.query).toMatchObject({ status: '1', offset: '0', limit: '10', category: '1' });
     await expect(items(page).filter({ hasText: '满100使用' }).first()).toContainText('使用范围: 全场通用');
     await expect(items(page).filter({ hasText: '无门槛' }).first()).toContainText('指定课程可用');
@@ -74,7 +77,7 @@ test.describe('我的优惠券', () => {
       times: 1,
       body: { code: 200, msg: null, data: { rows: [], total: 0 } },
     });
-    const [first] = await backend.requests({ path: listPath });
+    const [first] = await walletLoads();
     expect(first.query).toMatchObject({ category: '2' });
     await tab(page, '已过期').click();
     await expect(page.getByText('没有已过期的优惠券')).toBeVisible();
