@@ -3,6 +3,7 @@ import { CourseCatalog } from '@/model/course/catalog/catalog';
 import { CourseCoupon } from '@/model/course/course_coupon/course_coupon';
 import { Archive } from '@/model/my/archive';
 import { PriceResult } from '@/model/order/price_result';
+import { ResponseData } from '@/model/response_data';
 import type { WechatResponse } from '@/platform/wechat/wechat';
 import { OrderService } from '@/service/order_service';
 import {
@@ -111,18 +112,18 @@ describe('SignUpModel', () => {
     m.catalogs![0].selected = true;
     m.archives = [archive(1, 'A'), archive(2, 'B'), archive(3, 'C')];
     vi.spyOn(OrderService, 'orderCheckUser2').mockImplementation(async (id) =>
-      id === 3 ? { code: 200, msg: null, data: 'tok3' } : { code: 500, msg: '名额已满', data: null },
+      id === 3 ? new ResponseData(200, null, 'tok3') : new ResponseData(500, '名额已满'),
     );
     expect(await m.checkArchives()).toBe(false);
     expect(m.checkMessages).toEqual(['名额已满']);
     expect(m.selectedArchives2.map((a) => a.archiveId)).toEqual([3]);
 
-    const slow = deferred<{ code: number; msg: null; data: string }>();
+    const slow = deferred<ResponseData>();
     vi.spyOn(OrderService, 'orderCheckUser2').mockReturnValueOnce(slow.promise);
     const stale = m.checkArchives();
     m.catalogs![0].selected = false;
     expect(await m.checkArchives()).toBe(false);
-    slow.resolve({ code: 200, msg: null, data: 'late' });
+    slow.resolve(new ResponseData(200, null, 'late'));
     expect(await stale).toBeNull();
     expect(m.selectedArchives2).toEqual([]);
     expect(m.checking).toBe(false);
