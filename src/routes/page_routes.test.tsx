@@ -36,7 +36,7 @@ const table: Array<[string, string | null]> = [
   ['FlowPacketRecord', '流量包记录'],
   ['PersonalData', null],
   ['UpdatePersonalData', null],
-  ['BoxLottery', '宝箱抽奖'],
+  ['BoxLottery', null],
   ['Archives', null],
   ['MessageCenter', '消息中心'],
   ['MessageDetail', '消息详情'],

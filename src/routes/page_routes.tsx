@@ -65,7 +65,7 @@ export class PageRoutes {
     FlowPacketRecord: _placeholder('流量包记录', null),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
-    BoxLottery: _placeholder('宝箱抽奖', null),
+    BoxLottery: _lazyRoute(() => import('@/pages/lottery/lottery_web_view_page')),
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
     MessageCenter: _placeholder('消息中心', null),
     MessageDetail: _placeholder('消息详情', null),
