@@ -37,18 +37,39 @@ function TabSlot({ active, child }: { active: boolean; child: ReactNode }) {
 export interface TabBarViewProps {
   controller: TabController;
   children: ReactNode[];
+  /** A horizontal swipe moves to the neighbouring tab. */
+  swipeable?: boolean;
+}
+
+const _swipeMin = 50;
+
+/** The tab a horizontal swipe from `dx`/`dy` leads to; the same tab for a short or mostly vertical move. */
+export function swipeTarget(index: number, length: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < _swipeMin || Math.abs(dx) < Math.abs(dy) * 2) return index;
+  return Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), length - 1);
 }
 
 /**
  * Shows the page of the selected tab. A page is first built when first shown; a page that is
  * not kept alive (through KeepAliveWrapper) is dropped when another tab is selected.
  */
-export const TabBarView = observer(function TabBarView({ controller, children }: TabBarViewProps) {
+export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false }: TabBarViewProps) {
+  const [start, setStart] = useState<{ x: number; y: number } | null>(null);
+  const slots = children.map((child, i) => <TabSlot key={i} active={i === controller.index} child={child} />);
+  if (!swipeable) return <>{slots}</>;
   return (
-    <>
-      {children.map((child, i) => (
-        <TabSlot key={i} active={i === controller.index} child={child} />
-      ))}
-    </>
+    <div
+      data-testid="tab-bar-view"
+      style={{ display: 'contents' }}
+      onTouchStart={(e) => setStart({ x: e.touches[0].clientX, y: e.touches[0].clientY })}
+      onTouchEnd={(e) => {
+        if (!start) return;
+        const t = e.changedTouches[0];
+        setStart(null);
+        controller.animateTo(swipeTarget(controller.index, controller.length, t.clientX - start.x, t.clientY - start.y));
+      }}
+    >
+      {slots}
+    </div>
   );
 });
