@@ -121,5 +121,17 @@ test.describe('course orders', () => {
       .toEqual(['KO20241201100000001']);
     await expect.poll(async () => (await listQueries()).length).toBeGreaterThan(0);
     await saveScreen(page, 'course_orders_paid');
+
+    // A finger drawn right to left moves to the next tab.
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 100;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
+    for (let i = 1; i <= 5; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - 40 * i, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('tab', { name: '已付款' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-list-1')).toBeVisible();
   });
 });
