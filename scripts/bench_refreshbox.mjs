@@ -147,15 +147,22 @@ async function runOnce(browser, url) {
       if (list) window.__maxRows = Math.max(window.__maxRows, list.childElementCount);
     }).observe(document, { childList: true, subtree: true });
   });
+  let cdp;
+  if (process.env.BENCH_PROFILE) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url);
   await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+  }
   await page.waitForTimeout(500);
-  // Tasks before the reload that brings the rows are the page's start-up (script evaluation, first frame).
-  const { bootTasks, loadTasks } = await page.evaluate(() => {
-    const rowsFrom = performance.getEntriesByName('bench-rows')[0].startTime;
-    const tasks = window.__longTasks.splice(0);
-    return { bootTasks: tasks.filter((t) => t.start + t.duration <= rowsFrom), loadTasks: tasks.filter((t) => t.start + t.duration > rowsFrom) };
-  });
+  const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(await page.evaluate(() => performance.getEntriesByName('bench-rows')[0]?.startTime)), JSON.stringify(loadTasks));
 
   // Scrolls a fixed step per frame, as a steady finger would, until the end of the list.
   const scroll = await page.evaluate(
@@ -198,7 +205,6 @@ async function runOnce(browser, url) {
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return {
-    startUpLongestMs: longest(bootTasks),
     firstRowsLongestMs: longest(loadTasks),
     scrollLongestMs: longest(scrollTasks),
     frameP95Ms: +p(0.95).toFixed(1),
@@ -211,10 +217,10 @@ async function runOnce(browser, url) {
 }
 
 function table(results) {
-  const head = '| run | start-up: longest task (ms) | first rows: longest task (ms) | scroll: longest task (ms) | scroll: frame p95 (ms) | append 20: longest task (ms) | most rows in DOM | screens of rows |';
-  const rule = '|---|---|---|---|---|---|---|---|';
+  const head = '| run | first rows: longest task (ms) | scroll: longest task (ms) | scroll: frame p95 (ms) | append 20: longest task (ms) | most rows in DOM | screens of rows |';
+  const rule = '|---|---|---|---|---|---|---|';
   const lines = results.map(
-    (r, i) => `| ${i + 1} | ${r.startUpLongestMs} | ${r.firstRowsLongestMs} | ${r.scrollLongestMs} | ${r.frameP95Ms} | ${r.appendLongestMs} | ${r.maxRowsInDom} | ${r.screensInDom} |`,
+    (r, i) => `| ${i + 1} | ${r.firstRowsLongestMs} | ${r.scrollLongestMs} | ${r.frameP95Ms} | ${r.appendLongestMs} | ${r.maxRowsInDom} | ${r.screensInDom} |`,
   );
   return [head, rule, ...lines].join('\n');
 }

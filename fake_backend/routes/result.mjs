@@ -17,21 +17,26 @@ export function lineAnswer(line) {
   return { ...rest, linePoints: linePointsText(line) };
 }
 
+// Controls are mandatory (2), or free (3) on a point race; start and finish carry rule 1. A relay lists
+// its controls once for every leg.
 export function linePointsText(line) {
+  const legs = line.eventType === 4 ? Array.from({ length: line.rodNum }, (_, i) => i + 1) : [null];
   return JSON.stringify(
-    line.points.map((p, i) => ({
-      courseLineRuleId: line.courseLineId * 100 + i,
-      courseLineId: line.courseLineId,
-      courseGroupId: null,
-      courseLinePointId: p.pointId + 10000,
-      pointType: p.pointType,
-      pointId: p.pointId,
-      rodNo: null,
-      ruleType: 1,
-      pointName: p.pointName,
-      score: p.score,
-      createTime: line.createTime,
-    })),
+    legs.flatMap((rodNo, leg) =>
+      line.points.map((p, i) => ({
+        courseLineRuleId: line.courseLineId * 100 + leg * line.points.length + i,
+        courseLineId: line.courseLineId,
+        courseGroupId: null,
+        courseLinePointId: p.pointId + 10000,
+        pointType: p.pointType,
+        pointId: p.pointId,
+        rodNo,
+        ruleType: p.pointType !== 2 ? 1 : line.eventType === 3 ? 3 : 2,
+        pointName: p.pointName,
+        score: p.score,
+        createTime: line.createTime,
+      })),
+    ),
   );
 }
 
@@ -69,7 +74,7 @@ function _userResult(world, { run, rank }) {
     groupName: run.groupName,
     rank,
     elapsedTime: run.elapsedTime,
-    status: run.valid ? 1 : 0,
+    status: run.valid ? 1 : 2,
     questionNum: null,
     rightAnswerNum: null,
     score: _score(run),
@@ -114,7 +119,7 @@ export function teamResults(world, courseLineId) {
         remark: m.remark,
         rodNo: m.rodNo,
         startPunchTime: dateText(m.startMs),
-        status: m.valid ? 1 : 0,
+        status: m.valid ? 1 : 2,
         timetableId: m.timetableId,
       })),
       catalogName: found?.session.sessionName ?? null,
@@ -131,9 +136,9 @@ export function teamResults(world, courseLineId) {
       lineName: line.lineName,
       linePoints: linePointsText(line),
       rank: 0,
-      remark: valid ? null : members.map((m) => m.remark).filter(Boolean).join('；'),
+      remark: valid ? null : members.map((m) => m.remark).filter(Boolean).join('\\n'),
       startPunchTime: dateText(first.startMs),
-      status: valid ? 1 : 0,
+      status: valid ? 1 : 2,
       teamId: first.teamId,
       teamName: first.teamName,
       teamResultId: _teamResultId(first.teamId),
@@ -181,7 +186,7 @@ export function courseResultOf(world, run) {
     linePoints: linePointsText(line),
     remark: run.remark,
     startPunchTime: dateText(run.startMs),
-    status: run.valid ? 1 : 0,
+    status: run.valid ? 1 : 2,
     teamId: run.teamId,
     teamName: run.teamName,
     teamResultId: team ? team.teamResultId : null,
@@ -203,7 +208,7 @@ function _detail(world, run, team) {
     rank,
     groupName: run.groupName,
     elapsedTime: run.elapsedTime,
-    status: run.valid ? 1 : 0,
+    status: run.valid ? 1 : 2,
     questionNum: null,
     rightAnswerNum: null,
     distance: _km(run.distance),

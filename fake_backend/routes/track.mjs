@@ -23,8 +23,8 @@ function _courseTrack(world, run) {
     logo: course.logo ?? null,
     punchNum: seen.punches.filter((p) => p.pointType === 2).length,
     realName: run.realName,
-    courseLineId: run.courseLineId,
-    lineName: lineById(world, run.courseLineId)?.lineName ?? null,
+    courseLineId: run.noLine ? null : run.courseLineId,
+    lineName: run.noLine ? null : (lineById(world, run.courseLineId)?.lineName ?? null),
     timetableId: run.timetableId,
   };
 }

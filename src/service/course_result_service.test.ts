@@ -84,7 +84,7 @@ const calls: Call[] = [
       const rows = r as UserResult[];
       expect(rows.map((x) => x.rank)).toEqual([1, 2, 3, 4, 0]);
       expect(rows.at(-1)?.realName).toBe('黄梓萱');
-      expect(rows.at(-1)?.status).toBe(0);
+      expect(rows.at(-1)?.status).toBe(2);
     },
     empty: [],
   },
@@ -106,7 +106,7 @@ const calls: Call[] = [
       expect(teams.map((t) => [t.teamName, t.rank, t.status])).toEqual([
         ['湿地猎豹队', 1, 1],
         ['西溪飞鹰队', 2, 1],
-        ['钱塘少年队', 0, 0],
+        ['钱塘少年队', 0, 2],
       ]);
       expect(teams[0].archiveResults.map((a) => a.rodNo)).toEqual([1, 2]);
     },

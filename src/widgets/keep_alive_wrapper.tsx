@@ -37,16 +37,19 @@ function TabSlot({ active, child }: { active: boolean; child: ReactNode }) {
 export interface TabBarViewProps {
   controller: TabController;
   children: ReactNode[];
-  /** A horizontal swipe moves to the neighbouring tab. */
+  /** A horizontal swipe over the pages selects the next or the previous tab. */
   swipeable?: boolean;
 }
 
-const _swipeMin = 50;
+// How far a finger must travel sideways, and how much more sideways than up or down, to turn a page.
+const _swipeDistance = 50;
+const _swipeSlope = 1.5;
 
-/** The tab a horizontal swipe from `dx`/`dy` leads to; the same tab for a short or mostly vertical move. */
-export function swipeTarget(index: number, length: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < _swipeMin || Math.abs(dx) < Math.abs(dy) * 2) return index;
-  return Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), length - 1);
+/** The tab a swipe from `start` to `end` selects: one further against the finger's way; null for no page turn. */
+export function swipedTab(index: number, length: number, dx: number, dy: number): number | null {
+  if (Math.abs(dx) < _swipeDistance || Math.abs(dx) < Math.abs(dy) * _swipeSlope) return null;
+  const next = dx < 0 ? index + 1 : index - 1;
+  return next >= 0 && next < length ? next : null;
 }
 
 /**
@@ -59,14 +62,14 @@ export const TabBarView = observer(function TabBarView({ controller, children, s
   if (!swipeable) return <>{slots}</>;
   return (
     <div
-      data-testid="tab-bar-view"
       style={{ display: 'contents' }}
       onTouchStart={(e) => setStart({ x: e.touches[0].clientX, y: e.touches[0].clientY })}
       onTouchEnd={(e) => {
         if (!start) return;
         const t = e.changedTouches[0];
+        const next = swipedTab(controller.index, controller.length, t.clientX - start.x, t.clientY - start.y);
         setStart(null);
-        controller.animateTo(swipeTarget(controller.index, controller.length, t.clientX - start.x, t.clientY - start.y));
+        if (next !== null) controller.animateTo(next);
       }}
     >
       {slots}

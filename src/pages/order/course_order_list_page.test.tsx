@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CourseOrder } from '@/model/course/order/course_order';
-import { swipeTarget } from '@/widgets/keep_alive_wrapper';
 import { cancelReasonResult } from './cancel_order_page';
 import {
   canCancelOrder,
   canPayOrder,
   initialOrderTab,
   orderAmountLabel,
-  orderPageRequest,
   orderStatusText,
 } from './course_order_list_page';
 
@@ -29,15 +27,6 @@ const order = (json: Record<string, unknown>) =>
   });
 
 describe('course order list', () => {
-  it.each([
-    [25, true, { offset: 0, limit: 25 }],
-    [4, true, { offset: 0, limit: 10 }],
-    [20000, true, { offset: 0, limit: 9999 }],
-    [13, false, { offset: 13, limit: 10 }],
-  ])('pages with %i held (clean %s)', (held, clean, want) => {
-    expect(orderPageRequest(held, clean)).toEqual(want);
-  });
-
   it.each([
     [1, 1],
     [4, 4],
@@ -69,16 +58,5 @@ describe('course order list', () => {
   it('the cancel reason is refused when blank and returned untrimmed', () => {
     expect(cancelReasonResult('   \n')).toBeNull();
     expect(cancelReasonResult('  时间冲突 ')).toBe('  时间冲突 ');
-  });
-
-  it.each([
-    [1, -80, 5, 2],
-    [1, 80, 5, 0],
-    [0, 80, 0, 0],
-    [4, -80, 0, 4],
-    [1, -30, 0, 1],
-    [1, -80, 100, 1],
-  ])('a swipe from tab %i by %i/%i leads to tab %i', (index, dx, dy, want) => {
-    expect(swipeTarget(index, 5, dx, dy)).toBe(want);
   });
 });

@@ -11,7 +11,7 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
-import { WechatUtil, type WechatListen, type WechatResponse } from '@/util/wechat_util';
+import { WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
 import { BaseAppBar } from '@/widgets/base/base_page_builder';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
@@ -19,7 +19,8 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
-import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
+import { PagedItems } from '@/widgets/refresh_box/paged_items';
+import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
@@ -35,11 +36,6 @@ const _tabStatus: readonly (OrderStatus | null)[] = [
   OrderStatus.completed,
   OrderStatus.cancelled,
 ];
-
-/** Offset and limit of a page: a clean reload brings back as many as are shown (10 to 9999). */
-export function orderPageRequest(held: number, clean: boolean): { offset: number; limit: number } {
-  return clean ? { offset: 0, limit: Math.min(Math.max(held, 10), 9999) } : { offset: held, limit: 10 };
-}
 
 /** The first tab: an integer route argument in range, else "全部". */
 export function initialOrderTab(args: unknown): number {
@@ -88,7 +84,7 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
   searchText = '';
   courseName: string | null = null;
   tabController = new TabController(orderTabTitles.length);
-  private _listen: WechatListen | null = null;
+  private _payments: WechatPaymentWatch | null = null;
 
   constructor() {
     super();
@@ -97,12 +93,12 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
 
   initState(): void {
     this.tabController = new TabController(orderTabTitles.length, { initialIndex: this.page.initialIndex });
-    this._listen = WechatUtil.addListen((r) => this._onWechatResponse(r));
+    this._payments = WechatUtil.watchPayments((r) => this._onPaymentAnswer(r));
   }
 
   dispose(): void {
-    this._listen?.cancel();
-    this._listen = null;
+    this._payments?.cancel();
+    this._payments = null;
   }
 
   setSearchText(text: string): void {
@@ -121,9 +117,9 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
     this._onSearch(null);
   }
 
-  // Only a successful payment changes an order; share and sign-in answers say nothing about it.
-  _onWechatResponse(r: WechatResponse): void {
-    if (r.kind === 'pay' && r.errCode === 0) EventBusUtil.fire(new CourseChangedEvent());
+  // Only the answer to a payment started here counts; shares and sign-ins say nothing about an order.
+  _onPaymentAnswer(r: WechatPayResponse): void {
+    if (r.errCode === 0) EventBusUtil.fire(new CourseChangedEvent());
   }
 
   async open(o: CourseOrder): Promise<void> {
@@ -147,7 +143,7 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
   }
 
   async pay(o: CourseOrder): Promise<void> {
-    await payUnpaidOrder(o.courseOrderNo, 'CourseOrderListPage');
+    await payUnpaidOrder(o.courseOrderNo, 'CourseOrderListPage', { onHanding: () => this._payments?.started() });
   }
 
   appBar(): ReactNode {
@@ -213,9 +209,8 @@ const _OrderTabs = observer(function _OrderTabs({ state }: { state: _CourseOrder
 
 /** The orders of one tab: paged, reloaded on a search and whenever an order changes. */
 export class CourseOrderListState {
-  orders: CourseOrder[] = [];
   courseName: string | null;
-  readonly refreshController = new RefreshController({ initialRefresh: true });
+  readonly paged: PagedItems<CourseOrder>;
   private readonly _offs: (() => void)[] = [];
 
   constructor(
@@ -223,36 +218,25 @@ export class CourseOrderListState {
     courseName: string | null,
   ) {
     this.courseName = courseName;
-    makeObservable(this, { orders: observable, courseName: observable });
+    this.paged = new PagedItems((offset, limit) =>
+      OrderService.orderList4User(this.status?.index ?? null, { courseName: this.courseName, offset, limit }),
+    );
+    makeObservable(this, { courseName: observable });
   }
 
   listen(): void {
     this._offs.push(
       EventBusUtil.on(CourseNameChangedEvent, (e) => {
         runInAction(() => (this.courseName = e.courseName));
-        void this.refreshController.requestRefresh();
+        void this.paged.controller.requestRefresh();
       }),
-      EventBusUtil.on(CourseChangedEvent, () => void this.refreshController.requestRefresh()),
+      EventBusUtil.on(CourseChangedEvent, () => void this.paged.controller.requestRefresh()),
     );
   }
 
   dispose(): void {
     this._offs.splice(0).forEach((off) => off());
-    this.refreshController.dispose();
-  }
-
-  async _onLoad(clean = false): Promise<void> {
-    const { offset, limit } = orderPageRequest(this.orders.length, clean);
-    const page = await OrderService.orderList4User(this.status?.index ?? null, {
-      courseName: this.courseName,
-      offset,
-      limit,
-    });
-    runInAction(() => {
-      this.orders = clean ? page : [...this.orders, ...page];
-    });
-    if (clean) this.refreshController.resetNoData();
-    if (page.length < limit) this.refreshController.loadNoData();
+    this.paged.dispose();
   }
 }
 
@@ -269,16 +253,16 @@ export const CourseOrderListView2 = observer(function CourseOrderListView2(props
   return (
     <div className={css.list} data-testid={`order-list-${props.status?.index ?? 'all'}`}>
       <RefreshBox
-        controller={state.refreshController}
-        onRefresh={() => state._onLoad(true)}
-        onLoading={() => state._onLoad()}
+        controller={state.paged.controller}
+        onRefresh={() => state.paged.load(true)}
+        onLoading={() => state.paged.load()}
         loadingText="正在加载订单数据..."
         errorText="发生错误"
         emptyText="没有订单数据"
-        isEmpty={state.orders.length === 0}
+        isEmpty={state.paged.isEmpty}
         child={
           <div className={css.cards}>
-            {state.orders.map((o) => (
+            {state.paged.items.map((o) => (
               <OrderCard key={o.courseOrderId} order={o} actions={props.actions} />
             ))}
           </div>

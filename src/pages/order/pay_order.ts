@@ -7,7 +7,11 @@ import { ToastUtil } from '@/util/toast_util';
  * Hands an unpaid order to WeChat with fresh pay parameters. The outcome arrives later as a
  * WeChat payment answer; this only tells whether the payment could be started.
  */
-export async function payUnpaidOrder(courseOrderNo: string, who: string): Promise<boolean> {
+export async function payUnpaidOrder(
+  courseOrderNo: string,
+  who: string,
+  { onHanding }: { onHanding?: () => void } = {},
+): Promise<boolean> {
   let answer;
   try {
     answer = await OrderService.payOrderResult(courseOrderNo);
@@ -20,7 +24,13 @@ export async function payUnpaidOrder(courseOrderNo: string, who: string): Promis
     void ToastUtil.showError('无法获取订单信息');
     return false;
   }
-  const handed = answer.result !== null && (await WechatService.payWithWeChat(answer.result));
+  if (answer.result === null) {
+    void ToastUtil.showError('无法发起支付，请与客服联系');
+    return false;
+  }
+  // The answer may come back before the hand-over resolves.
+  onHanding?.();
+  const handed = await WechatService.payWithWeChat(answer.result);
   if (!handed) void ToastUtil.showError('无法发起支付，请与客服联系');
   return handed;
 }
