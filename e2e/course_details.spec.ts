@@ -168,7 +168,7 @@ test.describe('course details', () => {
     await page.getByTestId('details-footer').getByRole('button', { name: '领券报名' }).click();
     await expect(page.getByText('数据查检中...')).toBeVisible();
     await expect(toast(page)).toHaveText('已自动领取优惠券！');
-    await expect(page.getByTestId('placeholder-page')).toContainText('报名');
+    await expect(page.getByTestId('sign-up-page')).toContainText('请选择参加活动课程目录');
     await app.screenshot('course-details-sign-up');
     const [claim] = await backend.requests({ path: '/mms/v1/coupon/auto-claim' });
     expect(claim.bodyText).toBe(String(weekend));

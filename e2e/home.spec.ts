@@ -228,11 +228,11 @@ test.describe('home page lists', () => {
     await app.screenshot('home-sign-up-checking');
     await expect(page.locator('.adm-toast-main')).toHaveText('已自动领取优惠券！');
     await expect(page.getByText('数据查检中...')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-page')).toContainText('报名');
+    await expect(page.getByTestId('sign-up-page')).toContainText('请选择参加活动课程目录');
     await app.screenshot('home-sign-up-page');
     await page.waitForTimeout(500);
     await app.back();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
     expect(await backend.requests({ path: '/mms/v1/coupon/auto-claim' })).toHaveLength(1);
     const fromApp = (await backend.requests({ path: '/cms/v1/course/activity-detail' })).filter((r) => r.headers.token);
     expect(fromApp).toHaveLength(1);

@@ -32,6 +32,9 @@ const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
 ).Page;
 const _NewDeviceDev = lazyPage<object>(() => import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage }))).Page;
 const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage }))).Page;
+const _SignUpDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
+).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -106,6 +109,7 @@ export class PageRoutes {
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
         ClockInPage: (args) => <_ClockInDev args={args} />,
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+        SignUpPage: (args) => <_SignUpDev args={args} />,
         NewDevicePage: () => <_NewDeviceDev />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
