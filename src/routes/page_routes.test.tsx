@@ -36,7 +36,7 @@ const table: Array<[string, string | null]> = [
   ['FlowPacketRecord', null],
   ['PersonalData', null],
   ['UpdatePersonalData', null],
-  ['BoxLottery', '宝箱抽奖'],
+  ['BoxLottery', null],
   ['Archives', null],
   ['MessageCenter', null],
   ['MessageDetail', null],

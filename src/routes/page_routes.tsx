@@ -76,7 +76,7 @@ export class PageRoutes {
     FlowPacketRecord: _lazyRoute(() => import('@/pages/device/flow_packet_record_page')),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
-    BoxLottery: _placeholder('宝箱抽奖', null),
+    BoxLottery: _lazyRoute(() => import('@/pages/lottery/lottery_web_view_page')),
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
     MessageCenter: _lazyRoute(() => import('@/pages/message/msg_center_page')),
     MessageDetail: _lazyRoute(() => import('@/pages/message/msg_detail_page')),
