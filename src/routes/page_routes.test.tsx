@@ -10,7 +10,7 @@ const table: Array<[string, string | null]> = [
   ['home', null],
   ['map', null],
   ['courseRecommend', '课程推荐'],
-  ['course-order-list', '课程订单'],
+  ['course-order-list', null],
   ['course_order_refund', '申请退款'],
   ['course_order_details', '订单详情'],
   ['change_mobile', null],

@@ -50,7 +50,7 @@ export class PageRoutes {
     home: _lazyRoute(() => import('@/pages/main_page')),
     map: _lazyRoute(() => import('@/pages/map/map_page')),
     courseRecommend: _placeholder('课程推荐'),
-    'course-order-list': _placeholder('课程订单'),
+    'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
     course_order_refund: _placeholder('申请退款'),
     course_order_details: _placeholder('订单详情'),
     change_mobile: _lazyRoute(() => import('@/pages/account/change_mobile_page')),
