@@ -62,7 +62,7 @@ test.describe('报名', () => {
     await openWithTwoMembers(page);
     await page.getByRole('button', { name: '提交报名' }).click();
     await page.getByRole('alertdialog').getByText('取消').click();
-    await expect(page.getByRole('heading', { name: '课程订单' })).toBeVisible();
+    await expect(page.getByPlaceholder('搜索我的订单')).toBeVisible();
     await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
   });
 
