@@ -4,15 +4,13 @@ import { Nav } from '@/kit/navigator';
 import { UserService } from '@/service/user_service';
 import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
-import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
-import { RoundedButton } from '@/widgets/rounded_button';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { hideKeyboard } from '@/pages/personal_center/login/keyboard';
 import { CodeCountdown } from './code_countdown';
-import { CodeLink, CredentialField } from './credential_form';
+import { CodeAndSubmit, CredentialField } from './credential_form';
 import { changeHeldUser } from './held_user';
 import css from './account_pages.module.css';
 
@@ -82,25 +80,13 @@ const _Form = observer(function _Form({ state }: { state: _ChangeMobilePageState
   return (
     <div className={css.form}>
       <CredentialField controller={state._textController1} icon="phone" hint="请输入手机号码" kind="tel" enterKeyHint="next" testId="mobile-field" />
-      <CredentialField
+      <CodeAndSubmit
         controller={state._textController2}
-        icon="shield"
-        hint="请输入验证码"
-        kind="code"
-        enterKeyHint="go"
-        testId="code-field"
-        trailing={<CodeLink countdown={state.countdown} onTap={() => void state._requestVerificationCode()} />}
+        countdown={state.countdown}
+        onSend={() => void state._requestVerificationCode()}
+        submitLabel="提交"
+        onSubmit={() => state._accept()}
       />
-      <div className={css.submit}>
-        <RoundedButton
-          outline={false}
-          guard={true}
-          width="100%"
-          height={40}
-          onPressed={() => state._accept()}
-          child={AText.cs('提交', 0xffffffff, 16)}
-        />
-      </div>
     </div>
   );
 });

@@ -8,11 +8,10 @@ import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
-import { RoundedButton } from '@/widgets/rounded_button';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { hideKeyboard } from '@/pages/personal_center/login/keyboard';
 import { CodeCountdown } from './code_countdown';
-import { CodeLink, CredentialField } from './credential_form';
+import { CodeAndSubmit, CredentialField } from './credential_form';
 import css from './account_pages.module.css';
 
 /** "请为你的账号+86 138 1234 5678\n设置一个新的密码". */
@@ -102,25 +101,13 @@ const _Form = observer(function _Form({ state }: { state: _ChangePasswordPageSta
         clearable
         testId="password2-field"
       />
-      <CredentialField
+      <CodeAndSubmit
         controller={state._codeTextController}
-        icon="shield"
-        hint="请输入验证码"
-        kind="code"
-        enterKeyHint="go"
-        testId="code-field"
-        trailing={<CodeLink countdown={state.countdown} onTap={() => void state._requestVerificationCode()} />}
+        countdown={state.countdown}
+        onSend={() => void state._requestVerificationCode()}
+        submitLabel="确认"
+        onSubmit={() => state._accept()}
       />
-      <div className={css.submit}>
-        <RoundedButton
-          outline={false}
-          guard={true}
-          width="100%"
-          height={40}
-          onPressed={() => state._accept()}
-          child={AText.cs('确认', 0xffffffff, 16)}
-        />
-      </div>
     </div>
   );
 });

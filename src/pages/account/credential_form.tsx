@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AIcon, type AIconName } from '@/widgets/a_icon';
+import { RoundedButton } from '@/widgets/rounded_button';
 import { AText } from '@/widgets/a_text';
 import { CloseSuffixWidget } from '@/widgets/close_suffix_widget';
 import { FocusNode, TextEditingController } from '@/widgets/text_editing_controller';
@@ -59,3 +60,29 @@ export const CodeLink = observer(function CodeLink({ countdown, onTap }: { count
     </button>
   );
 });
+
+/** The end of both credential forms: the code line with its link, then the guarded submit button. */
+export function CodeAndSubmit(p: {
+  controller: TextEditingController;
+  countdown: CodeCountdown;
+  onSend: () => void;
+  submitLabel: string;
+  onSubmit: () => Promise<void>;
+}) {
+  return (
+    <>
+      <CredentialField
+        controller={p.controller}
+        icon="shield"
+        hint="请输入验证码"
+        kind="code"
+        enterKeyHint="go"
+        testId="code-field"
+        trailing={<CodeLink countdown={p.countdown} onTap={p.onSend} />}
+      />
+      <div className={css.submit}>
+        <RoundedButton outline={false} guard={true} width="100%" height={40} onPressed={p.onSubmit} child={AText.cs(p.submitLabel, 0xffffffff, 16)} />
+      </div>
+    </>
+  );
+}
