@@ -1,3 +1,4 @@
+import { openCourseCardBuyList as openCardBuyList } from '@/pages/course_card/course_card_buy_opener';
 import { openLaterPage } from '@/pages/later_page';
 
 /** What the courses-for-a-coupon page is opened with: a coupon and its amount, or an institution. */
@@ -8,7 +9,7 @@ export function openCouponCourseList(args: CouponCourseListArgs): Promise<unknow
   return openLaterPage('课程列表', 'CouponCardCourseSearchPage', args);
 }
 
-/** Opens the course cards a card coupon buys at an institution ("课程卡列表"). */
-export function openCourseCardBuyList(institutionId: number, couponId: number): Promise<unknown> {
-  return openLaterPage('课程卡列表', 'CourseCardBuyListPage', { institutionId, couponId });
+/** Opens the course cards a card coupon buys at an institution ("课程卡列表"); resolves with whether one was bought. */
+export function openCourseCardBuyList(institutionId: number, couponId: number, couponAmt: number | null = null): Promise<boolean> {
+  return openCardBuyList({ institutionId, couponId, couponAmt });
 }

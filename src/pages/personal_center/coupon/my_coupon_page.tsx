@@ -5,6 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { RefreshCourseCardEvent } from '@/event/events';
 import { CouponStatus } from '@/model/enums';
 import type { Coupon } from '@/model/coupon/coupon';
+import { openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
 import { PlaceholderPage } from '@/pages/placeholder_page';
 import { CouponService } from '@/service/coupon_service';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -67,13 +68,9 @@ export function couponItemTexts(coupon: Coupon, expanded: boolean) {
   };
 }
 
-// The course search of a coupon and the card list come with their own screens; until then their placeholders.
+// The course search of a coupon comes with its own screen; until then its placeholder.
 function _openCouponCourses(args: { couponId: number | null; amtLimit: number | null }): Promise<unknown> {
   return Nav.to(() => <PlaceholderPage name="课程列表" title="课程列表" />, { name: 'CouponCardCourseSearchPage', args });
-}
-
-function _openCardList(args: { institutionId: number; couponId: number; couponAmt: number | null }): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="课程卡列表" title="课程卡列表" />, { name: 'CourseCardBuyListPage', args });
 }
 
 /** The coupons the user holds, by kind and state. */
@@ -200,7 +197,7 @@ export class MyCouponListState {
       ToastUtil.showError('优惠券不存在');
       return;
     }
-    const bought = await _openCardList({ institutionId: coupon.institutionId, couponId: coupon.couponId, couponAmt: coupon.couponAmt });
+    const bought = await openCourseCardBuyList(coupon.institutionId, coupon.couponId, coupon.couponAmt);
     if (bought === true) void this.refreshController.requestRefresh();
   }
 
