@@ -183,6 +183,8 @@ const fieldIcons = [
   // back to the device position: a white disc with a target
   ['action_map_location.png', icon48('<circle cx="12" cy="12" r="11" fill="#fff" stroke="#dddddd" stroke-width="0.6"/>' + line('M12 3.5v3M12 17.5v3M3.5 12h3M17.5 12h3', '#333333') + `<circle cx="12" cy="12" r="5" fill="none" stroke="#333333" stroke-width="1.8"/><circle cx="12" cy="12" r="2" fill="${orange}"/>`, 96)],
   ['flag_activity.png', icon48(`<path d="M5 21V3.5" stroke="${orange}" stroke-width="2" stroke-linecap="round"/><path d="M6 4h12l-3 4 3 4H6z" fill="${orange}"/>`)],
+  // the notice above a recommendation list: an orange disc with an i
+  ['info.png', icon48(`<circle cx="12" cy="12" r="9.5" fill="${orange}"/>` + line('M12 11v6', '#ffffff') + '<circle cx="12" cy="7.6" r="1.3" fill="#ffffff"/>')],
   ['local.png', icon48(line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', '#999999') + '<circle cx="12" cy="10" r="2.2" fill="#999999"/>')],
   // the name card's two badges
   ['field_auth.png', icon48(`<path d="M12 2.5l8 3v6c0 5-3.5 8.6-8 10-4.5-1.4-8-5-8-10v-6z" fill="${orange}"/>` + line('M8 12l3 3 5-6', '#ffffff'))],
