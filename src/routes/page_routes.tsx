@@ -35,6 +35,7 @@ const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/cloc
 const _SignUpDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
 ).Page;
+const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -111,6 +112,8 @@ export class PageRoutes {
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
         SignUpPage: (args) => <_SignUpDev args={args} />,
         NewDevicePage: () => <_NewDeviceDev />,
+        // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
+        CouponCardCourseSearchPage: () => <_CouponCourses />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }
