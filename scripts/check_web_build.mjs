@@ -15,17 +15,6 @@ const FORBIDDEN = [
   [/\/fake_backend\//, 'the stand-in backend belongs to tests and development only'],
 ];
 
-const _interop = /^var import_\w+ = (\/\* @__PURE__ \*\/ )?__toESM\(require_\w+\(\)(, 1)?\);$/;
-
-function _rendersCode(info) {
-  if (info.renderedLength === 0) return false;
-  if (typeof info.code !== 'string') return true;
-  return info.code.split('\n').some((line) => {
-    const t = line.trim();
-    return t !== '' && !t.startsWith('//') && !_interop.test(t);
-  });
-}
-
 process.env.VITE_PLATFORM = 'web';
 const modules = new Set();
 await build({
@@ -40,9 +29,8 @@ await build({
       generateBundle(_options, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk') continue;
-          // A module whose code was all dropped is still listed, with nothing rendered, or with only its
-          // region comment and a CommonJS interop binding that the bundler happened to place there.
-          for (const [id, info] of Object.entries(file.modules)) if (_rendersCode(info)) modules.add(id.split('?')[0]);
+          // A module whose code was all dropped is still listed, with nothing rendered.
+          for (const [id, info] of Object.entries(file.modules)) if (info.renderedLength > 0) modules.add(id.split('?')[0]);
         }
       },
     },
