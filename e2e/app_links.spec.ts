@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { backend, expect, phone, signedIn, test } from './support';
 
 // The stand-in build's link host (VITE_LINK_HOST's default).
-const LINK = 'https://link.example-kestrel.cn/app/coursedetail?courseid=88';
+const LINK = 'https://link.example-kestrel.cn/app/coursedetail?courseid=5010';
 
 const home = (page: Page) => page.getByTestId('page-home');
 const courseDetails = (page: Page) => page.locator('[data-route="course_details"]');
@@ -12,11 +12,11 @@ test.describe('app links', () => {
   test.describe('started by a course link', () => {
     test.use({ fakes: { appLinks: { launchUrl: LINK } } });
 
-    test('opens course 88 above home; a later frame of the same run ignores the same link', async ({ page, app }) => {
+    test('opens course 5010 above home; a later frame of the same run ignores the same link', async ({ page, app }) => {
       await signedIn(page);
       await page.goto('/');
       await expect(courseDetails(page)).toBeVisible();
-      await expect(page.getByTestId('placeholder-page')).toContainText('课程详情');
+      await expect(page.getByTestId('details-header')).toContainText('世纪公园周末亲子定向营（冬令营）');
       expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
         'home',
         'course_details',

@@ -67,7 +67,8 @@ test.describe('lottery boxes', () => {
     await openHome(page);
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button', { name: '查看宝箱' }).click();
-    await expect(page.getByTestId('placeholder-page')).toContainText('宝箱抽奖');
+    await expect(page.getByTestId('lottery-web-view-page')).toContainText('宝箱抽奖');
+    await expect(page.getByTestId('lottery-frame')).toHaveAttribute('src', /\/tbl\?token=.+&timetableId=6101&timestamp=\d+$/);
     await expect(dialog(page)).toHaveCount(0);
     expect((await backend.requests({ method: 'POST' })).map((r) => r.path)).toEqual([STATUS(9701), STATUS(9702)]);
     await app.screenshot('lottery-page');

@@ -35,15 +35,15 @@ test.describe('main frame', () => {
     await expect(tabPage(page, 1)).toHaveCount(0);
     await app.screenshot('main-frame-home-tab');
 
-    for (const [i, label] of [
-      [1, '场地'],
-      [3, '我的'],
-      [2, '日程'],
-    ] as const) {
-      await tab(page, label).click();
-      await expectShown(page, i, label);
-      await expect(tabPage(page, i)).toContainText('该页面尚未开放');
-    }
+    await tab(page, '场地').click();
+    await expectShown(page, 1, '场地');
+    await expect(tabPage(page, 1)).toContainText('长沙市');
+    await tab(page, '我的').click();
+    await expectShown(page, 3, '我的');
+    await expect(tabPage(page, 3)).toContainText('我的课程卡');
+    await tab(page, '日程').click();
+    await expectShown(page, 2, '日程');
+    await expect(tabPage(page, 2)).toContainText('该页面尚未开放');
     await expect(tabPage(page, 0)).toBeHidden();
     const [basic] = await backend.requests({ path: '/ums/v1/user/basic-info' });
     expect(basic.headers.token).toBe('tok-1001-seed');

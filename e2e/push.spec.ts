@@ -17,17 +17,20 @@ test.describe('push', () => {
     await p.deliverPush({
       title: '新课程上线',
       alert: '西溪湿地周末定向赛开始报名',
-      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '1', courseId: 57 }) },
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '1', courseId: 5010 }) },
     });
     await expect.poll(() => p.tray()).toEqual([
-      { id: expect.any(Number), title: '新课程上线', body: '西溪湿地周末定向赛开始报名', payload: '1,57' },
+      { id: expect.any(Number), title: '新课程上线', body: '西溪湿地周末定向赛开始报名', payload: '1,5010' },
     ]);
     expect(await p.badge()).toBe(1);
     expect(await p.pushShown()).toBe(0);
 
     await p.tapTray((await p.tray())[0].id);
-    await expect(page.getByTestId('placeholder-page')).toContainText('课程详情');
+    await expect(page.getByTestId('details-header')).toContainText('世纪公园周末亲子定向营（冬令营）');
     expect(await p.badge()).toBe(0);
+    // Right above the main frame: back leads home.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('page-home')).toBeVisible();
     expect(await p.tray()).toEqual([]);
   });
 

@@ -157,11 +157,12 @@ const _stored = (v: boolean | string) => JSON.stringify({ t: typeof v === 'boole
 
 /**
  * Starts signed in as the seeded user: consent given, a working token stored and the notification
- * prompt just shown, so that none comes up (first load only).
+ * prompt just shown, so that none comes up (first load only). The home page's own location prompt
+ * counts as just asked too, unless `locationAsked` is false.
  */
-export async function signedIn(page: Page): Promise<void> {
+export async function signedIn(page: Page, { locationAsked = true }: { locationAsked?: boolean } = {}): Promise<void> {
   await page.addInitScript(
-    ({ entries, notiTips }) => {
+    ({ entries, notiTips, askedKey }) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of entries) localStorage.setItem(k, v);
@@ -169,6 +170,7 @@ export async function signedIn(page: Page): Promise<void> {
       const p = (n: number, w = 2) => String(n).padStart(w, '0');
       const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
       localStorage.setItem(notiTips, JSON.stringify({ t: 'text', v: now }));
+      if (askedKey) localStorage.setItem(askedKey, JSON.stringify({ t: 'text', v: now }));
     },
     {
       entries: [
@@ -176,6 +178,7 @@ export async function signedIn(page: Page): Promise<void> {
         [_storageKey('token'), _stored('tok-1001-seed')],
       ],
       notiTips: _storageKey('NotiTips'),
+      askedKey: locationAsked ? _storageKey('autoRequestTime') : null,
     },
   );
 }

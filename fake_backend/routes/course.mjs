@@ -129,7 +129,7 @@ export function catalogEntry(world, courseCatalogId) {
 }
 
 /** A course as the course lists give it, with its distance and the two 0/1 flags as the caller finds them. */
-export function courseListItem(course, distance = null, applyFlag = 0, claimFlag = 0) {
+export function courseListItem(course, distance = null, applyFlag = 0, claimFlag = 0, handPrice = null) {
   return {
     applyEndTime: course.applyEndTime,
     applyNum: (course.sessionInfos ?? []).reduce((n, s) => n + (s.applyNum ?? 0), 0),
@@ -149,7 +149,7 @@ export function courseListItem(course, distance = null, applyFlag = 0, claimFlag
     address: course.address,
     addressLocation: { lat: course.addressLat, lng: course.addressLng },
     distance,
-    handPrice: course.price,
+    handPrice,
     salesType: course.salesType,
     deductionEnabled: course.deductionEnabled,
     couponEnabled: course.couponEnabled,
@@ -174,11 +174,17 @@ export function courseItem(world, course, here = null, user = null) {
     : world.couponOffers.some((offer) => couponFits(offer, course));
   // A signed-in user may sign up while registration is open and no order of theirs holds a place yet.
   const mayApply = user !== null && course.applyStatus === 1 && !applied;
+  // The price to pay after the best offer the course's price reaches.
+  const best = Math.max(
+    0,
+    ...world.couponOffers.filter((o) => couponFits(o, course) && (o.amtLimit ?? 0) <= course.price).map((o) => o.couponAmt),
+  );
   return courseListItem(
     course,
     here ? distanceM(here.lat, here.lng, course.addressLat, course.addressLng) : null,
     mayApply ? 1 : 0,
     claimable ? 1 : 0,
+    best > 0 ? money(course.price - best) : null,
   );
 }
 

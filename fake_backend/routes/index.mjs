@@ -30,8 +30,9 @@ import order from './order.mjs';
 import coupon from './coupon.mjs';
 import courseCard from './course_card.mjs';
 import simCard from './sim_card.mjs';
+import lotteryPage from './lottery_page.mjs';
 
-const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard, update];
+const _modules = [health, protocol, user, sms, version, school, upload, archive, attendance, amap, catalog, clock, device, institution, msg, place, result, track, wechat, course, search, operate, insurance, order, coupon, courseCard, simCard, update, lotteryPage];
 
 // Provider endpoints go last: a resource module answering the same path takes precedence.
 const _providerModules = [providerCourses, providerOrders, providerPersonal];

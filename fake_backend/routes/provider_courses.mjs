@@ -10,8 +10,13 @@ import { onceRouter, seeded } from './provider_support.mjs';
 
 const _RANGE_M = 500;
 
+// The backend's distance for a field it cannot place.
+const _UNKNOWN_DISTANCE = 999999999;
+
 function _withDistance(field, lat, lng) {
-  return lat === null || lng === null ? { ...field } : { ...field, distance: distanceM(lat, lng, field.addressLat, field.addressLng) };
+  if (lat === null || lng === null) return { ...field, distance: null };
+  if (field.addressLat == null || field.addressLng == null) return { ...field, distance: _UNKNOWN_DISTANCE };
+  return { ...field, distance: distanceM(lat, lng, field.addressLat, field.addressLng) };
 }
 
 function _byDistance(fields, lat, lng) {
@@ -89,8 +94,11 @@ export default function register(router) {
 
   r.get('/map/v1/field/query-list-4-user', { auth: true }, ({ query, world }) => {
     const name = String(one(query.fieldName) ?? '').trim();
+    const cityId = int(query.cityId);
     const rows = _byDistance(
-      world.fields.filter((f) => name === '' || f.fieldName.includes(name)),
+      world.fields.filter(
+        (f) => (cityId === null || f.cityId === cityId) && (name === '' || (f.fieldName ?? '').includes(name)),
+      ),
       real(query.addressLat),
       real(query.addressLng),
     );

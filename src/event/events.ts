@@ -32,7 +32,8 @@ export class CourseChangedEvent {}
 export class AttendanceChangedEvent {}
 
 export class CourseNameChangedEvent {
-  constructor(readonly courseName: string) {}
+  /** null: the search was cleared. */
+  constructor(readonly courseName: string | null) {}
 }
 
 export class CourseOrderRefundEvent {}

@@ -19,6 +19,9 @@ export class SimCardInfo {
   note: string | null = null;
   packageCanUsage: number | null = null;
   packageHasUsage: number | null = null;
+  /** The two usage figures as the backend wrote them (120, 12.5, 100.0); null when not known. */
+  packageCanUsageText: string | null = null;
+  packageHasUsageText: string | null = null;
   packageId: number | null = null;
   packageName: string | null = null;
   periodEndTime: string | null = null;
@@ -42,6 +45,13 @@ export class SimCardInfo {
     r.periodEndTime = readString(o, 'periodEndTime');
     r.periodStartTime = readString(o, 'periodStartTime');
     return r;
+  }
+
+  /** Keeps the usage figures as written in the raw answer. */
+  withUsageLiterals(literal: (key: string) => string | null): this {
+    this.packageCanUsageText = this.packageCanUsage === null ? null : literal('packageCanUsage');
+    this.packageHasUsageText = this.packageHasUsage === null ? null : literal('packageHasUsage');
+    return this;
   }
 
   /** The card status as shown; empty when there is no status or no such code. */

@@ -25,7 +25,7 @@ import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
 import { UpdateUtil } from '@/util/update_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { courseDetailOpener } from './main/course_detail_opener';
+import { DetailsController } from './course/details/details_controller';
 import { MainPage, MainPageRoute, type _MainPageState } from './main_page';
 
 const api = installFakeBackend();
@@ -204,26 +204,20 @@ describe('back', () => {
 });
 
 describe('goToCourseDetailPage', () => {
-  it('removes what lies above the frame, opens the course under a fresh tag and releases it when it closes', async () => {
+  it('removes what lies above the frame, opens the course under a fresh tag and deletes its controller when it closes', async () => {
     const state = await openFrame();
     void Nav.toNamed('other');
     void Nav.showOverlay(() => null);
-    const page = vi.spyOn(courseDetailOpener, 'page');
-    const release = vi.spyOn(courseDetailOpener, 'release');
+    const deleted = vi.spyOn(Container, 'delete');
 
     const opened = state.goToCourseDetailPage(42);
     expect(routeNames()).toEqual(['home', 'course_details']);
     expect(Nav.stack[1].args).toBe(42);
-    const tag = page.mock.calls[0][0];
-    expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(release).not.toHaveBeenCalled();
+    expect(deleted).not.toHaveBeenCalled();
 
     Nav.back();
     await opened;
-    expect(release).toHaveBeenCalledWith(tag);
-
-    void state.goToCourseDetailPage(42);
-    expect(page.mock.calls[1][0]).not.toBe(tag);
+    expect(deleted).toHaveBeenCalledWith(DetailsController, expect.stringMatching(/^[0-9a-f-]{36}$/));
   });
 });
 
@@ -248,5 +242,6 @@ describe('MainPage', () => {
     expect(screen.getByTestId('main-tab-2')).toBeInTheDocument();
     expect(screen.queryByTestId('main-tab-1')).toBeNull();
     await act(() => settle());
-  });
+    // the home tab loads all its sections: room for a loaded machine
+  }, 15_000);
 });

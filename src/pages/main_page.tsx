@@ -22,17 +22,21 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
+import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { TabController } from '@/widgets/tab_controller';
-import { courseDetailOpener } from './main/course_detail_opener';
+import { HomeTab } from './home/home_tab';
+import { openCourseDetails } from './course/details/course_details_opener';
+import { openOrganizationDetails } from './organization/organization_opener';
 import { FrameAppLinks } from './main/frame_app_links';
 import { FramePush, frameNotificationContext, pushClient } from './main/frame_push';
 import { LotteryPoll } from './main/lottery_poll';
 import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
+import { MapPageRoute } from './map/map_page';
 import { TabPlaceholder } from './main/tab_placeholder';
+import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
 import css from './main/main_frame.module.css';
 
-const _homeRoute = 'home';
 const _exitWindowMs = 1000;
 const _notificationPromptDelayMs = 3000;
 
@@ -69,6 +73,8 @@ export class _MainPageState extends BasePageState<MainPage> {
   private readonly _lotteryPoll = new LotteryPoll();
   readonly popUps = new StartUpPopUps(this);
   private readonly _appLinks = new FrameAppLinks((courseId) => this.goToCourseDetailPage(courseId));
+  /** The "我的" tab's controller, made with the frame and started when the tab is first shown. */
+  readonly personalCenter = new PersonalCenterTabHolder();
 
   get currentPage(): number {
     return Math.round(this.pageController.index);
@@ -83,7 +89,8 @@ export class _MainPageState extends BasePageState<MainPage> {
     EasyLoadingUtil.darkTheme();
     void this._initJPush();
     MapUtil.initAMap();
-    NotificationUtil.setCourseDetailOpener(courseDetailOpener);
+    NotificationUtil.setCourseDetailOpener((courseId) => openCourseDetails(courseId, 'home'));
+    CourseCardWidget.setInstitutionPageOpener((request) => void openOrganizationDetails(request));
     void this._loadBasicInfo();
   }
 
@@ -98,6 +105,7 @@ export class _MainPageState extends BasePageState<MainPage> {
     SystemConstants.lotteryTimer = null;
     this._push.dispose();
     this._appLinks.dispose();
+    this.personalCenter.dispose();
     for (const off of this._subscriptions) off();
     this._subscriptions = [];
     if (this._pendingDelay !== null) {
@@ -218,15 +226,7 @@ export class _MainPageState extends BasePageState<MainPage> {
   /** Opens course details above the frame, removing whatever lies between (dialogs included). */
   async goToCourseDetailPage(courseId: number): Promise<void> {
     Log.d(`当前路由名${Nav.currentRoute?.name ?? ''}`);
-    const opener = courseDetailOpener;
-    const tag = crypto.randomUUID();
-    Nav.until((entry) => entry.name === _homeRoute);
-    await Nav.to(() => opener.page(tag), {
-      name: 'course_details',
-      args: courseId,
-      binding: () => opener.binding(tag),
-    });
-    opener.release(tag);
+    await openCourseDetails(courseId, 'home');
   }
 
   bottomNavigationBar(): ReactNode {
@@ -252,7 +252,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={<TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={_tabPage(i, state) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
             />
           ))}
         </TabBarView>
@@ -261,6 +261,20 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
     </div>
   );
 });
+
+// The tab pages that exist; the others are placeholders until their screens come.
+function _tabPage(index: number, state: _MainPageState): ReactNode {
+  if (index === 0) return <HomeTab />;
+  if (index === 3) return <PersonalCenterTab holder={state.personalCenter} />;
+  if (index === 1) {
+    return (
+      <div style={{ position: 'absolute', inset: 0 }} data-testid="main-tab-1">
+        <MapPageRoute />
+      </div>
+    );
+  }
+  return null;
+}
 
 /** The "home" route's page. */
 export function MainPageRoute() {

@@ -51,7 +51,7 @@ export class CourseProvider extends BaseProvider {
   }
 
   /** The courses held at a field; `pageNo` counts from 1. */
-  async courseList2(fieldId: number, limit: number, pageNo: number): Promise<Course[]> {
+  async courseList2(fieldId: number | null, limit: number, pageNo: number): Promise<Course[]> {
     const r = await this.get('/search/v1/course/search-homepage-recommend-course2', {
       query: { limit, pageNo, fieldId },
     });

@@ -25,14 +25,14 @@ describe('FieldProvider', () => {
       () => p.fieldListForUser(null, null),
       '/map/v1/field/query-list-4-user',
       '?cityId=351&offset=0&limit=99',
-      [4001, 4002, 4003, 4004],
+      [4101, 4102, 4103, 4104, 4105, 4106],
     ],
     [
-      'fieldListForUser with both, nearest first',
+      'fieldListForUser with both',
       () => p.fieldListForUser('公园', here),
       '/map/v1/field/query-list-4-user',
       `?fieldName=${encodeURIComponent('公园')}&addressLng=120.15507&addressLat=30.274085&cityId=351&offset=0&limit=99`,
-      [4001, 4002, 4003, 4004],
+      [4101, 4103, 4105, 4106],
     ],
   ])('%s', async (_case, call, path, search, ids) => {
     const fields = await call();
@@ -58,7 +58,7 @@ describe('FieldProvider.queryTenListByRule, on the services client', () => {
     ['without one', null, ''],
   ])('%s', async (_case, position, search) => {
     const fields = await FieldProvider.queryTenListByRule(position);
-    expect(fields.length).toBe(4);
+    expect(fields.length).toBe(10);
     expect(api.requests({ path })[0].search).toBe(search);
   });
 

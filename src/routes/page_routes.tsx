@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
+import { fieldDetailBinding } from '@/pages/field/field_details_controller';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -20,10 +21,20 @@ function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: (
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
 
+const _ChangeLocation = lazyPage<object>(() =>
+  import('@/pages/home/change_location_opener').then((m) => ({ default: m.ChangeLocationRoute })),
+).Page;
+const _DevCourseDetails = lazyPage<object>(() =>
+  import('@/pages/course/details/details_page').then((m) => ({ default: m.CourseDetailsDevPage })),
+).Page;
 const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 ).Page;
+const _NewDeviceDev = lazyPage<object>(() => import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage }))).Page;
 const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage }))).Page;
+const _SignUpDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
+).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -37,20 +48,20 @@ export class PageRoutes {
     login: _lazyRoute(() => import('@/pages/personal_center/login_page')),
     // The main frame registers its five providers itself while this route is built (its page state).
     home: _lazyRoute(() => import('@/pages/main_page')),
-    map: _placeholder('场地地图', null),
+    map: _lazyRoute(() => import('@/pages/map/map_page')),
     courseRecommend: _placeholder('课程推荐'),
-    'course-order-list': _placeholder('课程订单'),
+    'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
     course_order_refund: _placeholder('申请退款'),
     course_order_details: _placeholder('订单详情'),
     change_mobile: _lazyRoute(() => import('@/pages/account/change_mobile_page')),
     changePassword: _lazyRoute(() => import('@/pages/account/change_password_page')),
     clock_in: _lazyRoute(() => import('@/pages/course/rank/clock_rank_page')),
     [PageRoutes.courseRankDetail]: _lazyRoute(() => import('@/pages/course/rank/course_rank_details_page')),
-    my_coupon: _placeholder('我的优惠券'),
+    my_coupon: _lazyRoute(() => import('@/pages/personal_center/coupon/my_coupon_page')),
     course_track: _lazyRoute(() => import('@/pages/course/track/course_track_page')),
     person_data: _lazyRoute(() => import('@/pages/course/rank/sliver_person_data_page')),
-    device_management: _placeholder('设备管理'),
-    device_details: _placeholder('设备详情'),
+    device_management: _lazyRoute(() => import('@/pages/device/device_list_page')),
+    device_details: _lazyRoute(() => import('@/pages/device/device_details_page')),
     course_card_list: _placeholder('课程卡'),
     AccountSettings: _lazyRoute(() => import('@/pages/account/account_settings_page')),
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
@@ -59,17 +70,17 @@ export class PageRoutes {
     'course-order-after_sale': _placeholder('退款/售后'),
     CourseOrderRefundDetail: _placeholder('订单详情'),
     ClockInResultPage: _lazyRoute(() => import('@/pages/clock/clock_in_result_page')),
-    DevicePositionPage: _placeholder('设备位置'),
-    BuyFlowPacket: _placeholder('购买加油包'),
-    MonthlyRenewal: _placeholder('续费'),
-    FlowPacketRecord: _placeholder('流量包记录', null),
+    DevicePositionPage: _lazyRoute(() => import('@/pages/device/device_position_page')),
+    BuyFlowPacket: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute }))),
+    MonthlyRenewal: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.MonthlyRenewalRoute }))),
+    FlowPacketRecord: _lazyRoute(() => import('@/pages/device/flow_packet_record_page')),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
-    BoxLottery: _placeholder('宝箱抽奖', null),
+    BoxLottery: _lazyRoute(() => import('@/pages/lottery/lottery_web_view_page')),
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
-    MessageCenter: _placeholder('消息中心', null),
-    MessageDetail: _placeholder('消息详情', null),
-    FieldDetail: _placeholder('场地详情', null),
+    MessageCenter: _lazyRoute(() => import('@/pages/message/msg_center_page')),
+    MessageDetail: _lazyRoute(() => import('@/pages/message/msg_detail_page')),
+    FieldDetail: _lazyRoute(() => import('@/pages/field/field_details_page'), fieldDetailBinding),
   };
 
   /** Development pages, only in development and stand-in builds; opened with "?route=<name>". */
@@ -93,10 +104,15 @@ export class PageRoutes {
    */
   static readonly devPages: Record<string, (args: unknown) => ReactNode> = _devBuild
     ? {
+        ChangeLocationPage: () => <_ChangeLocation />,
         // The member picker as its openers push it; the page shows what the picker returned.
         ArchivesPicker: (args) => <_ArchivePickerDemo args={args} />,
         ClockInPage: (args) => <_ClockInDev args={args} />,
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
+        SignUpPage: (args) => <_SignUpDev args={args} />,
+        NewDevicePage: () => <_NewDeviceDev />,
+        // Arguments: the course ID.
+        course_details: () => <_DevCourseDetails />,
       }
     : {};
 

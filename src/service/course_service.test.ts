@@ -45,6 +45,7 @@ const calls: Call[] = [
       expect(names(r)).toEqual([
         '世纪公园亲子定向周末营',
         '世纪公园城市定向徒步',
+        '世纪公园周末亲子定向营（冬令营）',
         '西溪湿地亲子定向寻宝',
         '西湖孤山晨练定向',
         '运河文化定向打卡',
@@ -52,7 +53,6 @@ const calls: Call[] = [
         '亲子夜光定向挑战',
         '少儿指北针入门体验',
         '钱塘江畔城市定向漫步',
-        '西溪积分赛体验',
       ]);
       expect(r[0].distance).toBeGreaterThan(5000);
       expect(r[0].distance).toBeLessThan(15000);

@@ -40,6 +40,7 @@ const calls: Call[] = [
       expect(list.map((d) => [d.imei, d.archiveName])).toEqual([
         ['862817050123456', '林一鸣'],
         ['862817050654321', '林一诺'],
+        ['862817050777001', '赵安然'],
       ]);
     },
     empty: [],
@@ -55,7 +56,7 @@ const calls: Call[] = [
     body: { archiveId: 2102, imei: '862817059998887' },
     result: (r) => {
       expect(r).toBe(true);
-      expect(boundImeis()).toEqual(['862817050123456', '862817059998887']);
+      expect(boundImeis()).toEqual(['862817050123456', '862817050777001', '862817059998887']);
     },
     empty: false,
   },
@@ -67,7 +68,7 @@ const calls: Call[] = [
     body: { archiveId: 2101, imei: '862817050123456' },
     result: (r) => {
       expect(r).toBe(true);
-      expect(boundImeis()).toEqual(['862817050654321']);
+      expect(boundImeis()).toEqual(['862817050654321', '862817050777001']);
     },
     empty: false,
   },

@@ -32,6 +32,8 @@ const calls: ServiceCall[] = [
     query: { cardNo, packageType: '2' },
     check: (r: Awaited<ReturnType<typeof SimCardService.simCardPackageList>>) =>
       expect(r.map((p) => [p.packageName, p.totalPrice, p.minPeriod])).toEqual([
+        ['流量加油包2G（3期）', 30, 3],
+        ['体验加油包100M', null, 1],
         ['流量加油包500M', 10, 1],
         ['流量加油包1G', 18, 1],
         ['流量加油包3G', 45, 1],
@@ -100,7 +102,10 @@ const calls: ServiceCall[] = [
     path: '/oms/v1/sim/package/order/list-4-user',
     query: { packageType: '1', limit: '10', offset: '0', imei },
     check: (r: Awaited<ReturnType<typeof SimCardService.simFlowPacketOrderList>>) =>
-      expect(r.map((o) => [o.packageOrderNo, o.orderStatus, o.packageAmount])).toEqual([['SP20241008193500001', 1, 96]]),
+      expect(r.map((o) => [o.packageOrderNo, o.orderStatus, o.packageAmount])).toEqual([
+        ['SP20241008193500001', 1, 96],
+        ['SP20240901120000003', 4, 72],
+      ]),
     empty: [],
   },
 ];

@@ -12,7 +12,8 @@ export class SimCardService {
     return emptyOnFailure(
       async () => {
         const r = await HttpUtil.get(`/dms/v1/sim/card/query-card-info/${pathSegment(imei)}`);
-        return SimCardInfo.fromJson(r.data);
+        // The usage figures are shown as written: 100.0 must not read 100.
+        return SimCardInfo.fromJson(r.data).withUsageLiterals((key) => r.numberLiteral(key));
       },
       null,
       'SimCardService.info',

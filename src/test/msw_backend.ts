@@ -43,7 +43,8 @@ export function backendHandlers(backend: FakeBackend, bases: string[] = apiOrigi
 }
 
 export const fakeBackend = createBackend();
-export const mswServer = setupServer(...backendHandlers(fakeBackend));
+// The stand-in also plays the map service's web interface (reverse geocoding, place search).
+export const mswServer = setupServer(...backendHandlers(fakeBackend, [...apiOrigins(), Env.current.amapWebOrigin]));
 
 export interface RequestFilter {
   method?: string;

@@ -105,29 +105,39 @@ export class GeolocationUtil {
   }
 
   private _showServiceSnack(): void {
-    SnackUtil.show(
-      0xff212529,
+    showLocationServiceSnack(
+      '请打开定位服务, 就能看到离你最近的活动',
       () => {
         this._pending = () => this.requestForCourse();
         void getPermissions().openLocationSettings();
       },
-      {
-        id: snackLocationService,
-        messageText: (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            {AText.cs('请打开定位服务, 就能看到离你最近的活动', 0xfff8f9fa, 14)}
-            {AText.cs('点击这里去设置', 0xff999999, 12)}
-          </div>
-        ),
-        mainButton: (
-          <CloseIcon
-            onTap={() => {
-              void SnackUtil.close(snackLocationService);
-              GeolocationUtil.requested = true;
-            }}
-          />
-        ),
+      () => {
+        GeolocationUtil.requested = true;
       },
     );
   }
+}
+
+/**
+ * The persistent snack bar "snack_location_service": `message` over "点击这里去设置"; a tap runs `onTap`,
+ * its close button closes it and runs `onClose`. At most one is open.
+ */
+export function showLocationServiceSnack(message: string, onTap: () => void, onClose: () => void = () => {}): void {
+  SnackUtil.show(0xff212529, onTap, {
+    id: snackLocationService,
+    messageText: (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {AText.cs(message, 0xfff8f9fa, 14)}
+        {AText.cs('点击这里去设置', 0xff999999, 12)}
+      </div>
+    ),
+    mainButton: (
+      <CloseIcon
+        onTap={() => {
+          void SnackUtil.close(snackLocationService);
+          onClose();
+        }}
+      />
+    ),
+  });
 }

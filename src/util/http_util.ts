@@ -146,6 +146,7 @@ export class DioInterceptor {
     const raw = _parseBody(response.data);
     if (!_isObject(raw)) throw new DecodeError('answer is not an object');
     const data = ResponseData.fromJson(raw);
+    if (typeof response.data === 'string') data.rawText = response.data;
     if (response.status === 200 && data.code === 200) {
       if (_isObject(data.data) && 'token' in data.data) {
         const token = data.data.token;

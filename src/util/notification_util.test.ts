@@ -103,17 +103,16 @@ describe('NotificationUtil.send', () => {
 });
 
 describe('tapping a notification', () => {
-  const opener: CourseDetailOpener & { tags: string[] } = {
-    tags: [],
-    page: (tag) => `details ${tag}`,
-    binding(tag) {
-      this.tags.push(tag);
-    },
-    release: vi.fn(),
+  // Stands in for the course-details screen's opener: it puts a page with the course ID on top.
+  const opened: number[] = [];
+  const opener: CourseDetailOpener = async (courseId) => {
+    opened.push(courseId);
+    Nav.until((e) => e.name === 'home');
+    await Nav.to(() => 'details', { args: courseId });
   };
 
   beforeEach(() => {
-    opener.tags = [];
+    opened.length = 0;
     Nav.setRoutes({ home: { build: () => 'home' }, order: { build: () => 'order' } });
     void Nav.toNamed('home');
     void Nav.toNamed('order');
@@ -130,20 +129,15 @@ describe('tapping a notification', () => {
 
   const names = () => Nav.stack.map((e) => e.name);
 
-  it('on a course opens its details right above the main frame, and releases the tag when they close', async () => {
+  it('on a course opens its details through the course-details opener and clears the badge', async () => {
     void Nav.showOverlay(() => 'sheet');
     await tap('1,42');
+    expect(opened).toEqual([42]);
     expect(names()).toEqual(['home', '']);
     expect(Nav.currentRoute?.args).toBe(42);
-    expect(opener.tags).toHaveLength(1);
-    expect(opener.tags[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(layer.tray.size).toBe(0);
     expect(badge.count).toBe(0);
     expect(BadgeManager.getCurrentBadgeNum()).toBe(0);
-
-    Nav.back();
-    await settle();
-    expect(opener.release).toHaveBeenCalledWith(opener.tags[0]);
   });
 
   it('on a highlight returns to the main frame and fires ShowSplendidEvent', async () => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { SystemConstants } from '@/constant/system_constants';
 import { ShowSplendidEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
@@ -17,14 +16,11 @@ export interface NotificationContext {
   readonly profileChangeNotifier?: { setMsgNum(): void } | null;
 }
 
-/** How course details are built under a tag; the course-details screen supplies it at start. */
-export interface CourseDetailOpener {
-  page(tag: string): ReactNode;
-  /** Puts the page's controllers under `tag`. */
-  binding(tag: string): void;
-  /** Deletes the controller under `tag`, once the page's route has completed. */
-  release(tag: string): void;
-}
+/**
+ * Opens course details above the main frame, removing every route between; settles when their route
+ * has completed. The course-details screen supplies it at start.
+ */
+export type CourseDetailOpener = (courseId: number) => Promise<void>;
 
 export const newMessageChannel: NotificationChannel = Object.freeze({
   id: '新消息',
@@ -41,15 +37,6 @@ const _homeRoute = 'home';
 
 function _int(text: string | undefined): number | null {
   return text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
-function _uuidV4(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 let _courseDetailOpener: CourseDetailOpener | null = null;
@@ -145,21 +132,13 @@ export class NotificationUtil {
     }
   }
 
-  /**
-   * Opens course details as every opener from the main frame does: under a fresh tag, after removing
-   * every route above "home"; the tagged controller is deleted when the page's route completes, and
-   * so does this call.
-   */
+  /** Opens course details as every opener from the main frame does; settles when their route has completed. */
   static async goToCourseDetailPage(courseId: number): Promise<void> {
-    const opener = _courseDetailOpener;
-    const tag = _uuidV4();
     Log.d(`当前路由名2${Nav.currentRoute?.name ?? ''}`);
-    if (opener === null) {
+    if (_courseDetailOpener === null) {
       Log.d('课程详情尚未注册，无法打开');
       return;
     }
-    Nav.until((e) => e.name === _homeRoute);
-    await Nav.to(() => opener.page(tag), { args: courseId, binding: () => opener.binding(tag) });
-    opener.release(tag);
+    await _courseDetailOpener(courseId);
   }
 }

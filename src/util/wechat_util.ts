@@ -1,5 +1,5 @@
 import { Env } from '@/config/env';
-import { getWechat, WechatScene, type WechatResponseHandler } from '@/platform/wechat/wechat';
+import { getWechat, WechatScene, type WechatPayResponse, type WechatResponseHandler } from '@/platform/wechat/wechat';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { Log } from '@/util/log_util';
 
@@ -94,6 +94,14 @@ export class WechatUtil {
     });
   }
 
+  /**
+   * Hears the answer to each payment the caller handed to WeChat (after `started`), once; shares,
+   * authorisations and payments of other screens are not its business.
+   */
+  static watchPayments(onAnswer: (response: WechatPayResponse) => void): WechatPaymentWatch {
+    return new WechatPaymentWatch(onAnswer);
+  }
+
   /** Subscribes to every answer of WeChat (payment, authorisation, share) until cancelled. */
   static addListen(handler: WechatResponseHandler): WechatListen {
     const off = getWechat().onResponse(handler);
@@ -121,5 +129,29 @@ export class WechatUtil {
       compressThumbnail: true,
       scene: shareScene(scene),
     });
+  }
+}
+
+/** The payment answers of one screen: heard only while a payment it started is pending. */
+export class WechatPaymentWatch {
+  private _pending = false;
+  private readonly _listen: WechatListen;
+
+  constructor(onAnswer: (response: WechatPayResponse) => void) {
+    this._listen = WechatUtil.addListen((r) => {
+      if (r.kind !== 'pay' || !this._pending) return;
+      this._pending = false;
+      onAnswer(r);
+    });
+  }
+
+  /** A payment was handed to WeChat: its answer will be heard. */
+  started(): void {
+    this._pending = true;
+  }
+
+  cancel(): void {
+    this._pending = false;
+    this._listen.cancel();
   }
 }

@@ -96,6 +96,14 @@ const _paths = {
     </>
   ),
   navigation: <path d="M12 2.5l7.5 18-7.5-4-7.5 4z" fill="currentColor" />,
+  share: (
+    <>
+      <circle cx="18" cy="5" r="2.6" fill="currentColor" />
+      <circle cx="6" cy="12" r="2.6" fill="currentColor" />
+      <circle cx="18" cy="19" r="2.6" fill="currentColor" />
+      <path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" fill="none" stroke="currentColor" strokeWidth="1.8" />
+    </>
+  ),
   edit: (
     <path
       d="M4 20h4L18.5 9.5l-4-4L4 16zM13 7l4 4"

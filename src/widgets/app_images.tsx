@@ -5,7 +5,12 @@ import { useId, useState, type CSSProperties } from 'react';
 
 const _fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-const _logoAsset = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+/** The address of a picture under "assets/images/". */
+export function assetImage(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/images/${name}`;
+}
+
+const _logoAsset = assetImage('logo.png');
 
 /** The app logo, "assets/images/logo.png". */
 export function AppLogo({ style }: { style?: CSSProperties }) {

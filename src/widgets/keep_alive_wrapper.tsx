@@ -37,18 +37,42 @@ function TabSlot({ active, child }: { active: boolean; child: ReactNode }) {
 export interface TabBarViewProps {
   controller: TabController;
   children: ReactNode[];
+  /** A horizontal swipe over the pages selects the next or the previous tab. */
+  swipeable?: boolean;
+}
+
+// How far a finger must travel sideways, and how much more sideways than up or down, to turn a page.
+const _swipeDistance = 50;
+const _swipeSlope = 1.5;
+
+/** The tab a swipe from `start` to `end` selects: one further against the finger's way; null for no page turn. */
+export function swipedTab(index: number, length: number, dx: number, dy: number): number | null {
+  if (Math.abs(dx) < _swipeDistance || Math.abs(dx) < Math.abs(dy) * _swipeSlope) return null;
+  const next = dx < 0 ? index + 1 : index - 1;
+  return next >= 0 && next < length ? next : null;
 }
 
 /**
  * Shows the page of the selected tab. A page is first built when first shown; a page that is
  * not kept alive (through KeepAliveWrapper) is dropped when another tab is selected.
  */
-export const TabBarView = observer(function TabBarView({ controller, children }: TabBarViewProps) {
+export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false }: TabBarViewProps) {
+  const [start, setStart] = useState<{ x: number; y: number } | null>(null);
+  const slots = children.map((child, i) => <TabSlot key={i} active={i === controller.index} child={child} />);
+  if (!swipeable) return <>{slots}</>;
   return (
-    <>
-      {children.map((child, i) => (
-        <TabSlot key={i} active={i === controller.index} child={child} />
-      ))}
-    </>
+    <div
+      style={{ display: 'contents' }}
+      onTouchStart={(e) => setStart({ x: e.touches[0].clientX, y: e.touches[0].clientY })}
+      onTouchEnd={(e) => {
+        if (!start) return;
+        const t = e.changedTouches[0];
+        const next = swipedTab(controller.index, controller.length, t.clientX - start.x, t.clientY - start.y);
+        setStart(null);
+        if (next !== null) controller.animateTo(next);
+      }}
+    >
+      {slots}
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Tabs } from 'antd-mobile';
 import { u } from '@/util/screen_util';
@@ -24,6 +24,8 @@ export interface TextTabBarProps {
   /** Text size of the labels in design units. */
   fontSize?: number;
   className?: string;
+  /** Told of every tap on a tab, also on the one already selected. */
+  onTap?: (index: number) => void;
 }
 
 /** The text tab row of the tabbed pages. */
@@ -41,7 +43,7 @@ export const TextTabBar = observer(function TextTabBar(props: TextTabBarProps) {
     ...(indicator !== undefined ? { '--active-line-color': cssColor(indicator) } : {}),
   } as CSSProperties;
   const classes = [styles.bar, props.physics === 'never' ? styles.fixed : '', props.className ?? ''].filter(Boolean).join(' ');
-  return (
+  const tabs = (
     <Tabs
       className={classes}
       style={style}
@@ -55,4 +57,13 @@ export const TextTabBar = observer(function TextTabBar(props: TextTabBarProps) {
       ))}
     </Tabs>
   );
+  const { onTap } = props;
+  if (!onTap) return tabs;
+  // The kit reports changes only; a tap on the selected tab matters to pages that scroll to it.
+  const tapped = (e: MouseEvent<HTMLDivElement>) => {
+    const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
+    const index = tab?.parentElement ? [...tab.parentElement.children].filter((c) => c.classList.contains('adm-tabs-tab-wrapper')).indexOf(tab) : -1;
+    if (index >= 0) onTap(index);
+  };
+  return <div onClick={tapped}>{tabs}</div>;
 });

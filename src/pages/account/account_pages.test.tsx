@@ -16,8 +16,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
-import { createPageState, type BasePageState, type StatefulBasePage } from '@/widgets/base/base_page';
+import { openPageState, recordToasts, settle, stubRoutes } from '@/test/page_test_support';
 import { AccountSettingsPage } from './account_settings_page';
 import { ChangeMobilePage } from './change_mobile_page';
 import { ChangePasswordPage, passwordGreeting } from './change_password_page';
@@ -33,23 +32,9 @@ installSeedUser({ ignoreUnauthorized: true });
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
   VerifyCodeService.resetForTests();
-  Nav.reset();
-  Nav.setRoutes(
-    Object.fromEntries(
-      ['home', 'login', 'page', 'change_mobile', 'changePassword', 'NotificationSettings', 'UpdatePersonalData'].map((n) => [
-        n,
-        { build: () => null },
-      ]),
-    ),
-  );
-  const record = async (text: string) => {
-    toasts.push(text);
-    return true;
-  };
-  vi.spyOn(ToastUtil, 'show').mockImplementation(record);
-  vi.spyOn(ToastUtil, 'showError').mockImplementation(record);
+  stubRoutes(['login', 'change_mobile', 'changePassword', 'NotificationSettings', 'UpdatePersonalData']);
+  toasts = recordToasts();
 });
 
 afterEach(() => {
@@ -62,18 +47,7 @@ afterEach(() => {
   UserService.basicUserInfo = null;
 });
 
-const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
-
-/** The page's state on its own route entry above "home", mounted. */
-async function open<S extends BasePageState>(page: StatefulBasePage<S>, args?: unknown): Promise<S> {
-  void Nav.offAllNamed('home');
-  void Nav.toNamed('page', args);
-  const state = createPageState(page, Nav.stack.at(-1));
-  state._mount();
-  state.onFirstFrame();
-  await settle();
-  return state;
-}
+const open = openPageState;
 
 const routeNames = () => Nav.stack.map((e) => e.name);
 

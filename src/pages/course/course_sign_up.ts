@@ -3,6 +3,7 @@ import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
 import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
+import { autoClaimBeforeSignUp, signUpCheckingText } from '@/pages/sign_up/sign_up_gate';
 import { openSignUpPage } from '@/pages/sign_up/sign_up_opener';
 
 /** What the quick sign-up reads of a course. */
@@ -26,12 +27,10 @@ export function signUpLabel(course: { applyStatus: number | null; applyFlag: num
 export async function singUp(course: SignUpCourse): Promise<void> {
   const courseId = course.courseId;
   if (courseId === null) return;
-  LoadingUtil.show('数据查检中...');
+  LoadingUtil.show(signUpCheckingText);
   let detail: Promise<ActivityCourse | null>;
   try {
-    if (course.claimFlag === 1 && (await CouponService.autoClaimCoupon(courseId))) {
-      void ToastUtil.show('已自动领取优惠券！');
-    }
+    if (course.claimFlag === 1) await autoClaimBeforeSignUp(() => CouponService.autoClaimCoupon(courseId));
     detail = CourseService.courseDetail2(courseId);
   } finally {
     // the overlay goes as soon as the detail request is under way

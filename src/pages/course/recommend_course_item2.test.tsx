@@ -81,12 +81,12 @@ describe('course card', () => {
 
   it('opens course details on a tap, but not from the button and not without a course ID', async () => {
     render(<RecommendCourseItem2 course={course({ courseId: null })} />);
-    fireEvent.click(screen.getByTestId('course-item-none'));
+    fireEvent.click(screen.getByTestId('recommend-course-none'));
     expect(Nav.stack).toHaveLength(0);
     render(<RecommendCourseItem2 course={course({ applyFlag: 0 })} />);
     fireEvent.click(screen.getByRole('button', { name: '暂无资格' }));
     expect(Nav.stack).toHaveLength(0);
-    fireEvent.click(screen.getByTestId('course-item-5005'));
+    fireEvent.click(screen.getByTestId('recommend-course-5005'));
     expect(Nav.stack.map((e) => [e.name, e.args])).toEqual([['course_details', 5005]]);
   });
 });

@@ -1,15 +1,15 @@
 import { memo, type MouseEvent } from 'react';
-import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { FormatUtil, OSSProcessUtil } from '@/util/format_util';
+import { FormatUtil } from '@/util/format_util';
 import { u, unitPx, designWidth } from '@/util/screen_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { AppLogo } from '@/widgets/app_images';
 import { HtmlView } from '@/widgets/html_view';
+import { NetCover } from '@/widgets/net_cover';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { pushCourseDetail } from './course_detail_route';
+import { openCourseDetails } from './details/course_details_opener';
 import { signUpLabel, singUp } from './course_sign_up';
 import css from './recommend_course_item2.module.css';
 
@@ -19,7 +19,7 @@ const _isHttp = (v: string | null): v is string => v !== null && v.startsWith('h
 /** Opens course details for a card's course; a course without an ID opens nothing. */
 function goToCourseDetailPage(courseId: number | null): void {
   if (courseId === null) return;
-  void pushCourseDetail(courseId);
+  void openCourseDetails(courseId);
 }
 
 function _Cover({ course, search }: { course: Course; search: boolean }) {
@@ -33,15 +33,7 @@ function _Cover({ course, search }: { course: Course; search: boolean }) {
   return (
     <div className={css.cover} style={{ height: u(height) }} data-testid="course-item-cover">
       {_isHttp(cover) ? (
-        <NetImage
-          src={OSSProcessUtil.imageCompress(cover, size)}
-          width="100%"
-          height="100%"
-          fit="cover"
-          frameBuilder={BuilderConstants.frameBuilder}
-          loadingBuilder={BuilderConstants.loadingBuilder(Infinity, Infinity)}
-          errorBuilder={BuilderConstants.errorBuilder(Infinity, Infinity)}
-        />
+        <NetCover src={cover} size={size} />
       ) : (
         <AppLogo />
       )}
@@ -118,7 +110,7 @@ function _CourseItem({ course, search }: { course: Course; search: boolean }) {
       clipBehavior="hardEdge"
       className={css.card}
       onClick={() => goToCourseDetailPage(course.courseId)}
-      testId={`course-item-${course.courseId ?? 'none'}`}
+      testId={`recommend-course-${course.courseId ?? 'none'}`}
       child={
         <>
           <_Cover course={course} search={search} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { ModelConstants } from '@/constant/model_constants';
+import { payUnpaidOrder } from '@/pages/order/pay_order';
 import { CourseChangedEvent } from '@/event/events';
 import { Nav, useWillPop } from '@/kit/navigator';
 import type { Coupon } from '@/model/coupon/coupon';
@@ -10,13 +11,11 @@ import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
 import { OrderService } from '@/service/order_service';
-import { WechatService } from '@/service/wechat_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
 import { Log } from '@/util/log_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
-import { ToastUtil } from '@/util/toast_util';
 import { AText } from '@/widgets/a_text';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -190,21 +189,7 @@ export class StartUpPopUps {
 
   // What WeChat does with the payment is its own business; nothing follows here.
   private async _payOrder(o: CourseOrder | undefined): Promise<void> {
-    if (!o) return;
-    let answer;
-    try {
-      answer = await OrderService.payOrderResult(o.courseOrderNo);
-    } catch (e) {
-      // The HTTP client has told the user.
-      Log.e('StartUpPopUps: pay-order request failed', e instanceof Error ? e.message : e);
-      return;
-    }
-    if (answer === null) {
-      void ToastUtil.showError('无法获取订单信息');
-      return;
-    }
-    const handed = answer.result !== null && (await WechatService.payWithWeChat(answer.result));
-    if (!handed) void ToastUtil.showError('无法发起支付，请与客服联系');
+    if (o) await payUnpaidOrder(o.courseOrderNo, 'StartUpPopUps');
   }
 
   /** Asks for the notification permission when three or more whole days have passed since the last time. */

@@ -1,4 +1,5 @@
-import { namedImage, type ImagePicker, type PickedImage, type PickImageOptions } from '@/platform/image_picker/image_picker';
+import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker/image_picker';
+import { namedImage } from '@/platform/image_picker/image_picker_support';
 
 /** What a test can set (`window.__kestrelFakes.imagePicker`). */
 export interface ImagePickerFakeSettings {

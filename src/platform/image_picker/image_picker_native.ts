@@ -1,5 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { namedImage, type ImagePicker, type PickedImage, type PickImageOptions } from '@/platform/image_picker/image_picker';
+import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker/image_picker';
+import { namedImage } from '@/platform/image_picker/image_picker_support';
 
 /** The phone's camera or gallery; the plugin scales the picture down to fit the box. */
 export class ImagePickerNative implements ImagePicker {

@@ -1,4 +1,5 @@
-import { fitInside, namedImage, type ImagePicker, type PickedImage, type PickImageOptions } from '@/platform/image_picker/image_picker';
+import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker/image_picker';
+import { fitInside, namedImage } from '@/platform/image_picker/image_picker_support';
 
 function _chooseFile(camera: boolean): Promise<File | null> {
   return new Promise((resolve) => {

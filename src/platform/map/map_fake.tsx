@@ -20,6 +20,8 @@ export interface MapFakeSettings {
   locationError: { errorCode: number; errorInfo: string };
   /** Milliseconds between fixes; default 1000. */
   intervalMs: number;
+  /** Milliseconds before the first fix of a start; default 0. */
+  firstFixMs: number;
 }
 
 function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
@@ -32,6 +34,7 @@ function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
   if (err && typeof err.errorCode === 'number')
     out.locationError = { errorCode: err.errorCode, errorInfo: String(err.errorInfo ?? '') };
   if (typeof raw.intervalMs === 'number' && raw.intervalMs > 0) out.intervalMs = raw.intervalMs;
+  if (typeof raw.firstFixMs === 'number' && raw.firstFixMs >= 0) out.firstFixMs = raw.firstFixMs;
   return out;
 }
 
@@ -66,7 +69,7 @@ export class FakeLocationClient implements LocationClient {
     if (this.running) return;
     this.running = true;
     this.starts++;
-    this._schedule(0);
+    this._schedule(this._s.firstFixMs ?? 0);
   }
 
   stopLocation(): void {

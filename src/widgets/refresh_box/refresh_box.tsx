@@ -51,9 +51,15 @@ export function EmptyHeader(): ReactNode {
 
 function _defaultHeader(status: PullStatus): ReactNode {
   if (status === 'complete') return null;
+  // Only a running refresh spins: the header rests out of sight in its pulling state, where an
+  // endless spin would keep the page from ever settling.
   return (
     <div className={styles.disc}>
-      <SpinLoading color="#ffffff" style={{ '--size': '22px' }} />
+      {status === 'refreshing' ? (
+        <SpinLoading color="#ffffff" style={{ '--size': '22px' }} />
+      ) : (
+        <AIcon icon="arrow_downward" size={22} color="#ffffff" />
+      )}
     </div>
   );
 }

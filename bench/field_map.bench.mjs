@@ -1,0 +1,156 @@
+// The field map with 99 fields in headless chromium (stand-in build):
+// 1. from the list answer to 99 field markers drawn and the camera fitted (median of 5; target 300 ms);
+// 2. long tasks while the 99 cards scroll from top to bottom (target: none over 50 ms).
+// Run: npm run bench:fieldmap [-- --port 4421] [-- --no-build]   (exit code 1 when a target is missed)
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { startServer } from '../fake_backend/server.mjs';
+import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const PORT = Number(arg('port', process.env.KESTREL_E2E_PORT ?? 4421));
+const OUT = `dist/bench-${PORT}`;
+const ROUNDS = 5;
+const FIT_TARGET_MS = 300;
+const LONG_TASK_MS = 50;
+const PATH = '/map/v1/field/query-list-4-user';
+
+// 99 fields scattered over 长沙, a different set (ids and spread) each round; named after `names`' round.
+function fields(round, names = round) {
+  return Array.from({ length: 99 }, (_, i) => {
+    const a = (i * 137.5 * Math.PI) / 180;
+    const r = 0.01 + 0.002 * i * (1 + round * 0.15);
+    return {
+      fieldId: 70000 + round * 1000 + i,
+      fieldName: `测试场地${names}-${i + 1}号定向公园`,
+      address: `湖南省长沙市岳麓区测试路${i + 1}号`,
+      addressLat: 28.2 + r * Math.sin(a),
+      addressLng: 112.94 + r * Math.cos(a),
+      cityId: 351,
+      cityName: '长沙市',
+      distance: 500 + i * 120,
+      openTime: '08:00-18:00',
+      fieldImage: null,
+      courseSearchVo: i % 3 === 0 ? { courseId: 5101, courseName: '岳麓山少儿定向第1期' } : null,
+    };
+  });
+}
+
+const answer = (round, names) => ({ code: 200, msg: '操作成功', data: { rows: fields(round, names), total: 99 } });
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
+
+if (!process.argv.includes('--no-build')) {
+  console.log(`Building the stand-in app into ${OUT} ...`);
+  if ((await buildForStandIn(PORT, OUT)) !== 0) process.exit(1);
+}
+const server = await startServer({ port: PORT, appDir: join(ROOT, OUT), quiet: true });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+let failed = false;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 677 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ({ consent, token }) => {
+      localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', consent);
+      localStorage.setItem('CapacitorStorage.token', token);
+      // The notification prompt was just shown, so none comes up.
+      const d = new Date();
+      const p = (n, w = 2) => String(n).padStart(w, '0');
+      const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+      localStorage.setItem('CapacitorStorage.NotiTips', JSON.stringify({ t: 'text', v: now }));
+      window.__kestrelFakes = {};
+    },
+    { consent: stored(true), token: stored('tok-1001-seed') },
+  );
+  const page = await context.newPage();
+  await page.route(
+    (url) => url.origin !== server.origin && url.protocol.startsWith('http'),
+    (r) => r.abort(),
+  );
+  // No start-up pop-up lies over the map.
+  for (const quiet of quietStartUp()) server.backend.override(quiet);
+  server.backend.override({ method: 'GET', path: PATH, body: answer(0) });
+  await page.goto(`${server.origin}/`);
+  await page.getByRole('tab', { name: '场地' }).click();
+  await page.getByTestId('field-card-70000').waitFor();
+  await page.getByRole('button', { name: '切换地图视图' }).click();
+  await page.locator('[data-testid="map-marker-FIELD_MARKER_70098"]').waitFor();
+
+  // One reload: the list answer of `round`, then the time from its arrival to all markers drawn and the camera moved.
+  const reload = async (round, names) => {
+    server.backend.override({ method: 'GET', path: PATH, body: answer(round, names) });
+    const before = await page.getByTestId('map-view').getAttribute('data-camera');
+    const done = page.evaluate(
+      ({ prefix, before, path }) =>
+        new Promise((resolve) => {
+          const check = () => {
+            const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] img`).length;
+            const camera = document.querySelector('[data-testid="map-view"]')?.getAttribute('data-camera');
+            const entry = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes(path))
+              .at(-1);
+            if (n === 99 && camera !== before && entry) resolve(performance.now() - entry.responseEnd);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { prefix: String(70 + round), before, path: PATH },
+    );
+    // Opening and closing the search loads the full list again.
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    return done;
+  };
+  const report = (label, times) => {
+    const m = median(times);
+    console.log(
+      `${label}: ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms (target ${FIT_TARGET_MS})`,
+    );
+    return m;
+  };
+
+  // Fields never seen before: every marker picture is drawn.
+  const fresh = [];
+  for (let round = 1; round <= ROUNDS; round++) fresh.push(await reload(round, round));
+  // A reload of fields already shown (a location change, the search closed): same names, new places.
+  const again = [];
+  for (let round = ROUNDS + 1; round <= 2 * ROUNDS; round++) again.push(await reload(round, 1 + (round % ROUNDS)));
+  const freshMedian = report('99 new markers drawn and camera fitted after the answer', fresh);
+  const againMedian = report('99 markers of fields shown before, placed and fitted after the answer', again);
+  if (freshMedian > FIT_TARGET_MS || againMedian > FIT_TARGET_MS) failed = true;
+
+  await page.getByRole('button', { name: '切换列表视图' }).click();
+  await page.getByTestId('field-list').waitFor();
+  const longTasks = await page.evaluate(async () => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const list = document.querySelector('[data-testid="field-list"]');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += 60;
+      await frame();
+    }
+    await frame();
+    observer.disconnect();
+    return { tasks, height: list.scrollHeight, cards: list.children.length };
+  });
+  const worst = Math.max(0, ...longTasks.tasks);
+  console.log(
+    `scrolling ${longTasks.cards} cards (${longTasks.height} px): ${longTasks.tasks.length} long tasks, longest ${worst.toFixed(0)} ms (target none over ${LONG_TASK_MS})`,
+  );
+  if (longTasks.tasks.some((d) => d > LONG_TASK_MS)) failed = true;
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,138 @@
+// The home page in headless chromium against the stand-in (stand-in build): how long after the main
+// frame's first frame its sections are painted (median of 5 starts), and the long tasks while a list
+// of 300 recommended courses scrolls from top to bottom. Targets: 1 s; no long task over 50 ms.
+// Run: node scripts/bench_home.mjs [--runs 5] [--courses 300] [--step 80]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startServer } from '../fake_backend/server.mjs';
+import { scrollThrough } from './bench_scroll.mjs';
+import { buildForStandIn } from './stand_in_build.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const RUNS = arg('runs', 5);
+const COURSES = arg('courses', 300);
+const STEP = arg('step', 80);
+const PORT = arg('port', 4390);
+const PAINT_MS = 1000;
+const TASK_MS = 50;
+const origin = `http://127.0.0.1:${PORT}`;
+const recommend = '/search/v1/course/search-homepage-recommend-course2';
+
+const control = (path, body) =>
+  fetch(`${origin}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
+
+// Signed in, with the location and notification prompts counted as just shown, and the device at one place.
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
+  const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    window.__kestrelFakes = { map: { location: { latitude: 28.1829, longitude: 112.9433 } }, permissions: { status: { location: 'granted' } } };
+    const d = new Date();
+    const p = (n, w = 2) => String(n).padStart(w, '0');
+    const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    for (const k of ['NotiTips', 'autoRequestTime']) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
+    // The frame's first frame: the paint after the main frame first appears; then each section's first paint.
+    window.__marks = {};
+    const seen = (name, selector) => {
+      if (window.__marks[name] === undefined && document.querySelector(selector)) {
+        window.__marks[name] = -1;
+        requestAnimationFrame((t) => (window.__marks[name] = t));
+      }
+    };
+    new MutationObserver(() => {
+      seen('frame', '[data-testid="page-home"]');
+      seen('ads', '[data-testid="home-ads"]');
+      seen('fields', '[data-testid="home-hot-fields"]');
+      seen('courses', '[data-testid^="recommend-course-"]');
+      seen('boxes', '[data-testid="home-coupon-box"]');
+    }).observe(document, { childList: true, subtree: true });
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, [
+    ['AgreeToPrivacyPolicy', stored(true)],
+    ['token', stored('tok-1001-seed')],
+  ]);
+  return { context, page };
+}
+
+async function paintRun(browser) {
+  await control('reset');
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  await page.waitForFunction(() => ['frame', 'ads', 'fields', 'courses', 'boxes'].every((k) => (window.__marks[k] ?? -1) > 0), null, { timeout: 30_000 });
+  const marks = await page.evaluate(() => window.__marks);
+  await context.close();
+  return Math.max(marks.ads, marks.fields, marks.courses, marks.boxes) - marks.frame;
+}
+
+async function manyCourses() {
+  const rows = [];
+  for (let pageNo = 1; rows.length < COURSES; pageNo++) {
+    const r = await (await fetch(`${origin}${recommend}?pageNo=${pageNo}&limit=10&courseCategoryId=2`, { headers: { token: 'tok-1001-seed' } })).json();
+    if (r.data.rows.length === 0) pageNo = 0;
+    for (const c of r.data.rows) if (rows.length < COURSES) rows.push({ ...c, courseId: 100000 + rows.length, courseName: `${c.courseName} 第${rows.length + 1}期` });
+  }
+  return rows;
+}
+
+async function scrollRun(browser) {
+  await control('reset');
+  const rows = await manyCourses();
+  // The three first-page loads of a start (before the fix and twice after it) answer all 300 courses;
+  // later pages are the stand-in's own.
+  await control('override', { path: recommend, times: 3, body: { code: 200, msg: '操作成功', data: { rows, total: rows.length } } });
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-courses"] [role="listitem"]')?.getAttribute('aria-setsize') === String(300), null, { timeout: 30_000 });
+  await page.waitForTimeout(800);
+  await page.evaluate(() => window.__longTasks.splice(0));
+  const result = await scrollThrough(page, '[data-testid="home-refresh"]', STEP);
+  const tasks = await page.evaluate(() => window.__longTasks.splice(0));
+  await context.close();
+  const sorted = [...result.frames].sort((a, b) => a - b);
+  const q = (f) => +(sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))] ?? 0).toFixed(1);
+  return {
+    courses: COURSES,
+    scrollHeightPx: result.height,
+    scrollMs: Math.round(result.ms),
+    frameMsP50: q(0.5),
+    frameMsP95: q(0.95),
+    longTasks: tasks.length,
+    longestTaskMs: Math.round(tasks.reduce((m, t) => Math.max(m, t), 0)),
+  };
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-home-'));
+  let server;
+  let browser;
+  try {
+    if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
+    server = await startServer({ port: PORT, appDir: outDir, quiet: true });
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    const paints = [];
+    for (let i = 0; i < RUNS; i++) paints.push(Math.round(await paintRun(browser)));
+    const median = [...paints].sort((a, b) => a - b)[Math.floor(paints.length / 2)];
+    const scroll = await scrollRun(browser);
+    console.log(JSON.stringify({ sectionsPaintedMs: paints, medianMs: median, scroll }, null, 2));
+    console.log(`${median <= PAINT_MS ? 'OK' : 'OVER TARGET'}: sections painted ${median} ms after the frame's first frame (median of ${RUNS}; target ${PAINT_MS} ms)`);
+    console.log(`${scroll.longestTaskMs <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task while ${COURSES} courses scroll ${scroll.longestTaskMs} ms (target ${TASK_MS} ms)`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

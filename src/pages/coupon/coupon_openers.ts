@@ -1,0 +1,14 @@
+import { openLaterPage } from '@/pages/later_page';
+
+/** What the courses-for-a-coupon page is opened with: a coupon and its amount, or an institution. */
+export type CouponCourseListArgs = { couponId: number | null; amtLimit: number | null } | { institutionId: number | null };
+
+/** Opens the courses a coupon applies to, or an institution's courses ("课程列表"). */
+export function openCouponCourseList(args: CouponCourseListArgs): Promise<unknown> {
+  return openLaterPage('课程列表', 'CouponCardCourseSearchPage', args);
+}
+
+/** Opens the course cards a card coupon buys at an institution ("课程卡列表"). */
+export function openCourseCardBuyList(institutionId: number, couponId: number): Promise<unknown> {
+  return openLaterPage('课程卡列表', 'CourseCardBuyListPage', { institutionId, couponId });
+}

@@ -1,0 +1,36 @@
+import { WechatService } from '@/service/wechat_service';
+import { OrderService } from '@/service/order_service';
+import { Log } from '@/util/log_util';
+import { ToastUtil } from '@/util/toast_util';
+
+/**
+ * Hands an unpaid order to WeChat with fresh pay parameters. The outcome arrives later as a
+ * WeChat payment answer; this only tells whether the payment could be started.
+ */
+export async function payUnpaidOrder(
+  courseOrderNo: string,
+  who: string,
+  { onHanding }: { onHanding?: () => void } = {},
+): Promise<boolean> {
+  let answer;
+  try {
+    answer = await OrderService.payOrderResult(courseOrderNo);
+  } catch (e) {
+    // The HTTP client has told the user.
+    Log.e(`${who}: pay-order request failed`, e instanceof Error ? e.message : e);
+    return false;
+  }
+  if (answer === null) {
+    void ToastUtil.showError('无法获取订单信息');
+    return false;
+  }
+  if (answer.result === null) {
+    void ToastUtil.showError('无法发起支付，请与客服联系');
+    return false;
+  }
+  // The answer may come back before the hand-over resolves.
+  onHanding?.();
+  const handed = await WechatService.payWithWeChat(answer.result);
+  if (!handed) void ToastUtil.showError('无法发起支付，请与客服联系');
+  return handed;
+}

@@ -1,0 +1,234 @@
+import { makeAutoObservable } from 'mobx';
+import { MsgReadEvent } from '@/event/events';
+import { Container } from '@/kit/container';
+import { Nav } from '@/kit/navigator';
+import { RestartableTimer } from '@/kit/timers';
+import type { Archive } from '@/model/my/archive';
+import type { Device } from '@/model/my/device';
+import type { BasicUserInfo } from '@/model/user_basic_info';
+import { ArchiveProvider } from '@/provider/archive_provider';
+import { CardProvider } from '@/provider/card_provider';
+import { CouponProvider } from '@/provider/coupon_provider';
+import { DeviceProvider } from '@/provider/device_provider';
+import { MsgService } from '@/service/msg_service';
+import { UserService } from '@/service/user_service';
+import { EventBusUtil } from '@/util/event_bus_util';
+import { Log } from '@/util/log_util';
+import { BaseController } from '@/widgets/base/base_controller';
+
+const _pollMs = 30_000;
+
+/** What the "我的" tab shows; every field observable, each written by its own load. */
+export class NewPersonalCenterPageState {
+  userInfo: BasicUserInfo | null = null;
+  msgCount = 0;
+  cardStatisticsMap: Record<string, unknown> = {};
+  couponStatisticsMap: Record<string, unknown> = {};
+  archives: Archive[] = [];
+  devices: Device[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+
+  setUserInfo(info: BasicUserInfo | null): void {
+    this.userInfo = info;
+  }
+
+  setMsgCount(count: number): void {
+    this.msgCount = count;
+  }
+
+  setCardStatistics(map: Record<string, unknown>): void {
+    this.cardStatisticsMap = map;
+  }
+
+  setCouponStatistics(map: Record<string, unknown>): void {
+    this.couponStatisticsMap = map;
+  }
+
+  setArchives(list: Archive[]): void {
+    this.archives = list;
+  }
+
+  setDevices(list: Device[]): void {
+    this.devices = list;
+  }
+}
+
+/** Opens the institution page on its course-card tab; a later screen provides it. */
+export type InstitutionCardsOpener = () => Promise<unknown>;
+
+/** The "我的" tab: its loads, the 30-second unread poll, and where each entry leads. */
+export class NewPersonalCenterPageController extends BaseController {
+  msgCountTimer: RestartableTimer | null = null;
+  private _msgReadSubscription: (() => void) | null = null;
+  private _closed = false;
+
+  constructor(
+    readonly state: NewPersonalCenterPageState,
+    private readonly _openInstitutionCards: InstitutionCardsOpener,
+  ) {
+    super();
+  }
+
+  private get _archiveProvider(): ArchiveProvider {
+    return Container.find(ArchiveProvider);
+  }
+
+  private get _deviceProvider(): DeviceProvider {
+    return Container.find(DeviceProvider);
+  }
+
+  private get _cardProvider(): CardProvider {
+    return Container.find(CardProvider);
+  }
+
+  private get _couponProvider(): CouponProvider {
+    return Container.find(CouponProvider);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.basicInfo().then(() => {
+      if (this._closed) return;
+      void this.onLoad();
+      this.msgCountTimer = RestartableTimer.periodic(_pollMs, () => void this.loadMsgCount());
+    });
+    this._msgReadSubscription = EventBusUtil.on(MsgReadEvent, () => void this.loadMsgCount());
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    this.msgCountTimer?.cancel();
+    this.msgCountTimer = null;
+    this._msgReadSubscription?.();
+    this._msgReadSubscription = null;
+    super.onClose();
+  }
+
+  async basicInfo(): Promise<void> {
+    Log.d('+++++加载基本信息');
+    const info = await UserService.basicInfo({ showError: false });
+    this.state.setUserInfo(info);
+    this.updateView();
+  }
+
+  /** Starts the five loads together; a pull-down runs it again. */
+  async onLoad(): Promise<void> {
+    void this.loadMsgCount();
+    void this.userCardStatistics();
+    void this.couponStatistics();
+    void this.loadArchives();
+    void this.loadDevices();
+  }
+
+  async loadMsgCount(): Promise<void> {
+    try {
+      this.state.setMsgCount(await MsgService.count());
+    } catch (e) {
+      // a failed transfer keeps the count shown
+      Log.d('未读消息数加载失败', e instanceof Error ? e.message : e);
+    }
+  }
+
+  async userCardStatistics(): Promise<void> {
+    await this._keep('课程卡统计', async () => this.state.setCardStatistics(await this._cardProvider.userCardStatistics()));
+  }
+
+  async couponStatistics(): Promise<void> {
+    await this._keep('优惠券统计', async () => this.state.setCouponStatistics(await this._couponProvider.couponStatistics()));
+  }
+
+  async loadArchives(): Promise<void> {
+    await this._keep('成员', async () => {
+      this.state.setArchives(await this._archiveProvider.userArchiveList());
+      this.updateView();
+    });
+  }
+
+  async loadDevices(): Promise<void> {
+    await this._keep('设备', async () => {
+      this.state.setDevices(await this._deviceProvider.userDeviceList());
+      this.updateView();
+    });
+  }
+
+  // A failed load leaves what is shown.
+  private async _keep(what: string, load: () => Promise<void>): Promise<void> {
+    try {
+      await load();
+    } catch (e) {
+      Log.d(`${what}加载失败`, e instanceof Error ? e.message : e);
+    }
+  }
+
+  /** "remainNum" equal to the number 0: no card left, so the box offers to buy one. */
+  get noCardLeft(): boolean {
+    return this.state.cardStatisticsMap.remainNum === 0;
+  }
+
+  courseOrderClick(): void {
+    void Nav.toNamed('course-order-list');
+  }
+
+  courseOrderAfterSaleClick(): void {
+    void Nav.toNamed('course-order-after_sale');
+  }
+
+  courseTrajectoryClick(): void {
+    void Nav.toNamed('course_track');
+  }
+
+  courseRankClick(): void {
+    void Nav.toNamed('clock_in');
+  }
+
+  cardBoxClick(): void {
+    if (this.noCardLeft) void this._openInstitutionCards();
+    else this.courseCradRecordClick();
+  }
+
+  courseCradRecordClick(): void {
+    void Nav.toNamed('course_card_list');
+  }
+
+  myCouponClick(): void {
+    void Nav.toNamed('my_coupon');
+  }
+
+  async goArchivesPage(): Promise<void> {
+    await Nav.toNamed('Archives');
+    await this.loadArchives();
+  }
+
+  async afterArchiveForm(saved: boolean | undefined): Promise<void> {
+    if (saved === true) await this.loadArchives();
+  }
+
+  async goDevicesPage(): Promise<void> {
+    await Nav.toNamed('device_management');
+    await this.loadDevices();
+  }
+
+  async goDeviceDetails(device: Device): Promise<void> {
+    const unbound = await Nav.toNamed<boolean>('device_details', device.imei);
+    if (unbound === true) await this.loadDevices();
+  }
+
+  messageCenterClick(): void {
+    void Nav.toNamed('MessageCenter');
+  }
+
+  async goSetting(): Promise<void> {
+    if (UserService.basicUserInfo === null) return;
+    await Nav.toNamed('AccountSettings');
+    await this.basicInfo();
+  }
+
+  async updateInfo(): Promise<void> {
+    await Nav.toNamed('PersonalData');
+    await this.basicInfo();
+    this.updateView();
+  }
+}

@@ -1,0 +1,346 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AddCircleOutline, CheckCircleFill, CheckOutline } from 'antd-mobile-icons';
+import { Nav } from '@/kit/navigator';
+import { ActivityCourse } from '@/model/course/activity_course/activity_course';
+import type { JsonObject } from '@/model/json_read';
+import type { CourseCatalog } from '@/model/course/catalog/catalog';
+import type { OrderResult } from '@/model/order/order_result';
+import { pickArchives } from '@/pages/personal_center/archive/archive_picker';
+import { WechatService } from '@/service/wechat_service';
+import { DialogUtil } from '@/util/dialog_util';
+import { NumberPattern } from '@/util/extensions/number_pattern';
+import { FormatUtil } from '@/util/format_util';
+import { LoadingUtil } from '@/util/loading_util';
+import { ToastUtil } from '@/util/toast_util';
+import { WechatUtil, type WechatListen, type WechatResponse } from '@/util/wechat_util';
+import { AText } from '@/widgets/a_text';
+import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
+import { BasePageHost } from '@/widgets/base/base_page_host';
+import { PageBgType } from '@/widgets/base/page_bg_type';
+import { RoundedButton } from '@/widgets/rounded_button';
+import { SignUpModel, type SignUpExit } from './sign_up_state';
+import { SignUpSuccessPage, SignUpSuccessPage2 } from './sign_up_success_page';
+import css from './sign_up_page.module.css';
+
+const _money = new NumberPattern(',##0.00');
+const _red = 0xffdc3545;
+const _grey = 0xff999999;
+
+/** The enrolment page "报名" of one course. */
+export class SignUpPage extends StatefulBasePage<_SignUpPageState> {
+  constructor(readonly course: ActivityCourse) {
+    super({ title: '报名', bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'sign-up-page' });
+  }
+
+  createState(): _SignUpPageState {
+    return new _SignUpPageState();
+  }
+}
+
+export class _SignUpPageState extends BasePageState<SignUpPage> {
+  private _model: SignUpModel | null = null;
+  _wechatSubscription: WechatListen | null = null;
+
+  get model(): SignUpModel {
+    this._model ??= new SignUpModel(this.page.course);
+    return this._model;
+  }
+
+  initState(): void {
+    this._wechatSubscription = WechatUtil.addListen((r) => this._onWechatResponse(r));
+    void this.model.load();
+  }
+
+  dispose(): void {
+    this._wechatSubscription?.cancel();
+    this._wechatSubscription = null;
+  }
+
+  _onCourseCatalogPressed(catalog: CourseCatalog): Promise<void> {
+    return this.model.toggleCatalog(catalog);
+  }
+
+  /** Opens the member picker; the check runs once it has returned. */
+  async _onAddArchivePressed(): Promise<void> {
+    const picked = await pickArchives({
+      selected: this.model.archives,
+      requiredFlags: this.page.course.archiveRequiredValues ?? 1,
+    });
+    await this.model.setArchives(picked);
+  }
+
+  async _onSignUp(): Promise<void> {
+    const m = this.model;
+    let exit: SignUpExit | null = null;
+    LoadingUtil.show('检查报名资格...');
+    try {
+      await m.checkArchives();
+      const refusal = m.refusal();
+      if (refusal !== null) {
+        void ToastUtil.showError(refusal);
+        return;
+      }
+      LoadingUtil.show('提交报名信息...');
+      exit = await m.apply();
+    } finally {
+      LoadingUtil.dismiss();
+    }
+    if (exit === null) return;
+    if (exit.kind === 'waiting') this._replaceBy(() => <SignUpSuccessPage2 order={exit.order} />);
+    else if (exit.kind === 'success') this._replaceBy(() => <SignUpSuccessPage order={exit.order} />);
+    else void this._askToPay(exit.order);
+  }
+
+  private async _askToPay(order: OrderResult): Promise<void> {
+    const yes = await DialogUtil.showConfirmDialog('\n订单提交成功, 是否立即支付？', { title: '提示' });
+    if (yes !== true) {
+      this._replaceByNamed('course-order-list', 1);
+      return;
+    }
+    this.model.paymentPending = true;
+    const handed = order.result !== null && (await WechatService.payWithWeChat(order.result));
+    if (handed) return;
+    this.model.paymentPending = false;
+    await ToastUtil.showError('无法发起支付, 请与客服联系\n你可以在“我的”->“课程订单”中查看订单信息');
+    this._replaceByNamed('course-order-list');
+  }
+
+  _onWechatResponse(response: WechatResponse): void {
+    const outcome = this.model.onWechatResponse(response);
+    const order = this.model.orderResult;
+    if (outcome === 'paid' && order) {
+      this._replaceBy(() => <SignUpSuccessPage order={order} />);
+    } else if (outcome === 'failed') {
+      void DialogUtil.showAlertDialog('\n支付未能完成, 稍后你可以在“我的”->“课程订单”中查看', {
+        title: '支付失败',
+      }).then(() => {
+        if (this.route) Nav.remove(this.route);
+      });
+    }
+  }
+
+  // Every way out after a submission replaces this page, so back never returns to it.
+  private _replaceBy(build: () => ReactNode): void {
+    const me = this.route;
+    void Nav.to(build, { name: 'SignUpSuccessPage' });
+    if (me) Nav.remove(me);
+  }
+
+  private _replaceByNamed(name: string, args?: unknown): void {
+    const me = this.route;
+    void Nav.toNamed(name, args);
+    if (me) Nav.remove(me);
+  }
+
+  body(): ReactNode {
+    return <_Body state={this} />;
+  }
+}
+
+const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  return (
+    <div className={css.root}>
+      <div className={css.scroll}>
+        <_Catalogs state={state} />
+        <div className={css.separator} />
+        <_Members state={state} />
+        {m.course.invitationCodeEnabled === 1 && (
+          <>
+            <div className={css.separator} />
+            <div className={css.row} style={{ justifyContent: 'flex-start' }}>
+              {AText.cs('邀请码', 0xff333333, 14)}
+              {AText.cs('*', _red, 14)}
+              <input
+                className={css.code}
+                style={{ marginLeft: 15 }}
+                inputMode="numeric"
+                maxLength={4}
+                placeholder="请输入邀请码"
+                value={m.invitationCode}
+                onChange={(e) => m.setInvitationCode(e.target.value)}
+                data-testid="invitation-code"
+              />
+            </div>
+          </>
+        )}
+        <div className={css.separator} />
+        <_Prices state={state} />
+      </div>
+      <_Footer state={state} />
+    </div>
+  );
+});
+
+const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  const all = m.catalogs;
+  void m.tokenVersion;
+  let list: ReactNode;
+  if (all === null) {
+    list = <div className={css.catalog}>{AText.cs('目录加载中...', _grey, 14)}</div>;
+  } else if (all.length === 0) {
+    list = <div className={css.catalog}>{AText.cs('没有课程目录', _red, 14)}</div>;
+  } else {
+    const shown = m.showAllCatalogs ? all : all.slice(0, 5);
+    list = shown.map((c, i) => (
+      <div
+        key={c.courseCatalogId ?? i}
+        className={css.catalog}
+        role="checkbox"
+        aria-checked={c.selected}
+        onClick={() => void state._onCourseCatalogPressed(c)}
+      >
+        {AText.cs(c.name ?? '-', c.selected ? 0xff333333 : 0xff666666, 13)}
+        {c.selected ? (
+          <CheckCircleFill fontSize={20} color="#f58036" />
+        ) : (
+          <span style={{ width: 18, height: 18, border: '1px solid #999', borderRadius: '50%' }} />
+        )}
+      </div>
+    ));
+  }
+  return (
+    <div className={css.section}>
+      <div style={{ paddingBottom: 10 }}>
+        {AText.cs('请选择参加活动课程目录', 0xff666666, 14)}
+        {AText.cs('*', _red, 14)}
+      </div>
+      {list}
+      {all !== null && !m.showAllCatalogs && all.length > 10 && (
+        <div className={css.more} onClick={() => m.showAll()}>
+          {`更多活动目录(${all.length - 5})`} ▾
+        </div>
+      )}
+    </div>
+  );
+});
+
+const _Members = observer(function _Members({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  void m.tokenVersion;
+  return (
+    <div className={css.section}>
+      <div>
+        {AText.cs('添加成员', 0xff333333, 14)}
+        {AText.cs('*', _red, 14)}
+      </div>
+      <div className={css.chips}>
+        {m.archives.map((a, i) => (
+          <span
+            key={a.archiveId ?? i}
+            className={css.chip}
+            style={{ background: a.token !== null ? '#f58036' : '#999' }}
+            data-testid="member-chip"
+            data-checked={a.token !== null}
+          >
+            {a.token !== null ? <CheckOutline fontSize={16} /> : <span style={{ width: 5 }} />}
+            {a.archiveName ?? '-'}
+            <button type="button" className={css.chipRemove} title="移除" onClick={() => void m.removeArchive(a)}>
+              ×
+            </button>
+          </span>
+        ))}
+        <RoundedButton
+          outline={true}
+          guard={true}
+          height={32}
+          radius={4}
+          onPressed={m.checking ? undefined : () => state._onAddArchivePressed()}
+          child={
+            m.checking ? (
+              AText.cs('核验中...', _grey, 13)
+            ) : (
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
+                <AddCircleOutline fontSize={15} />
+                {AText.cs('新增', 0xfff58036, 13)}
+              </span>
+            )
+          }
+          busyChild={AText.cs('选择中...', _grey, 13)}
+        />
+      </div>
+      {m.checkMessages.map((r) => (
+        <div key={r} className={css.reason}>
+          {`• ${r}`}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function _amount(v: number | null | undefined, shown: boolean): string {
+  return shown && v !== null && v !== undefined ? `¥${_money.format(v)}` : '-';
+}
+
+const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  const p = m.priceResult;
+  const chosen = m.selectedArchives2.length > 0 && m.selectedCatalogs.length > 0;
+  const shown = chosen && p !== null;
+  const color = chosen ? _red : _grey;
+  const row = (title: string, v: number | null | undefined) => (
+    <div className={css.row} key={title}>
+      {AText.cs(title, 0xff333333, 14)}
+      {AText.cs(_amount(v, shown), color, 15)}
+    </div>
+  );
+  return (
+    <div>
+      {row('课程总价', p?.totalAmount)}
+      {!m.schoolClass && [
+        row('场地使用费', p?.fieldFee),
+        row('地图使用费', p?.mapFee),
+        row('平台服务费', p?.platformFee),
+      ]}
+    </div>
+  );
+});
+
+const _Footer = observer(function _Footer({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  const p = m.priceResult;
+  let left: ReactNode = null;
+  if (m.priceCalcing) {
+    left = AText.cs('计算中...', _grey, 12);
+  } else if (p !== null) {
+    left = (
+      <>
+        <span data-testid="sign-up-total">
+          {AText.cs('合计: ', 0xff333333, 14)}
+          {FormatUtil.currencySpan(p.realAmount ?? 0, { color: _red, size: 14 })}
+        </span>
+        {(p.discountAmount ?? 0) > 0 && AText.cs(`已优惠 ¥${_money.format(p.discountAmount ?? 0)}`, _red, 12)}
+      </>
+    );
+  }
+  return (
+    <div className={css.footer}>
+      <div className={css.footerLeft}>{left}</div>
+      <div className={css.footerRight}>
+        <RoundedButton
+          outline={false}
+          guard={true}
+          width="100%"
+          height={40}
+          onPressed={m.canSubmit && !m.priceCalcing ? () => state._onSignUp() : undefined}
+          child={AText.cs('提交报名', 0xffffffff, 16)}
+          busyChild={AText.cs('提交报名中...', 0xffffffff, 16)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The sign-up of a course, pushed with its record. */
+export function SignUpRoute({ course }: { course: ActivityCourse }) {
+  const [page] = useState(() => new SignUpPage(course));
+  return <BasePageHost page={page} />;
+}
+
+/** The development entry: the course record comes as the start address's JSON. */
+export function SignUpDevPage({ args }: { args: unknown }) {
+  const [course] = useState(() => ActivityCourse.fromJson((args ?? {}) as JsonObject));
+  return <SignUpRoute course={course} />;
+}

@@ -1,0 +1,147 @@
+import { ActivityCourse } from '@/model/course/activity_course/activity_course';
+import { CourseCatalog } from '@/model/course/catalog/catalog';
+import { CourseCoupon } from '@/model/course/course_coupon/course_coupon';
+import { Archive } from '@/model/my/archive';
+import { PriceResult } from '@/model/order/price_result';
+import { ResponseData } from '@/model/response_data';
+import type { WechatResponse } from '@/platform/wechat/wechat';
+import { OrderService } from '@/service/order_service';
+import {
+  bestCoupon,
+  invitationCodeOf,
+  offeredCatalogs,
+  paymentOutcome,
+  refusalReason,
+  SignUpModel,
+} from './sign_up_state';
+
+const coupon = (couponId: number, couponAmt: number, amtLimit: number) =>
+  CourseCoupon.fromJson({ couponId, couponAmt, amtLimit, couponCode: `C${couponId}` });
+const catalog = (courseCatalogId: number, extra: Record<string, number> = {}) =>
+  CourseCatalog.fromJson({
+    courseCatalogId,
+    name: `目录${courseCatalogId}`,
+    price: 100,
+    courseStatus: 1,
+    status: 1,
+    ...extra,
+  });
+const archive = (archiveId: number, archiveName: string) => Archive.fromJson({ archiveId, archiveName });
+const deferred = <T>() => {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('sign-up rules', () => {
+  it.each([
+    ['the larger amount when none covers the sum', [coupon(1, 10, 0), coupon(2, 30, 100), coupon(3, 20, 0)], 200, 2],
+    ['the earlier one on equal amounts', [coupon(1, 30, 0), coupon(2, 30, 0)], 200, 1],
+    ['the last of those that cover the sum', [coupon(1, 300, 0), coupon(2, 250, 0), coupon(3, 10, 0)], 200, 2],
+    ['nothing above its threshold', [coupon(1, 50, 300)], 200, null],
+    [
+      'only coupons without threshold while nobody is checked',
+      [coupon(1, 5, 0), coupon(2, 9, 0), coupon(3, 50, 10)],
+      0,
+      2,
+    ],
+  ])('the automatic coupon takes %s', (_, coupons, sum, id) => {
+    expect(bestCoupon(coupons, sum)?.couponId ?? null).toBe(id);
+  });
+
+  it('offers neither closed sessions nor closed entries', () => {
+    const all = [catalog(1), catalog(2, { courseStatus: 2 }), catalog(3, { status: 2 }), catalog(4)];
+    expect(offeredCatalogs(all).map((c) => c.courseCatalogId)).toEqual([1, 4]);
+  });
+
+  it.each([
+    ['0012', 12],
+    ['', null],
+    ['12a', null],
+  ])('reads the invitation code %j as %j', (text, code) => {
+    expect(invitationCodeOf(text)).toBe(code);
+  });
+
+  it('names the member when the backend gives no reason', () => {
+    expect(refusalReason(null, '林一鸣')).toBe('档案【林一鸣】不可以报名所选课程');
+    expect(refusalReason('名额已满', '林一鸣')).toBe('名额已满');
+  });
+
+  const answer = (kind: 'pay' | 'auth' | 'share', errCode: number) =>
+    ({ kind, errCode, errStr: null, type: null, extData: null }) as unknown as WechatResponse;
+  it.each([
+    ['pay', true, 0, 'paid'],
+    ['pay', true, -2, 'failed'],
+    ['pay', false, 0, null],
+    ['share', true, 0, null],
+    ['auth', true, -1, null],
+  ] as const)('a %s answer while pending=%s with errCode %s is %s', (kind, pending, errCode, outcome) => {
+    expect(paymentOutcome(answer(kind, errCode), pending)).toBe(outcome);
+  });
+});
+
+describe('SignUpModel', () => {
+  function model(): SignUpModel {
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 5002, courseCategoryId: 2, institutionId: 3002 }));
+    m.catalogs = [catalog(1), catalog(2)];
+    return m;
+  }
+
+  it('keeps the total of the latest price request when an earlier answer comes last', async () => {
+    const m = model();
+    m.archives = [archive(7, 'A')];
+    m.archives[0].token = 't';
+    m.catalogs![0].selected = true;
+    const first = deferred<PriceResult | null>();
+    const second = deferred<PriceResult | null>();
+    vi.spyOn(OrderService, 'orderPrice2').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = m.calcOrderPrice();
+    const b = m.calcOrderPrice();
+    second.resolve(PriceResult.fromJson({ totalAmount: 200, realAmount: 200 }));
+    await b;
+    expect(m.priceCalcing).toBe(false);
+    first.resolve(PriceResult.fromJson({ totalAmount: 100, realAmount: 100 }));
+    await a;
+    expect(m.priceResult?.realAmount).toBe(200);
+  });
+
+  it('lists one reason for members refused alike and writes nothing for a superseded check', async () => {
+    const m = model();
+    m.catalogs![0].selected = true;
+    m.archives = [archive(1, 'A'), archive(2, 'B'), archive(3, 'C')];
+    vi.spyOn(OrderService, 'orderCheckUser2').mockImplementation(async (id) =>
+      id === 3 ? new ResponseData(200, null, 'tok3') : new ResponseData(500, '名额已满'),
+    );
+    expect(await m.checkArchives()).toBe(false);
+    expect(m.checkMessages).toEqual(['名额已满']);
+    expect(m.selectedArchives2.map((a) => a.archiveId)).toEqual([3]);
+
+    const slow = deferred<ResponseData>();
+    vi.spyOn(OrderService, 'orderCheckUser2').mockReturnValueOnce(slow.promise);
+    const stale = m.checkArchives();
+    m.catalogs![0].selected = false;
+    expect(await m.checkArchives()).toBe(false);
+    slow.resolve(new ResponseData(200, null, 'late'));
+    expect(await stale).toBeNull();
+    expect(m.selectedArchives2).toEqual([]);
+    expect(m.checking).toBe(false);
+  });
+
+  it('refuses a submission in the order entries, members, invitation code', () => {
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 1, invitationCodeEnabled: 1 }));
+    m.catalogs = [catalog(1)];
+    expect(m.refusal()).toBe('请选择活动课程目录');
+    m.catalogs[0].selected = true;
+    m.tokenVersion++;
+    expect(m.refusal()).toBe('请选择成员');
+    m.archives = [archive(1, 'A')];
+    expect(m.refusal()).toBe('选择的成员无效');
+    m.archives[0].token = 't';
+    m.tokenVersion++;
+    expect(m.refusal()).toBe('请输入邀请码');
+    m.setInvitationCode('00a7');
+    expect(m.refusal()).toBeNull();
+  });
+});

@@ -1,0 +1,330 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { CourseChangedEvent } from '@/event/events';
+import type { ActivityCourse } from '@/model/course/activity_course/activity_course';
+import type { CourseCatalog } from '@/model/course/catalog/catalog';
+import type { CourseCoupon } from '@/model/course/course_coupon/course_coupon';
+import { DeductionType } from '@/model/enums';
+import type { Archive } from '@/model/my/archive';
+import type { OrderResult } from '@/model/order/order_result';
+import type { PriceResult } from '@/model/order/price_result';
+import type { ServiceCharge } from '@/model/service_charge';
+import type { WechatResponse } from '@/platform/wechat/wechat';
+import { CouponService } from '@/service/coupon_service';
+import { CourseService } from '@/service/course_service';
+import { InstitutionService } from '@/service/institution_service';
+import { OrderService } from '@/service/order_service';
+import { UserService } from '@/service/user_service';
+import { EventBusUtil } from '@/util/event_bus_util';
+
+/** Entries that can still be signed up for: neither the session nor the entry is closed (2). */
+export function offeredCatalogs(all: readonly CourseCatalog[]): CourseCatalog[] {
+  return all.filter((c) => c.courseStatus !== 2 && c.status !== 2);
+}
+
+/** The refusal shown for a member the backend did not accept. */
+export function refusalReason(msg: string | null | undefined, archiveName: string | null | undefined): string {
+  return msg ? msg : `档案【${archiveName ?? ''}】不可以报名所选课程`;
+}
+
+/**
+ * The coupon chosen for an order sum: the first eligible one, replaced by a later eligible one that takes off
+ * more or covers the whole sum.
+ */
+export function bestCoupon(coupons: readonly CourseCoupon[], sum: number): CourseCoupon | null {
+  let choice: CourseCoupon | null = null;
+  for (const c of coupons) {
+    if ((c.amtLimit ?? 0) > sum) continue;
+    const amt = c.couponAmt ?? 0;
+    if (choice === null || amt > (choice.couponAmt ?? 0) || amt >= sum) choice = c;
+  }
+  return choice;
+}
+
+/** The invitation code as the backend takes it: a whole number, or absent. */
+export function invitationCodeOf(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/u.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** What a WeChat answer means for the sign-up: only a payment answer while this page's payment is pending counts. */
+export function paymentOutcome(response: WechatResponse, pending: boolean): 'paid' | 'failed' | null {
+  if (!pending || response.kind !== 'pay') return null;
+  return response.errCode === 0 ? 'paid' : 'failed';
+}
+
+export type SignUpExit =
+  | { kind: 'waiting'; order: OrderResult }
+  | { kind: 'success'; order: OrderResult }
+  | { kind: 'confirmPay'; order: OrderResult };
+
+/** Choices, checks and price of one course's sign-up; the page adds the screens and dialogs. */
+export class SignUpModel {
+  catalogs: CourseCatalog[] | null = null;
+  showAllCatalogs = false;
+  archives: Archive[] = [];
+  checking = false;
+  checkMessages: string[] = [];
+  coupons: CourseCoupon[] = [];
+  cardRemainNum = 0;
+  serviceCharge: ServiceCharge | null = null;
+  priceResult: PriceResult | null = null;
+  selectedCoupon: CourseCoupon | null = null;
+  useCourseCard = false;
+  priceCalcing = false;
+  invitationCode = '';
+  orderResult: OrderResult | null = null;
+  /** A payment handed to WeChat whose answer has not come. */
+  paymentPending = false;
+  /** Bumped once per change; a check or price answer that is not the latest writes nothing. */
+  private _checkSeq = 0;
+  private _priceSeq = 0;
+  // Tokens are written outside MobX's view of the archive records, so chips read this.
+  tokenVersion = 0;
+
+  constructor(readonly course: ActivityCourse) {
+    makeObservable<SignUpModel, never>(this, {
+      catalogs: observable,
+      showAllCatalogs: observable,
+      archives: observable,
+      checking: observable,
+      checkMessages: observable,
+      coupons: observable,
+      cardRemainNum: observable,
+      serviceCharge: observable,
+      priceResult: observable,
+      selectedCoupon: observable,
+      useCourseCard: observable,
+      priceCalcing: observable,
+      invitationCode: observable,
+      orderResult: observable,
+      tokenVersion: observable,
+      selectedCatalogs: computed,
+      selectedArchives2: computed,
+      canSubmit: computed,
+      setInvitationCode: action,
+      showAll: action,
+    });
+  }
+
+  get courseId(): number {
+    return this.course.courseId ?? 0;
+  }
+
+  get courseCategoryId(): number | null {
+    return this.course.courseCategoryId;
+  }
+
+  get schoolClass(): boolean {
+    return this.course.courseCategoryId === 4;
+  }
+
+  get couponEnabled(): boolean {
+    return !this.schoolClass && this.course.couponEnabled === 1;
+  }
+
+  get deductionEnabled(): boolean {
+    return !this.schoolClass && this.course.deductionEnabled === 1;
+  }
+
+  get selectedCatalogs(): CourseCatalog[] {
+    void this.tokenVersion;
+    return (this.catalogs ?? []).filter((c) => c.selected);
+  }
+
+  get selectedArchives2(): Archive[] {
+    void this.tokenVersion;
+    return this.archives.filter((a) => a.token !== null);
+  }
+
+  get canSubmit(): boolean {
+    return this.selectedArchives2.length > 0 && this.priceResult !== null && this.selectedCatalogs.length > 0;
+  }
+
+  /** Start-up loads, side by side. */
+  load(): Promise<unknown> {
+    const catalogs = CourseService.catalogListByCourseId(this.courseId).then((all) =>
+      runInAction(() => {
+        const offered = offeredCatalogs(all);
+        if (offered.length === 1) offered[0].selected = true;
+        this.showAllCatalogs = offered.length <= 10;
+        this.catalogs = offered;
+      }),
+    );
+    const institutionId = this.course.institutionId ?? 0;
+    const deductions = this.schoolClass
+      ? Promise.resolve()
+      : Promise.all([
+          UserService.userCardRemainnum(institutionId),
+          CouponService.couponListByCourseId(this.courseId),
+        ]).then(([remain, coupons]) => {
+          runInAction(() => {
+            this.cardRemainNum = remain;
+            this.coupons = coupons;
+          });
+          this.autoUseCoupon();
+        });
+    const charge = InstitutionService.serviceCharge(this.courseCategoryId ?? 0, institutionId).then((c) =>
+      runInAction(() => (this.serviceCharge = c)),
+    );
+    return Promise.all([catalogs, deductions, charge]);
+  }
+
+  showAll(): void {
+    this.showAllCatalogs = true;
+  }
+
+  setInvitationCode(text: string): void {
+    this.invitationCode = text.replace(/\D/gu, '').slice(0, 4);
+  }
+
+  /** Flips one entry, then re-checks the members and prices the new choice. */
+  async toggleCatalog(catalog: CourseCatalog): Promise<void> {
+    runInAction(() => {
+      catalog.selected = !catalog.selected;
+      this.tokenVersion++;
+    });
+    await this._afterChange();
+  }
+
+  /** The members as the picker returned them. */
+  async setArchives(archives: Archive[]): Promise<void> {
+    runInAction(() => (this.archives = archives));
+    await this._afterChange();
+  }
+
+  async removeArchive(archive: Archive): Promise<void> {
+    runInAction(() => (this.archives = this.archives.filter((a) => a !== archive)));
+    await this._afterChange();
+  }
+
+  private async _afterChange(): Promise<void> {
+    if ((await this.checkArchives()) === null) return;
+    this.autoUseCoupon();
+    void this.calcOrderPrice();
+  }
+
+  /**
+   * Asks the backend about every member for the chosen entries, one after the other. Yields whether all
+   * passed, or null when a later check superseded this one (it then wrote nothing).
+   */
+  async checkArchives(): Promise<boolean | null> {
+    const seq = ++this._checkSeq;
+    runInAction(() => (this.checking = true));
+    const ids = this.selectedCatalogs.map((c) => c.courseCatalogId ?? 0);
+    const members = this.archives;
+    const tokens = new Map<Archive, string | null>();
+    const reasons: string[] = [];
+    let ok = true;
+    try {
+      for (const a of members) {
+        if (ids.length === 0) {
+          tokens.set(a, null);
+          ok = false;
+          continue;
+        }
+        const r = await OrderService.orderCheckUser2(a.archiveId ?? 0, ids, this.courseCategoryId, null, this.courseId);
+        if (seq !== this._checkSeq) return null;
+        if (r.code === 200 && typeof r.data === 'string') {
+          tokens.set(a, r.data);
+        } else {
+          tokens.set(a, null);
+          ok = false;
+          const reason = refusalReason(r.msg, a.archiveName);
+          if (!reasons.includes(reason)) reasons.push(reason);
+        }
+      }
+    } finally {
+      if (seq === this._checkSeq) runInAction(() => (this.checking = false));
+    }
+    if (seq !== this._checkSeq) return null;
+    runInAction(() => {
+      for (const [a, t] of tokens) a.token = t;
+      this.checkMessages = reasons;
+      this.tokenVersion++;
+    });
+    return ok;
+  }
+
+  /** Chooses the coupon for the current sum, or clears it where no coupon may be used. */
+  autoUseCoupon(): void {
+    runInAction(() => {
+      if (
+        !this.couponEnabled ||
+        this.useCourseCard ||
+        this.coupons.length === 0 ||
+        this.priceResult?.totalAmount === 0
+      ) {
+        this.selectedCoupon = null;
+        return;
+      }
+      const members = this.selectedArchives2.length;
+      const sum = this.selectedCatalogs.reduce((s, c) => s + (c.price ?? 0) * members, 0);
+      this.selectedCoupon = bestCoupon(this.coupons, sum);
+    });
+  }
+
+  private get _deductionType(): DeductionType | null {
+    if (this.selectedCoupon) return DeductionType.coupon;
+    return this.useCourseCard ? DeductionType.courseCard : null;
+  }
+
+  /** Prices the current choice; only the latest request's answer is kept. */
+  async calcOrderPrice(): Promise<void> {
+    const seq = ++this._priceSeq;
+    runInAction(() => (this.priceCalcing = true));
+    try {
+      const archiveIds = this.selectedArchives2.map((a) => a.archiveId ?? 0);
+      const catalogIds = this.selectedCatalogs.map((c) => c.courseCatalogId ?? 0);
+      const result = await OrderService.orderPrice2(
+        archiveIds,
+        this.selectedCoupon?.couponCode ?? null,
+        catalogIds,
+        this.courseCategoryId,
+        null,
+        this.courseId,
+        this._deductionType,
+      );
+      if (seq === this._priceSeq) runInAction(() => (this.priceResult = result));
+    } finally {
+      if (seq === this._priceSeq) runInAction(() => (this.priceCalcing = false));
+    }
+  }
+
+  /** The refusal of a submission before any request, or null when it may go. */
+  refusal(): string | null {
+    if (this.selectedCatalogs.length === 0) return '请选择活动课程目录';
+    if (this.selectedArchives2.length === 0) return this.archives.length > 0 ? '选择的成员无效' : '请选择成员';
+    if (this.course.invitationCodeEnabled === 1 && invitationCodeOf(this.invitationCode) === null)
+      return '请输入邀请码';
+    return null;
+  }
+
+  /** Sends the order; null when the backend refused it (the HTTP client has said why). */
+  async apply(): Promise<SignUpExit | null> {
+    const deduction = this.useCourseCard ? 1 : this.selectedCoupon ? 2 : null;
+    const order = await OrderService.orderApply2(
+      this.selectedArchives2,
+      this.selectedCoupon?.couponCode ?? null,
+      this.selectedCatalogs.map((c) => c.courseCatalogId ?? 0),
+      this.courseCategoryId,
+      null,
+      this.courseId,
+      deduction,
+      invitationCodeOf(this.invitationCode),
+    );
+    runInAction(() => (this.orderResult = order));
+    if (order === null) return null;
+    if (order.order.courseCategoryId === 4) return { kind: 'waiting', order };
+    if (order.order.realAmount === 0) return { kind: 'success', order };
+    return { kind: 'confirmPay', order };
+  }
+
+  /** Takes a WeChat answer; a success tells the app that its courses changed. */
+  onWechatResponse(response: WechatResponse): 'paid' | 'failed' | null {
+    const outcome = paymentOutcome(response, this.paymentPending);
+    if (outcome === null) return null;
+    this.paymentPending = false;
+    if (outcome === 'paid') EventBusUtil.fire(new CourseChangedEvent());
+    return outcome;
+  }
+}
