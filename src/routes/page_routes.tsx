@@ -38,6 +38,7 @@ const _SignUpDev = lazyPage<{ args: unknown }>(() =>
 const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
 ).Page;
+const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -116,6 +117,8 @@ export class PageRoutes {
         NewDevicePage: () => <_NewDeviceDev />,
         // Arguments: {institutionId, courseCategoryId}.
         CourseCategoryListViewPage: (args) => <_CourseCategoryListDev args={args} />,
+        // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
+        CouponCardCourseSearchPage: () => <_CouponCourses />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }

@@ -5,6 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { RefreshCourseCardEvent } from '@/event/events';
 import { CouponStatus } from '@/model/enums';
 import type { Coupon } from '@/model/coupon/coupon';
+import { openCouponCourseList } from '@/pages/coupon/coupon_openers';
 import { PlaceholderPage } from '@/pages/placeholder_page';
 import { CouponService } from '@/service/coupon_service';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -67,10 +68,7 @@ export function couponItemTexts(coupon: Coupon, expanded: boolean) {
   };
 }
 
-// The course search of a coupon and the card list come with their own screens; until then their placeholders.
-function _openCouponCourses(args: { couponId: number | null; amtLimit: number | null }): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="课程列表" title="课程列表" />, { name: 'CouponCardCourseSearchPage', args });
-}
+// The card list comes with its own screen; until then its placeholder.
 
 function _openCardList(args: { institutionId: number; couponId: number; couponAmt: number | null }): Promise<unknown> {
   return Nav.to(() => <PlaceholderPage name="课程卡列表" title="课程卡列表" />, { name: 'CourseCardBuyListPage', args });
@@ -191,7 +189,7 @@ export class MyCouponListState {
 
   async _onUse(coupon: Coupon): Promise<void> {
     if (this.kind === 1) {
-      await _openCouponCourses({ couponId: coupon.couponId, amtLimit: coupon.couponAmt });
+      await openCouponCourseList({ couponId: coupon.couponId, amtLimit: coupon.couponAmt });
       return;
     }
     if (this.kind !== 2) return;
