@@ -289,6 +289,17 @@ const courseIcons = [
   ['recevie.png', svg(168, 168, `<g transform="rotate(-18 84 84)"><circle cx="84" cy="84" r="74" fill="none" stroke="#DC3545" stroke-width="6" opacity="0.8"/><circle cx="84" cy="84" r="60" fill="none" stroke="#DC3545" stroke-width="3" opacity="0.8"/><text x="84" y="98" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="40" fill="#DC3545" opacity="0.85">已领取</text></g>`)],
 ];
 
+// The institution page and the course lists of a coupon: category tiles, the phone button, the teacher
+// ground and the notice icon.
+const categoryTile = (from, to, glyph) => svg(360, 150, `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="150" rx="16" fill="url(#k)"/>${contours(360, 150, 3, 0.2)}<g transform="translate(250 75)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyph}</g>`);
+const institutionIcons = [
+  ['category_type_1.png', categoryTile('#FF9A5A', orange, '<path d="M-30 40V-40"/><path d="M-26-36h50l-12 18 12 18h-50"/>')],
+  ['category_type_2.png', categoryTile('#5CC8A8', '#20A07A', '<circle cx="0" cy="0" r="34"/><path d="M0-22v22l15 10"/>')],
+  ['tel.png', svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${orange}"/><path d="M17 13h5l2.5 6.5-3.2 2.3a17 17 0 0 0 8.9 8.9l2.3-3.2L39 30v5a3 3 0 0 1-3 3C24 38 10 24 10 16a3 3 0 0 1 3-3z" transform="translate(-1.5 -1.5) scale(0.95)" fill="#fff"/>`)],
+  ['head_bg.png', svg(300, 300, `<rect width="300" height="300" fill="#ECEDEF"/>${contours(300, 300, 4, 0.5)}`)],
+  ['info.png', svg(48, 48, `<circle cx="24" cy="24" r="21" fill="none" stroke="#17A2B8" stroke-width="4"/><path d="M24 21v13" stroke="#17A2B8" stroke-width="4.5" stroke-linecap="round"/><circle cx="24" cy="14" r="3" fill="#17A2B8"/>`)],
+];
+
 const assets = [
   ['top_bg.png', header(750, 520, '#FFFFFF', 0.45)],
   ['top_bg_small.png', header(750, 300, '#FFFFFF', 0.5)],
@@ -336,6 +347,7 @@ const assets = [
   ['flow_packet.png', flowPacket],
   ['btn_close.png', btnClose],
   ...courseIcons,
+  ...institutionIcons,
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],
