@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { fieldDetailBinding } from '@/pages/field/field_details_controller';
+import type { OrganizationDetailsRequest } from '@/pages/organization/organization_details';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -36,6 +37,7 @@ const _SignUpDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
 ).Page;
 const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
+const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('@/pages/organization/organization_details')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -114,6 +116,8 @@ export class PageRoutes {
         NewDevicePage: () => <_NewDeviceDev />,
         // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
         CouponCardCourseSearchPage: () => <_CouponCourses />,
+        // Arguments: {"institutionId", "isCourseCardTab", "title"}.
+        OrganizationDetails: (args) => <_Organization request={args as OrganizationDetailsRequest} />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }
