@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
+import { RecommendCourseList } from '@/pages/course/recommend_course_list';
 import { InstitutionService } from '@/service/institution_service';
 import { NumberedPages, PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import css from './organization_pages.module.css';
 
 /**
@@ -40,32 +37,12 @@ export interface CourseListViewProps {
 }
 
 /** A pull-to-refresh list of course cards of an institution or a teacher. */
-export const CourseListView = observer(function CourseListView({ institutionId = null, teacherId = null }: CourseListViewProps) {
+export function CourseListView({ institutionId = null, teacherId = null }: CourseListViewProps) {
   const [state] = useState(() => new _CourseListViewState(institutionId, teacherId));
   useEffect(() => () => state.dispose(), [state]);
-  const list = state.list;
   return (
-    <RefreshBox
-      className={css.courseList}
-      controller={list.controller}
-      onRefresh={() => state._onLoad({ clean: true })}
-      onLoading={() => state._onLoad()}
-      loadingText="加载数据..."
-      errorText="发生错误"
-      isEmpty={list.isEmpty}
-      child={
-        <WindowedList
-          items={list.items}
-          itemKey={(c, i) => c.courseId ?? `i${i}`}
-          estimateSize={255}
-          label="课程"
-          renderItem={(c) => (
-            <div className={css.course}>
-              <RecommendCourseItem2 course={c} />
-            </div>
-          )}
-        />
-      }
-    />
+    <div className={css.courseList}>
+      <RecommendCourseList pages={state.list} keyPrefix="course" label="课程" gap={10} testId="course-list" />
+    </div>
   );
-});
+}

@@ -9,6 +9,7 @@ import type { Institution } from '@/model/institution/institution';
 import type { InstitutionAd } from '@/model/institution/institution_ad';
 import type { InstitutionStatistics } from '@/model/institution/institution_statistics';
 import type { Teacher } from '@/model/institution/teacher';
+import { openCourseCategoryList } from '@/pages/category/course_category_list_view_page';
 import { openCourseDetails } from '@/pages/course/details/course_details_opener';
 import { openLaterPage } from '@/pages/later_page';
 import { InstitutionService } from '@/service/institution_service';
@@ -140,11 +141,7 @@ export class _OrganizationDetailsState extends BasePageState<OrganizationDetails
   }
 
   _openCategory(category: CourseCategory): void {
-    void openLaterPage('课程列表', 'CourseCategoryListViewPage', {
-      institution: this.institution,
-      category,
-      categories: this.categories,
-    });
+    void openCourseCategoryList(this.institution, category, this.categories);
   }
 
   _openTeacher(teacher: Teacher): void {
@@ -303,7 +300,7 @@ const _InstitutionBlock = observer(function _InstitutionBlock({ state }: { state
 });
 
 const _Tabs = observer(function _Tabs({ state }: { state: _OrganizationDetailsState }) {
-  const [area] = useState(() => (i: number, content: ReactNode) => (
+  const area = (i: number, content: ReactNode) => (
     <KeepAliveWrapper
       keepAlive={true}
       child={
@@ -312,7 +309,7 @@ const _Tabs = observer(function _Tabs({ state }: { state: _OrganizationDetailsSt
         </NestedScrollArea>
       }
     />
-  ));
+  );
   return (
     <TabBarView controller={state.tabController}>
       {[
