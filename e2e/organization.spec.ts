@@ -114,4 +114,22 @@ test.describe('institution page', () => {
     await expect(page.getByRole('tab', { name: '课程卡', selected: true })).toBeVisible();
     await app.screenshot('organization-missing');
   });
+
+  test('the 课程卡 tab sells the cards; without a bound mobile number 购买 asks for one first', async ({ page, app }) => {
+    await open(page, 3002, true);
+    await expect(page.getByRole('tab', { name: '课程卡', selected: true })).toBeVisible();
+    const card = page.getByTestId('course-card-9404');
+    await expect(card).toContainText('有效天数: 30天');
+    await app.screenshot('organization-cards');
+    await card.getByRole('button', { name: '购买' }).click();
+    await expect(page.getByRole('heading', { name: '购买课程卡' })).toBeVisible();
+    await pressBack(page);
+
+    await backend.override({ path: '/ums/v1/user/basic-info', body: { code: 200, msg: null, data: { userId: 1001, mobile: null } } });
+    await page.reload();
+    await page.getByTestId('course-card-9404').getByRole('button', { name: '购买' }).click();
+    await expect(page.getByText('请先绑定手机号')).toBeVisible();
+    await page.getByText('确定').click();
+    await expect(page.getByTestId('change-mobile-page')).toBeVisible();
+  });
 });

@@ -11,7 +11,8 @@ import type { InstitutionStatistics } from '@/model/institution/institution_stat
 import type { Teacher } from '@/model/institution/teacher';
 import { openCourseCategoryList } from '@/pages/category/course_category_list_view_page';
 import { openCourseDetails } from '@/pages/course/details/course_details_opener';
-import { openLaterPage } from '@/pages/later_page';
+import { buyCourseCard } from '@/pages/course_card/course_card_buy_opener';
+import { CourseCardListView } from '@/pages/course_card/course_card_list_view';
 import { InstitutionService } from '@/service/institution_service';
 import { DialogUtil } from '@/util/dialog_util';
 import { FutureBuilderUtil } from '@/util/future_builder_util';
@@ -30,7 +31,6 @@ import { NetCover } from '@/widgets/net_cover';
 import { Personal } from '@/widgets/personal';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
-import { InstitutionCardsSlot } from './institution_cards_slot';
 import { openTeacherDetails } from './teacher_details';
 import css from './organization_pages.module.css';
 
@@ -171,8 +171,9 @@ export class _OrganizationDetailsState extends BasePageState<OrganizationDetails
     ));
   }
 
-  _onBuyCard(card: CourseCard): Promise<unknown> {
-    return openLaterPage('购买课程卡', 'CourseCardBuyPage', card);
+  /** "购买" of a card: a user without a bound mobile number binds one first, then the buy page opens. */
+  _onBuyCard(card: CourseCard): Promise<boolean> {
+    return buyCourseCard(card);
   }
 
   body(): ReactNode {
@@ -315,7 +316,7 @@ const _Tabs = observer(function _Tabs({ state }: { state: _OrganizationDetailsSt
       {[
         area(0, <InstitutionInfoView institution={state.institution} />),
         area(1, <InstitutionTeacherView institution={state.institution} teachers={state.teachers} onTap={(t) => state._openTeacher(t)} />),
-        area(2, <InstitutionCardsSlot institutionId={state.page.institutionId} onBuy={(card) => state._onBuyCard(card)} />),
+        area(2, <CourseCardListView institutionId={state.page.institutionId} onBuy={(card) => state._onBuyCard(card)} />),
       ]}
     </TabBarView>
   );
