@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { fieldDetailBinding } from '@/pages/field/field_details_controller';
+import type { OrganizationDetailsRequest } from '@/pages/organization/organization_details';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -42,6 +43,7 @@ const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
 ).Page;
 const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
+const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('@/pages/organization/organization_details')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -124,6 +126,8 @@ export class PageRoutes {
         CourseCategoryListViewPage: (args) => <_CourseCategoryListDev args={args} />,
         // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
         CouponCardCourseSearchPage: () => <_CouponCourses />,
+        // Arguments: {"institutionId", "isCourseCardTab", "title"}.
+        OrganizationDetails: (args) => <_Organization request={args as OrganizationDetailsRequest} />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }
