@@ -112,7 +112,7 @@ test.describe('退款/售后', () => {
       .poll(async () =>
         (await backend.requests({ path: '/cms/v1/course/activity-detail' })).map((r) => r.query.courseId),
       )
-      .toContain('5030');
+      .toContain('5090');
     await expect(page.getByTestId('refund-detail')).toBeHidden();
     await saveScreen(page, 'after_sale-course');
 
