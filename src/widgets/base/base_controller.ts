@@ -6,7 +6,7 @@ import type { RefreshController } from './refresh_controller';
 /** Load status of a controller's content. */
 export class RxStatus {
   private constructor(
-    readonly kind: 'loading' | 'success' | 'error',
+    readonly kind: 'loading' | 'success' | 'empty' | 'error',
     readonly errorMessage: string | null = null,
   ) {}
 
@@ -16,6 +16,11 @@ export class RxStatus {
 
   static success(): RxStatus {
     return new RxStatus('success');
+  }
+
+  /** Loaded, with nothing to show. */
+  static empty(): RxStatus {
+    return new RxStatus('empty');
   }
 
   static error(message?: string | null): RxStatus {
@@ -28,6 +33,10 @@ export class RxStatus {
 
   get isSuccess(): boolean {
     return this.kind === 'success';
+  }
+
+  get isEmpty(): boolean {
+    return this.kind === 'empty';
   }
 
   get isError(): boolean {
