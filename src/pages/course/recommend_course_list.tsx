@@ -1,9 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
 import { unitPx } from '@/util/screen_util';
+import { NumberedList } from '@/widgets/refresh_box/numbered_list';
 import type { NumberedPages } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RecommendCourseItem2 } from './recommend_course_item2';
 import css from './recommend_course_list.module.css';
 
@@ -15,32 +13,22 @@ export interface RecommendCourseListProps {
   testId?: string;
 }
 
-/** A discovery list of courses paged by number: pull to reload, scroll to the next page, one card a row. */
-export const RecommendCourseList = observer(function RecommendCourseList({ pages, keyPrefix, label, testId }: RecommendCourseListProps) {
+/** A discovery list of courses paged by number, one card a row. */
+export function RecommendCourseList({ pages, keyPrefix, label, testId }: RecommendCourseListProps) {
   return (
-    <RefreshBox
+    <NumberedList
       className={css.box}
-      controller={pages.controller}
-      onRefresh={() => pages.load(true)}
-      onLoading={() => pages.load()}
-      loadingText="加载数据..."
-      errorText="发生错误"
-      isEmpty={pages.isEmpty}
+      pages={pages}
+      // the position keeps rows apart when the backend lists one course twice
+      itemKey={(c, i) => `${keyPrefix}${c.courseId ?? ''}#${i}`}
+      estimateSize={Math.round(250 * unitPx())}
+      label={label}
       testId={testId}
-      child={
-        <WindowedList
-          items={pages.items}
-          // the position keeps rows apart when the backend lists one course twice
-          itemKey={(c, i) => `${keyPrefix}${c.courseId ?? ''}#${i}`}
-          estimateSize={Math.round(250 * unitPx())}
-          label={label}
-          renderItem={(c) => (
-            <div className={css.row}>
-              <RecommendCourseItem2 course={c} />
-            </div>
-          )}
-        />
-      }
+      renderItem={(c) => (
+        <div className={css.row}>
+          <RecommendCourseItem2 course={c} />
+        </div>
+      )}
     />
   );
-});
+}
