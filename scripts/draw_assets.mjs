@@ -251,6 +251,18 @@ const boxBg = (tint) => `<svg xmlns="http://www.w3.org/2000/svg" width="340" hei
   <rect width="340" height="180" rx="20" fill="#fff" />
   <circle cx="300" cy="150" r="70" fill="${tint}" opacity="0.35" />
 </svg>`;
+// The tile behind a course card on sale: a deep orange ground with map contours; its texts are near-white.
+const courseCardTile = `<svg xmlns="http://www.w3.org/2000/svg" width="710" height="300" viewBox="0 0 710 300">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#F58036" />
+      <stop offset="1" stop-color="#C8501A" />
+    </linearGradient>
+  </defs>
+  <rect width="710" height="300" fill="url(#g)" />
+  ${contours(710, 300, 5, 0.14)}
+  <circle cx="640" cy="250" r="120" fill="#fff" opacity="0.06" />
+</svg>`;
 const sexMark = (color, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
   <circle cx="12" cy="12" r="11" fill="${color}" />
   <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round">${glyph}</g>
@@ -316,6 +328,7 @@ const assets = [
   ['my_icon_03.png', entryIcon('<path d="M5 18c3-8 6 0 9-6s4-4 5-6" /><circle cx="5" cy="18" r="1.2" /><circle cx="19" cy="6" r="1.2" />', '#20C997')],
   ['my_icon_04.png', entryIcon('<path d="M7 19V11M12 19V6M17 19v-5" />', '#4D96FF')],
   ['course_card_bg2.png', boxBg('#FFB36B')],
+  ['course_card.png', courseCardTile],
   ['coupon_bg2.png', boxBg('#FF6B6B')],
   ['sex_nan.png', sexMark('#4D96FF', '<circle cx="10" cy="14" r="4" /><path d="M13 11l5-5M14 6h4v4" />')],
   ['sex_nv.png', sexMark('#FF6B9A', '<circle cx="12" cy="10" r="4" /><path d="M12 14v6M9 17h6" />')],

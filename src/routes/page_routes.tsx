@@ -35,6 +35,9 @@ const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/cloc
 const _SignUpDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
 ).Page;
+const _CardBuyListDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/course_card/course_card_buy_list_page').then((m) => ({ default: m.CourseCardBuyListDevPage })),
+).Page;
 const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
 ).Page;
@@ -115,6 +118,8 @@ export class PageRoutes {
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
         SignUpPage: (args) => <_SignUpDev args={args} />,
         NewDevicePage: () => <_NewDeviceDev />,
+        // Arguments: {"institutionId", "couponId", "couponAmt"}.
+        CourseCardBuyListPage: (args) => <_CardBuyListDev args={args} />,
         // Arguments: {institutionId, courseCategoryId}.
         CourseCategoryListViewPage: (args) => <_CourseCategoryListDev args={args} />,
         // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.

@@ -5,8 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { RefreshCourseCardEvent } from '@/event/events';
 import { CouponStatus } from '@/model/enums';
 import type { Coupon } from '@/model/coupon/coupon';
-import { openCouponCourseList } from '@/pages/coupon/coupon_openers';
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
 import { CouponService } from '@/service/coupon_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { DoubleEx } from '@/util/extensions/double_ex';
@@ -66,12 +65,6 @@ export function couponItemTexts(coupon: Coupon, expanded: boolean) {
     live,
     stamp: live ? null : coupon.couponCodeStatus === CouponStatus.used ? '已使用' : '已过期',
   };
-}
-
-// The card list comes with its own screen; until then its placeholder.
-
-function _openCardList(args: { institutionId: number; couponId: number; couponAmt: number | null }): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="课程卡列表" title="课程卡列表" />, { name: 'CourseCardBuyListPage', args });
 }
 
 /** The coupons the user holds, by kind and state. */
@@ -198,7 +191,7 @@ export class MyCouponListState {
       ToastUtil.showError('优惠券不存在');
       return;
     }
-    const bought = await _openCardList({ institutionId: coupon.institutionId, couponId: coupon.couponId, couponAmt: coupon.couponAmt });
+    const bought = await openCourseCardBuyList(coupon.institutionId, coupon.couponId, coupon.couponAmt);
     if (bought === true) void this.refreshController.requestRefresh();
   }
 
