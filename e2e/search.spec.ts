@@ -50,7 +50,7 @@ test.describe('搜索', () => {
     expect(courseLoads.map((q) => q.pageNo)).toEqual(['1', '2']);
 
     await page.getByRole('tab', { name: '机构' }).click();
-    const hostile = page.getByTestId('search-list-2').getByTestId('search-institution-3006');
+    const hostile = page.getByTestId('search-list-2').getByTestId('search-institution-3008');
     await expect(hostile).toContainText('岳麓山夜跑定向社');
     await expect(hostile).toContainText('好评率: 100%');
     await expect(hostile).toContainText('每周三晚在桃子湖集合夜跑定向。');

@@ -1,22 +1,23 @@
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { unitPx } from '@/util/screen_util';
-import { NumberedList } from '@/widgets/refresh_box/numbered_list';
-import type { NumberedPages } from '@/widgets/refresh_box/paged_items';
+import { u, unitPx } from '@/util/screen_util';
+import { PagedList, type PagedRows } from '@/widgets/refresh_box/paged_list';
 import { RecommendCourseItem2 } from './recommend_course_item2';
 import css from './recommend_course_list.module.css';
 
 export interface RecommendCourseListProps {
-  pages: NumberedPages<Course>;
+  pages: PagedRows<Course>;
   /** Put before each course ID in the row keys. */
   keyPrefix: string;
   label: string;
   testId?: string;
+  /** Space above each card in design units; 15 unless given. */
+  gap?: number;
 }
 
-/** A discovery list of courses paged by number, one card a row. */
-export function RecommendCourseList({ pages, keyPrefix, label, testId }: RecommendCourseListProps) {
+/** A list of course cards paged by number or by offset: pull to reload, scroll to the next page, one card a row. */
+export function RecommendCourseList({ pages, keyPrefix, label, testId, gap }: RecommendCourseListProps) {
   return (
-    <NumberedList
+    <PagedList
       className={css.box}
       pages={pages}
       // the position keeps rows apart when the backend lists one course twice
@@ -25,7 +26,7 @@ export function RecommendCourseList({ pages, keyPrefix, label, testId }: Recomme
       label={label}
       testId={testId}
       renderItem={(c) => (
-        <div className={css.row}>
+        <div className={css.row} style={gap === undefined ? undefined : { paddingTop: u(gap) }}>
           <RecommendCourseItem2 course={c} />
         </div>
       )}

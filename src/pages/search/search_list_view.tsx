@@ -10,7 +10,7 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { unitPx } from '@/util/screen_util';
 import { NumberedPages } from '@/widgets/refresh_box/paged_items';
-import { NumberedList } from '@/widgets/refresh_box/numbered_list';
+import { PagedList } from '@/widgets/refresh_box/paged_list';
 import { NewSearchCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { SearchOrganizationListViewItem } from './search_organization_list_view_item';
 import css from './search_list_view.module.css';
@@ -106,7 +106,7 @@ export const SearchListView = observer(function SearchListView({ keyword, type }
   }, [state]);
   return (
     <div className={css.list} data-testid={`search-list-${type}`}>
-      <NumberedList
+      <PagedList
         className={css.box}
         pages={state.pages}
         itemKey={_hitKey}

@@ -2,11 +2,18 @@ import type { Key, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { WindowedList } from '../windowed_list/windowed_list';
-import type { NumberedPages } from './paged_items';
-import { RefreshBox } from './refresh_box';
+import { RefreshBox, type RefreshController } from './refresh_box';
 
-export interface NumberedListProps<T> {
-  pages: NumberedPages<T>;
+/** The rows of a paged list and their loads, paged by number (`NumberedPages`) or by offset (`PagedItems`). */
+export interface PagedRows<T> {
+  readonly items: readonly T[];
+  readonly controller: RefreshController;
+  readonly isEmpty: boolean;
+  load(clean?: boolean): Promise<void>;
+}
+
+export interface PagedListProps<T> {
+  pages: PagedRows<T>;
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
   /** The accessible name of the rows. */
@@ -19,10 +26,10 @@ export interface NumberedListProps<T> {
 }
 
 /**
- * A discovery list paged by number: pull to reload, scroll for the next page, windowed rows. A list
+ * A paged list of windowed rows: pull to reload, scroll for the next page. A list
  * emptied for a new query shows the loading placeholder until its first page is in, not "没有数据".
  */
-export const NumberedList = observer(function NumberedList<T>(props: NumberedListProps<T>) {
+export const PagedList = observer(function PagedList<T>(props: PagedListProps<T>) {
   const { pages } = props;
   const waiting = pages.isEmpty && pages.controller.isRefresh;
   return (
@@ -51,4 +58,4 @@ export const NumberedList = observer(function NumberedList<T>(props: NumberedLis
       }
     />
   );
-}) as <T>(props: NumberedListProps<T>) => ReactNode;
+}) as <T>(props: PagedListProps<T>) => ReactNode;
