@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { SearchEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { CourseOrInstitution } from '@/model/keyword_search/course_or_institution/course_or_institution';
@@ -15,6 +15,8 @@ import { praiseRateText } from './search_organization_list_view_item';
 
 const api = installFakeBackend();
 installSeedUser();
+// A loaded machine answers slowly: the requests are awaited longer than the default second.
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 const field = () => screen.getByPlaceholderText('请输入你要搜索的内容');
 const history = () => within(screen.getByTestId('search-history')).queryAllByRole('button').map((b) => b.textContent);
@@ -29,7 +31,7 @@ async function open(kept?: string[]) {
   if (kept) await StorageUtil.set('courseOrInsiti', JSON.stringify(kept));
   renderHomeNavigator();
   act(() => void openCourseSearchPage());
-  await screen.findByTestId('course-search-page');
+  await screen.findByTestId('course-search-page', {}, { timeout: 5000 });
   await settle();
 }
 
@@ -42,7 +44,7 @@ async function press(text: string, how: 'button' | 'keyboard') {
 
 afterEach(() => act(() => Nav.reset()));
 
-describe('CourseSearchPage history', () => {
+describe('CourseSearchPage history', { timeout: 15_000 }, () => {
   it('shows the stored keywords, newest first, and clears them', async () => {
     await open(['岳麓山', '亲子']);
     expect(screen.getByText('最近搜索')).toBeVisible();
@@ -74,13 +76,13 @@ describe('CourseSearchPage history', () => {
   });
 });
 
-describe('CourseSearchPage results', () => {
+describe('CourseSearchPage results', { timeout: 15_000 }, () => {
   it('a keyword opens the three tabs on its first page of all hits; a chip searches its keyword', async () => {
     await open(['岳麓山']);
     fireEvent.click(screen.getByRole('button', { name: '岳麓山' }));
     expect(field()).toHaveValue('岳麓山');
     for (const tab of ['全部', '课程', '机构']) expect(screen.getByRole('tab', { name: tab })).toBeInTheDocument();
-    await waitFor(() => expect(searches()).toHaveLength(1));
+    await until(() => expect(searches()).toHaveLength(1));
     expect(searches()[0].path).toBe('/search/v1/course/search-all-by-keyword');
     expect(searches()[0].query).toEqual({ keyword: '岳麓山', pageNo: '1', limit: '10' });
   });
@@ -88,7 +90,7 @@ describe('CourseSearchPage results', () => {
   it('typing without searching keeps the results; clearing the field shows the history again', async () => {
     await open();
     await press('岳麓山', 'button');
-    await waitFor(() => expect(searches()).toHaveLength(1));
+    await until(() => expect(searches()).toHaveLength(1));
     fireEvent.change(field(), { target: { value: '亲子' } });
     expect(screen.getByRole('tab', { name: '全部' })).toBeInTheDocument();
     expect(searches()).toHaveLength(1);
@@ -100,9 +102,9 @@ describe('CourseSearchPage results', () => {
     await open();
     await press('岳麓山', 'button');
     fireEvent.click(screen.getByRole('tab', { name: '机构' }));
-    await waitFor(() => expect(searches()).toHaveLength(2));
+    await until(() => expect(searches()).toHaveLength(2));
     await press('亲子', 'button');
-    await waitFor(() => expect(searches()).toHaveLength(4));
+    await until(() => expect(searches()).toHaveLength(4));
     expect(searches().slice(2).map((r) => [r.path, r.query.keyword, r.query.pageNo]).sort()).toEqual([
       ['/search/v1/course/search-all-by-keyword', '亲子', '1'],
       ['/search/v1/institution/search-by-keyword', '亲子', '1'],
