@@ -59,7 +59,9 @@ test.describe('搜索', () => {
     await saveScreen(page, 'search-institutions');
 
     await hostile.click();
-    await expect(page.getByRole('heading', { name: '机构信息' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '机构介绍' })).toBeVisible();
+    await expect(page.getByText('好评率: 100%').filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
   test('eleven keywords keep the newest ten; a new keyword reloads the visited tabs', async ({ page }) => {
