@@ -98,6 +98,18 @@ describe('CourseSearchPage results', { timeout: 15_000 }, () => {
     expect(screen.getByText('最近搜索')).toBeVisible();
   });
 
+  it('a new keyword empties the tab, which says it is loading until the answer comes', async () => {
+    await open();
+    await press('岳麓山', 'button');
+    await screen.findByTestId('search-institution-3005', {}, { timeout: 5000 });
+    api.override('GET', '/search/v1/course/search-all-by-keyword', { body: envelope({ rows: [], total: 0 }), delayMs: 300 });
+    await press('夜光', 'button');
+    expect(screen.queryByTestId('search-institution-3005')).toBeNull();
+    expect(within(screen.getByTestId('search-list-0')).getByText('加载数据...')).toBeVisible();
+    expect(screen.queryByText('没有数据')).toBeNull();
+    expect(await screen.findByText('没有数据', {}, { timeout: 5000 })).toBeVisible();
+  });
+
   it('a new keyword reloads the tabs already visited, each with its own search', async () => {
     await open();
     await press('岳麓山', 'button');
