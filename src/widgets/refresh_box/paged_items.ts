@@ -78,10 +78,9 @@ export function pageNumberRequest(current: number, clean: boolean, noMore: boole
 }
 
 /**
- * The rows of a list paged by number (pages of 10 from 1), ended by a page of fewer than 10 rows (or, with
- * `endsOn` "empty", only by an empty page). As with
- * `PagedItems`, only the latest refresh writes and a page load begun before it is dropped; a reload that
- * does not reach the end offers later pages again.
+ * The rows of a list paged by number (pages of 10 from 1), ended by a page of fewer than 10 rows (with
+ * `endsOn` "empty", only by an empty page). As with `PagedItems`, only the latest refresh writes and a page
+ * load begun before it is dropped; a reload that does not reach the end offers later pages again.
  */
 export class NumberedPages<T> {
   items: T[] = [];
