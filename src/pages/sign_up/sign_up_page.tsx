@@ -45,6 +45,7 @@ export class SignUpPage extends StatefulBasePage<_SignUpPageState> {
 export class _SignUpPageState extends BasePageState<SignUpPage> {
   private _model: SignUpModel | null = null;
   _wechatSubscription: WechatListen | null = null;
+  private _picking = false;
 
   get model(): SignUpModel {
     this._model ??= new SignUpModel(this.page.course);
@@ -65,13 +66,19 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     return this.model.toggleCatalog(catalog);
   }
 
-  /** Opens the member picker; the check runs once it has returned. */
-  async _onAddArchivePressed(): Promise<void> {
-    const picked = await pickArchives({
+  /** Opens the member picker; the check runs once it has returned, after this action has ended. */
+  _onAddArchivePressed(): Promise<void> {
+    // One picker at a time: the button is usable again before the picker has returned.
+    if (this._picking) return Promise.resolve();
+    this._picking = true;
+    void pickArchives({
       selected: this.model.archives,
       requiredFlags: this.page.course.archiveRequiredValues ?? 1,
-    });
-    await this.model.setArchives(picked);
+    })
+      .finally(() => (this._picking = false))
+      .then((archives) => this.model.setArchives(archives))
+      .catch((e: unknown) => Log.e('成员选择失败', e));
+    return Promise.resolve();
   }
 
   async _onCouponPressed(): Promise<void> {
@@ -356,6 +363,7 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
               width={20}
               height={20}
               alt="平台服务费说明"
+              aria-label="平台服务费说明"
               role="button"
               className={css.help}
               onClick={() => void state._showServiceFee()}
@@ -381,7 +389,7 @@ const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState
     <div
       className={css.row}
       role="button"
-      data-testid="course-card-row"
+      data-testid="sign-up-card-row"
       onClick={has ? () => void state._onCourseCardPressed() : undefined}
     >
       {AText.cs('课程卡', 0xff333333, 14)}
@@ -415,7 +423,7 @@ const _CouponRow = observer(function _CouponRow({ state }: { state: _SignUpPageS
     <div
       className={css.row}
       role="button"
-      data-testid="coupon-row"
+      data-testid="sign-up-coupon-row"
       onClick={m.coupons.length > 0 ? () => void state._onCouponPressed() : undefined}
     >
       {AText.cs('优惠券', 0xff333333, 14)}
