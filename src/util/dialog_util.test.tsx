@@ -115,6 +115,19 @@ describe('DialogUtil.cupertinoActionSheet', () => {
     expect(screen.getByTestId('action-sheet').firstElementChild!.children).toHaveLength(2);
   });
 
+  it('greys the items isDisabled names; tapping one keeps the sheet open', async () => {
+    const { result } = show(() =>
+      DialogUtil.cupertinoActionSheet(items, '', { textList, isDisabled: (item) => item.id !== 3 }),
+    );
+    expect(screen.getByText('一')).toHaveStyle({ color: 'rgb(204, 204, 204)' });
+    expect(screen.getByText('一').closest('button')).toHaveAttribute('aria-disabled', 'true');
+    tap('一');
+    tap('二');
+    expect(overlays()).toBe(1);
+    tap('三');
+    expect(await result).toBe(items[2]);
+  });
+
   it('builds rows with actionBuilder and finds the default through equals', async () => {
     class Pick {
       constructor(readonly id: number) {}

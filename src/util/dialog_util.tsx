@@ -105,7 +105,10 @@ export class DialogUtil {
     );
   }
 
-  /** An action sheet of the items (labelled by `textList` or built by `actionBuilder`) and "取消"; yields the chosen item. */
+  /**
+   * An action sheet of the items (labelled by `textList` or built by `actionBuilder`) and "取消"; yields
+   * the chosen item. Items that `isDisabled` names are greyed and keep the sheet open when tapped.
+   */
   static cupertinoActionSheet<T>(
     items: readonly T[],
     title: string,
@@ -113,6 +116,7 @@ export class DialogUtil {
       textList?: readonly string[];
       initialData?: T | null;
       actionBuilder?: (item: T, index: number) => ReactNode;
+      isDisabled?: (item: T, index: number) => boolean;
     } = {},
   ): Promise<T | null> {
     return _nullable(

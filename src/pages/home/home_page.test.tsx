@@ -151,7 +151,7 @@ describe('course list', () => {
     state._onCourseCardIndex(0);
     await Promise.all([state._loadCourseCards(), state._loadCoupons()]);
     expect(state._courseCardList.map((c) => c.userCardId)).toEqual([9301, 9391]);
-    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5, 0, 100, 0]);
+    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5, 50, 150, 0, 100, 0]);
     expect(state._couponIndex).toBe(3);
     api.override('GET', '/mms/v1/coupon/code/list-4-front', { body: { code: 200, msg: 'ok', data: { rows: [], total: 0 } } });
     await state._loadCoupons();
@@ -192,7 +192,7 @@ describe('links', () => {
 
   it.each([
     ['a course coupon', { category: 1, couponId: 9201, couponAmt: 20, amtLimit: 100 }, ['CouponCardCourseSearchPage', { couponId: 9201, amtLimit: 20 }]],
-    ['a card coupon without institution', { category: 2, couponId: 9203, institutionId: null }, ['CourseCardBuyListPage', { institutionId: 1, couponId: 9203 }]],
+    ['a card coupon without institution', { category: 2, couponId: 9203, institutionId: null }, ['CourseCardBuyListPage', { institutionId: 1, couponId: 9203, couponAmt: null }]],
     ['a card coupon without ID', { category: 2, couponId: null, institutionId: 3001 }, null],
     ['another category', { category: 5, couponId: 1 }, null],
   ])('uses %s', (_, fields, opened) => {

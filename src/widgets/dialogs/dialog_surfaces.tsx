@@ -53,6 +53,8 @@ export interface ActionSheetSurfaceProps<T> {
   textList?: readonly string[];
   initialData?: T | null;
   actionBuilder?: (item: T, index: number) => ReactNode;
+  /** Items shown greyed that do nothing when tapped; the sheet stays open. */
+  isDisabled?: (item: T, index: number) => boolean;
   close: Close<T>;
 }
 
@@ -63,7 +65,7 @@ function _same(a: unknown, b: unknown): boolean {
 }
 
 export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
-  const { items, textList, initialData, actionBuilder, close } = props;
+  const { items, textList, initialData, actionBuilder, isDisabled, close } = props;
   // Without a builder there is one action per label, standing for the item at the same index.
   const shown = actionBuilder ? items : items.slice(0, textList?.length ?? 0);
   return (
@@ -72,10 +74,11 @@ export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
         {props.title !== '' && <div className={css.sheetTitle}>{props.title}</div>}
         {shown.map((item, i) => {
           const isDefault = initialData != null && _same(item, initialData);
+          const disabled = isDisabled?.(item, i) ?? false;
           const content = actionBuilder ? (
             actionBuilder(item, i)
           ) : (
-            <AText text={textList?.[i] ?? ''} color={isDefault ? undefined : 0xff666666} />
+            <AText text={textList?.[i] ?? ''} color={disabled ? 0xffcccccc : isDefault ? undefined : 0xff666666} />
           );
           return (
             <button
@@ -83,7 +86,10 @@ export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
               key={i}
               className={isDefault ? `${css.sheetAction} ${css.sheetDefault}` : css.sheetAction}
               data-default={isDefault || undefined}
-              onClick={() => close(item)}
+              aria-disabled={disabled || undefined}
+              onClick={() => {
+                if (!disabled) close(item);
+              }}
             >
               {content}
             </button>
