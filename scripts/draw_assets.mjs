@@ -299,7 +299,7 @@ const courseIcons = [
 
 // The institution page and the course lists of a coupon: category tiles, the phone button, the teacher
 // ground and the notice icon.
-const categoryTile = (from, to, glyph) => svg(360, 150, `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="150" rx="16" fill="url(#k)"/>${contours(360, 150, 3, 0.2)}<g transform="translate(250 75)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyph}</g>`);
+const categoryTile = (from, to, glyph) => svg(360, 150, `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="150" rx="16" fill="url(#k)"/>${contours(360, 150, 3, 0.2)}<g transform="translate(80 75)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyph}</g>`);
 const institutionIcons = [
   ['category_type_1.png', categoryTile('#FF9A5A', orange, '<path d="M-30 40V-40"/><path d="M-26-36h50l-12 18 12 18h-50"/>')],
   ['category_type_2.png', categoryTile('#5CC8A8', '#20A07A', '<circle cx="0" cy="0" r="34"/><path d="M0-22v22l15 10"/>')],

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { fieldDetailBinding } from '@/pages/field/field_details_controller';
+import type { OrganizationDetailsRequest } from '@/pages/organization/organization_details';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -42,6 +43,7 @@ const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
 ).Page;
 const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
+const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('@/pages/organization/organization_details')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -69,7 +71,7 @@ export class PageRoutes {
     person_data: _lazyRoute(() => import('@/pages/course/rank/sliver_person_data_page')),
     device_management: _lazyRoute(() => import('@/pages/device/device_list_page')),
     device_details: _lazyRoute(() => import('@/pages/device/device_details_page')),
-    course_card_list: _placeholder('课程卡'),
+    course_card_list: _lazyRoute(() => import('@/pages/course_card/course_card_list_page')),
     AccountSettings: _lazyRoute(() => import('@/pages/account/account_settings_page')),
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
     privacyManager: _lazyRoute(() => import('@/pages/account/privacy_manager_page')),
@@ -124,6 +126,8 @@ export class PageRoutes {
         CourseCategoryListViewPage: (args) => <_CourseCategoryListDev args={args} />,
         // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
         CouponCardCourseSearchPage: () => <_CouponCourses />,
+        // Arguments: {"institutionId", "isCourseCardTab", "title"}.
+        OrganizationDetails: (args) => <_Organization request={args as OrganizationDetailsRequest} />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }

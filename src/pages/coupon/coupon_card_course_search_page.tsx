@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
+import { RecommendCourseList } from '@/pages/course/recommend_course_list';
 import { CourseService } from '@/service/course_service';
 import { InstitutionService } from '@/service/institution_service';
 import { GeolocationUtil } from '@/util/geolocation_util';
@@ -12,8 +12,6 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { NumberedPages } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import css from './coupon_card_course_search_page.module.css';
 
 /** What the page reads of its route's arguments; a value of another kind counts as absent. */
@@ -100,7 +98,6 @@ export class _CouponCardCourseSearchState extends BasePageState<CouponCardCourse
 }
 
 const _Body = observer(function _Body({ state }: { state: _CouponCardCourseSearchState }) {
-  const list = state.list;
   return (
     <div className={css.page} data-testid="coupon-courses">
       {state.description !== null && state.descriptionShown ? (
@@ -112,28 +109,7 @@ const _Body = observer(function _Body({ state }: { state: _CouponCardCourseSearc
           </button>
         </div>
       ) : null}
-      <RefreshBox
-        className={css.list}
-        controller={list.controller}
-        onRefresh={() => state._onLoad({ clean: true })}
-        onLoading={() => state._onLoad()}
-        loadingText="加载数据..."
-        errorText="发生错误"
-        isEmpty={list.isEmpty}
-        child={
-          <WindowedList
-            items={list.items}
-            itemKey={(c, i) => c.courseId ?? `i${i}`}
-            estimateSize={260}
-            label="课程列表"
-            renderItem={(c) => (
-              <div className={css.course}>
-                <RecommendCourseItem2 course={c} />
-              </div>
-            )}
-          />
-        }
-      />
+      <RecommendCourseList pages={state.list} keyPrefix="coupon" label="课程列表" />
     </div>
   );
 });

@@ -1,22 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { unitPx } from '@/util/screen_util';
-import type { NumberedPages } from '@/widgets/refresh_box/paged_items';
+import { u, unitPx } from '@/util/screen_util';
+import type { NumberedPages, PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RecommendCourseItem2 } from './recommend_course_item2';
 import css from './recommend_course_list.module.css';
 
 export interface RecommendCourseListProps {
-  pages: NumberedPages<Course>;
+  pages: NumberedPages<Course> | PagedItems<Course>;
   /** Put before each course ID in the row keys. */
   keyPrefix: string;
   label: string;
   testId?: string;
+  /** Space above each card in design units; 15 unless given. */
+  gap?: number;
 }
 
-/** A discovery list of courses paged by number: pull to reload, scroll to the next page, one card a row. */
-export const RecommendCourseList = observer(function RecommendCourseList({ pages, keyPrefix, label, testId }: RecommendCourseListProps) {
+/** A list of course cards paged by number or by offset: pull to reload, scroll to the next page, one card a row. */
+export const RecommendCourseList = observer(function RecommendCourseList({ pages, keyPrefix, label, testId, gap }: RecommendCourseListProps) {
   return (
     <RefreshBox
       className={css.box}
@@ -35,7 +37,7 @@ export const RecommendCourseList = observer(function RecommendCourseList({ pages
           estimateSize={Math.round(250 * unitPx())}
           label={label}
           renderItem={(c) => (
-            <div className={css.row}>
+            <div className={css.row} style={gap === undefined ? undefined : { paddingTop: u(gap) }}>
               <RecommendCourseItem2 course={c} />
             </div>
           )}

@@ -172,7 +172,7 @@ describe('links', () => {
   const ad = (o: Partial<Advertising>) => new Advertising({ status: 1, url: 'https://m.example/x/123', type: 1, ...o });
   it.each([
     ['a course', ad({}), ['course_details', 123]],
-    ['an institution', ad({ type: 3 }), ['OrganizationDetails', { institutionId: 123, isCourseCardTab: true }]],
+    ['an institution', ad({ type: 3 }), ['OrganizationDetails', { institutionId: 123, isCourseCardTab: true, title: '机构信息' }]],
     ['an institution without an ID', ad({ type: 3, url: 'https://m.example/x/' }), null],
     ['a course without an ID', ad({ url: 'https://m.example/x/abc' }), null],
     ['a switched-off one', ad({ status: 0 }), null],
