@@ -135,7 +135,7 @@ test.describe('报名', () => {
       name: 'in-school training waits for the institution',
       run: async (page) => {
         await openSignUp(page, school);
-        await addMembers(page, ['林一诺']);
+        await addMembers(page, ['赵安然']);
         await expect(page.getByTestId('sign-up-total')).toHaveText('合计: ¥0');
         for (const t of ['场地使用费', '地图使用费', '平台服务费', '课程卡', '优惠券', '购买保险', '费用说明'])
           await expect(page.getByText(t, { exact: true })).toHaveCount(0);
