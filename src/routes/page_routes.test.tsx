@@ -12,7 +12,7 @@ const table: Array<[string, string | null]> = [
   ['courseRecommend', '课程推荐'],
   ['course-order-list', null],
   ['course_order_refund', '申请退款'],
-  ['course_order_details', '订单详情'],
+  ['course_order_details', null],
   ['change_mobile', null],
   ['changePassword', null],
   ['clock_in', null],

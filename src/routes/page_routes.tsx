@@ -52,7 +52,7 @@ export class PageRoutes {
     courseRecommend: _placeholder('课程推荐'),
     'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
     course_order_refund: _placeholder('申请退款'),
-    course_order_details: _placeholder('订单详情'),
+    course_order_details: _lazyRoute(() => import('@/pages/order/course_order_detail_page')),
     change_mobile: _lazyRoute(() => import('@/pages/account/change_mobile_page')),
     changePassword: _lazyRoute(() => import('@/pages/account/change_password_page')),
     clock_in: _lazyRoute(() => import('@/pages/course/rank/clock_rank_page')),

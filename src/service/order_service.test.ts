@@ -195,6 +195,7 @@ const calls: Call[] = [
     check: (r: Awaited<ReturnType<typeof OrderService.myRefundOrder>>) =>
       expect(r.map((x) => [x.refundOrderId, x.courseName, x.realRefundAmount])).toEqual([
         [9501, '西溪湿地少儿定向挑战赛', 102.4],
+        [9511, '西溪湿地寒假定向三日营', 50],
       ]),
     failures: empty([]),
   },
@@ -383,7 +384,7 @@ describe('OrderService answers that do not fit', () => {
 
   it('orderList4User with only the status sends only orderStatus', async () => {
     const unpaid = await OrderService.orderList4User(0);
-    expect(unpaid.map((o) => o.courseOrderId)).toEqual([9101]);
+    expect(unpaid.map((o) => o.courseOrderId)).toEqual([9111, 9113, 9101]);
     expect(api.requests({ path: '/oms/v1/course/order/list-4-user' })[0].query).toEqual({ orderStatus: '0' });
   });
 
