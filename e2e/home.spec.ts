@@ -202,7 +202,7 @@ test.describe('home page lists', () => {
     await expect(page.getByTestId('home-card-box')).toHaveCount(0);
     await expect(page.getByTestId('home-coupon-box').getByRole('button', { name: '去使用' })).toBeVisible();
     await page.getByTestId('home-coupon-box').getByRole('button', { name: '去使用' }).click();
-    await expect(page.getByTestId('placeholder-page')).toContainText('课程列表');
+    await expect(page.getByRole('heading', { name: '课程列表' })).toBeVisible();
     await pressBack(page);
     const card = home(page).locator('[data-testid^="recommend-course-"]').first();
     await card.getByRole('button').click();

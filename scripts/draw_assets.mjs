@@ -251,6 +251,18 @@ const boxBg = (tint) => `<svg xmlns="http://www.w3.org/2000/svg" width="340" hei
   <rect width="340" height="180" rx="20" fill="#fff" />
   <circle cx="300" cy="150" r="70" fill="${tint}" opacity="0.35" />
 </svg>`;
+// The tile behind a course card on sale: a deep orange ground with map contours; its texts are near-white.
+const courseCardTile = `<svg xmlns="http://www.w3.org/2000/svg" width="710" height="300" viewBox="0 0 710 300">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#F58036" />
+      <stop offset="1" stop-color="#C8501A" />
+    </linearGradient>
+  </defs>
+  <rect width="710" height="300" fill="url(#g)" />
+  ${contours(710, 300, 5, 0.14)}
+  <circle cx="640" cy="250" r="120" fill="#fff" opacity="0.06" />
+</svg>`;
 const sexMark = (color, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
   <circle cx="12" cy="12" r="11" fill="${color}" />
   <g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round">${glyph}</g>
@@ -275,6 +287,17 @@ const courseIcons = [
   ['message.png', svg(66, 66, `<path d="M10 14h46a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H28l-12 9v-9h-6a4 4 0 0 1-4-4V18a4 4 0 0 1 4-4z" fill="none" stroke="#666" stroke-width="4" stroke-linejoin="round"/><circle cx="22" cy="31" r="3" fill="#666"/><circle cx="33" cy="31" r="3" fill="#666"/><circle cx="44" cy="31" r="3" fill="#666"/>`)],
   ['catalog.png', svg(690, 80, `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FDB07A"/></linearGradient></defs><rect width="690" height="80" fill="url(#c)"/>${contours(690, 80, 4, 0.18)}`)],
   ['recevie.png', svg(168, 168, `<g transform="rotate(-18 84 84)"><circle cx="84" cy="84" r="74" fill="none" stroke="#DC3545" stroke-width="6" opacity="0.8"/><circle cx="84" cy="84" r="60" fill="none" stroke="#DC3545" stroke-width="3" opacity="0.8"/><text x="84" y="98" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="40" fill="#DC3545" opacity="0.85">已领取</text></g>`)],
+];
+
+// The institution page and the course lists of a coupon: category tiles, the phone button, the teacher
+// ground and the notice icon.
+const categoryTile = (from, to, glyph) => svg(360, 150, `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="150" rx="16" fill="url(#k)"/>${contours(360, 150, 3, 0.2)}<g transform="translate(80 75)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyph}</g>`);
+const institutionIcons = [
+  ['category_type_1.png', categoryTile('#FF9A5A', orange, '<path d="M-30 40V-40"/><path d="M-26-36h50l-12 18 12 18h-50"/>')],
+  ['category_type_2.png', categoryTile('#5CC8A8', '#20A07A', '<circle cx="0" cy="0" r="34"/><path d="M0-22v22l15 10"/>')],
+  ['tel.png', svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${orange}"/><path d="M17 13h5l2.5 6.5-3.2 2.3a17 17 0 0 0 8.9 8.9l2.3-3.2L39 30v5a3 3 0 0 1-3 3C24 38 10 24 10 16a3 3 0 0 1 3-3z" transform="translate(-1.5 -1.5) scale(0.95)" fill="#fff"/>`)],
+  ['head_bg.png', svg(300, 300, `<rect width="300" height="300" fill="#ECEDEF"/>${contours(300, 300, 4, 0.5)}`)],
+  ['info.png', svg(48, 48, `<circle cx="24" cy="24" r="21" fill="none" stroke="#17A2B8" stroke-width="4"/><path d="M24 21v13" stroke="#17A2B8" stroke-width="4.5" stroke-linecap="round"/><circle cx="24" cy="14" r="3" fill="#17A2B8"/>`)],
 ];
 
 const assets = [
@@ -305,6 +328,7 @@ const assets = [
   ['my_icon_03.png', entryIcon('<path d="M5 18c3-8 6 0 9-6s4-4 5-6" /><circle cx="5" cy="18" r="1.2" /><circle cx="19" cy="6" r="1.2" />', '#20C997')],
   ['my_icon_04.png', entryIcon('<path d="M7 19V11M12 19V6M17 19v-5" />', '#4D96FF')],
   ['course_card_bg2.png', boxBg('#FFB36B')],
+  ['course_card.png', courseCardTile],
   ['coupon_bg2.png', boxBg('#FF6B6B')],
   ['sex_nan.png', sexMark('#4D96FF', '<circle cx="10" cy="14" r="4" /><path d="M13 11l5-5M14 6h4v4" />')],
   ['sex_nv.png', sexMark('#FF6B9A', '<circle cx="12" cy="10" r="4" /><path d="M12 14v6M9 17h6" />')],
@@ -323,6 +347,7 @@ const assets = [
   ['flow_packet.png', flowPacket],
   ['btn_close.png', btnClose],
   ...courseIcons,
+  ...institutionIcons,
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],
     [`bottom-icon-${n}-a.png`, tabIcon(v.on)],

@@ -90,8 +90,8 @@ export default function register(r) {
       (c) =>
         c.couponCodeStatus === 1 &&
         c.category === 2 &&
-        (!c.institutionId || c.institutionId === card.institutionId) &&
-        (c.amtLimit ?? 0) <= card.price,
+        // those above the card's price come too: the app shows them greyed
+        (!c.institutionId || c.institutionId === card.institutionId),
     );
     return page(
       slice(rows, query).map((c) => couponView(world, c)),

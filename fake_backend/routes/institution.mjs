@@ -48,6 +48,8 @@ export function courseItem(course, lat = null, lng = null) {
 function _teacherAnswer(t) {
   const rest = { ...t };
   delete rest.courseIds;
+  delete rest.answerWithoutInstitution;
+  if (t.answerWithoutInstitution) delete rest.institutionId;
   return rest;
 }
 

@@ -9,7 +9,7 @@ const table: Array<[string, string | null]> = [
   ['login', null],
   ['home', null],
   ['map', null],
-  ['courseRecommend', '课程推荐'],
+  ['courseRecommend', null],
   ['course-order-list', null],
   ['course_order_refund', '申请退款'],
   ['course_order_details', null],

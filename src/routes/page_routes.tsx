@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
 import type { RouteDef, RouteTable } from '@/kit/navigator';
 import { fieldDetailBinding } from '@/pages/field/field_details_controller';
+import type { OrganizationDetailsRequest } from '@/pages/organization/organization_details';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
@@ -35,6 +36,14 @@ const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/cloc
 const _SignUpDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
 ).Page;
+const _CardBuyListDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/course_card/course_card_buy_list_page').then((m) => ({ default: m.CourseCardBuyListDevPage })),
+).Page;
+const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
+).Page;
+const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
+const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('@/pages/organization/organization_details')).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -49,7 +58,7 @@ export class PageRoutes {
     // The main frame registers its five providers itself while this route is built (its page state).
     home: _lazyRoute(() => import('@/pages/main_page')),
     map: _lazyRoute(() => import('@/pages/map/map_page')),
-    courseRecommend: _placeholder('课程推荐'),
+    courseRecommend: _lazyRoute(() => import('@/pages/course/course_recommend_page')),
     'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
     course_order_refund: _placeholder('申请退款'),
     course_order_details: _lazyRoute(() => import('@/pages/order/course_order_detail_page')),
@@ -111,6 +120,14 @@ export class PageRoutes {
         HistoryOfTrackPageAMap: (args) => <_TrackHistoryDev args={args} />,
         SignUpPage: (args) => <_SignUpDev args={args} />,
         NewDevicePage: () => <_NewDeviceDev />,
+        // Arguments: {"institutionId", "couponId", "couponAmt"}.
+        CourseCardBuyListPage: (args) => <_CardBuyListDev args={args} />,
+        // Arguments: {institutionId, courseCategoryId}.
+        CourseCategoryListViewPage: (args) => <_CourseCategoryListDev args={args} />,
+        // Arguments: {"couponId", "amtLimit"} or {"institutionId"}.
+        CouponCardCourseSearchPage: () => <_CouponCourses />,
+        // Arguments: {"institutionId", "isCourseCardTab", "title"}.
+        OrganizationDetails: (args) => <_Organization request={args as OrganizationDetailsRequest} />,
         // Arguments: the course ID.
         course_details: () => <_DevCourseDetails />,
       }

@@ -21,7 +21,7 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-4-front',
     query: { status: '1', offset: '0', limit: '10' },
     check: (r: Awaited<ReturnType<typeof CouponService.userCouponList>>) =>
-      expect(codes(r)).toEqual(['HZDX2024A001', 'HZKQ2024C003', 'SHBP2024D004', 'HZDX2024F008']),
+      expect(codes(r)).toEqual(['HZDX2024A001', 'HZKQ2024C003', 'SHBP2024D004', 'HZDX2024F008', 'SHKQ2024G031', 'SHKQ2024G032']),
     empty: [],
   },
   {
@@ -31,7 +31,7 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-4-front',
     query: { status: '1', offset: '0', limit: '5', category: '2' },
     check: (r: Awaited<ReturnType<typeof CouponService.userCouponList>>) => {
-      expect(codes(r)).toEqual(['HZKQ2024C003']);
+      expect(codes(r)).toEqual(['HZKQ2024C003', 'SHKQ2024G031', 'SHKQ2024G032']);
       expect(r[0]).toMatchObject({ couponName: '购卡立减30', couponAmt: 30, couponCodeStatus: CouponStatus.unused });
     },
     empty: [],

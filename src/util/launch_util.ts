@@ -15,6 +15,12 @@ function _parse(text: string): URL | null {
   }
 }
 
+/** The integer after the last "/" of an address (a course or institution an advertisement links to), or null. */
+export function trailingInteger(url: string): number | null {
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  return /^[+-]?\d+$/.test(last) ? Number(last) : null;
+}
+
 /** Hands telephone numbers, web addresses and map destinations to apps outside. */
 export class LaunchUtil {
   /** Calls the number in the dialler; toasts "拨打电话失败~" when that is not possible. */

@@ -150,6 +150,11 @@ export class WechatPaymentWatch {
     this._pending = true;
   }
 
+  /** The hand-over failed: no answer is awaited any more. */
+  stopped(): void {
+    this._pending = false;
+  }
+
   cancel(): void {
     this._pending = false;
     this._listen.cancel();

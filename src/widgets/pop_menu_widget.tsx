@@ -5,7 +5,7 @@ import { addPostFrameCallback } from '@/util/extensions/post_frame';
 /** What the sort choice next to an anchor needs: the anchor's size and top-left corner on the screen. */
 export interface ChooseDialogRequest {
   onSelected: (index: number, label: string) => void;
-  selectedIndex: number;
+  selectedIndex: number | null;
   size: { width: number; height: number };
   position: { x: number; y: number };
   items: readonly string[];
@@ -20,7 +20,7 @@ export interface PopMenuWidgetProps {
   icon: ReactNode;
   items: readonly string[];
   onSelected: (index: number, label: string) => void;
-  selectedIndex: number;
+  selectedIndex: number | null;
   /** Opens the choice; `CommonUtils.showChooseDialog` when not given. */
   showChooseDialog?: ChooseDialogOpener;
 }

@@ -151,7 +151,7 @@ describe('course list', () => {
     state._onCourseCardIndex(0);
     await Promise.all([state._loadCourseCards(), state._loadCoupons()]);
     expect(state._courseCardList.map((c) => c.userCardId)).toEqual([9301]);
-    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5]);
+    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5, 50, 150]);
     expect(state._couponIndex).toBe(3);
     api.override('GET', '/mms/v1/coupon/code/list-4-front', { body: { code: 200, msg: 'ok', data: { rows: [], total: 0 } } });
     await state._loadCoupons();
@@ -172,7 +172,7 @@ describe('links', () => {
   const ad = (o: Partial<Advertising>) => new Advertising({ status: 1, url: 'https://m.example/x/123', type: 1, ...o });
   it.each([
     ['a course', ad({}), ['course_details', 123]],
-    ['an institution', ad({ type: 3 }), ['OrganizationDetails', { institutionId: 123, isCourseCardTab: true }]],
+    ['an institution', ad({ type: 3 }), ['OrganizationDetails', { institutionId: 123, isCourseCardTab: true, title: '机构信息' }]],
     ['an institution without an ID', ad({ type: 3, url: 'https://m.example/x/' }), null],
     ['a course without an ID', ad({ url: 'https://m.example/x/abc' }), null],
     ['a switched-off one', ad({ status: 0 }), null],
@@ -192,7 +192,7 @@ describe('links', () => {
 
   it.each([
     ['a course coupon', { category: 1, couponId: 9201, couponAmt: 20, amtLimit: 100 }, ['CouponCardCourseSearchPage', { couponId: 9201, amtLimit: 20 }]],
-    ['a card coupon without institution', { category: 2, couponId: 9203, institutionId: null }, ['CourseCardBuyListPage', { institutionId: 1, couponId: 9203 }]],
+    ['a card coupon without institution', { category: 2, couponId: 9203, institutionId: null }, ['CourseCardBuyListPage', { institutionId: 1, couponId: 9203, couponAmt: null }]],
     ['a card coupon without ID', { category: 2, couponId: null, institutionId: 3001 }, null],
     ['another category', { category: 5, couponId: 1 }, null],
   ])('uses %s', (_, fields, opened) => {

@@ -32,7 +32,7 @@ import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
 import { GeolocationUtil, showLocationServiceSnack, snackLocationService } from '@/util/geolocation_util';
-import { LaunchUtil } from '@/util/launch_util';
+import { LaunchUtil, trailingInteger } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { MapUtil } from '@/util/map_util';
@@ -57,6 +57,7 @@ import { ClockInPage } from '@/pages/clock/clock_in_page';
 import { openCollectCouponsPage } from '@/pages/coupon/collect_coupons_page';
 import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
 import { openLaterPage } from '@/pages/later_page';
+import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { openChangeLocationPage } from './change_location_opener';
 import { CourseCardListItem } from './course_card_list_item';
 import { BarTitle, MoreButton } from './bar_title';
@@ -83,11 +84,7 @@ export function scannedCouponCode(text: string): string | null {
 }
 const _orange = '#F58036';
 
-/** The integer after the last "/" of an address, or null. */
-export function trailingInteger(url: string): number | null {
-  const last = url.slice(url.lastIndexOf('/') + 1);
-  return /^[+-]?\d+$/.test(last) ? Number(last) : null;
-}
+export { trailingInteger };
 
 /** The first tab of the main frame: position, advertisements, cards and coupons, hot fields and recommended courses. */
 export class HomePage extends StatefulBasePage<_HomePageState> {
@@ -304,7 +301,7 @@ export class _HomePageState extends BasePageState<HomePage> {
         return;
       case 3: {
         const institutionId = trailingInteger(url);
-        if (institutionId !== null) void openLaterPage('机构信息', 'OrganizationDetails', { institutionId, isCourseCardTab: true });
+        if (institutionId !== null) void openOrganizationDetails({ institutionId, isCourseCardTab: true, title: '机构信息' });
         return;
       }
     }

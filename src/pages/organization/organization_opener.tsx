@@ -1,12 +1,12 @@
+import { lazyPage } from '@/kit/lazy_page';
 import { Nav } from '@/kit/navigator';
-import { PlaceholderPage } from '@/pages/placeholder_page';
-import type { InstitutionPageRequest } from '@/widgets/course_card_widget';
+import type { OrganizationDetailsRequest } from './organization_details';
+
+export type { OrganizationDetailsRequest };
+
+const _Page = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('./organization_details')).Page;
 
 /** Opens an institution's page; every screen that shows an institution goes through here. */
-export function openOrganizationDetails(request: InstitutionPageRequest): Promise<unknown> {
-  // The institution page comes with its own screen; until then an honest placeholder under its title.
-  return Nav.to(() => <PlaceholderPage name={request.title} title={request.title} />, {
-    name: 'OrganizationDetails',
-    args: request,
-  });
+export function openOrganizationDetails(request: OrganizationDetailsRequest): Promise<unknown> {
+  return Nav.to(() => <_Page request={request} />, { name: 'OrganizationDetails', args: request });
 }

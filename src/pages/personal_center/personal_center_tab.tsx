@@ -1,13 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { Container } from '@/kit/container';
-import { Nav } from '@/kit/navigator';
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { NewPersonalCenterPagePage } from './new_personal_center_page';
 import { NewPersonalCenterPageController, NewPersonalCenterPageState } from './new_personal_center_page_controller';
 
-/** The institution page on its course-card tab, for institution 1; the institution screen comes later. */
+/** The institution page on its course-card tab, for institution 1. */
 function _openInstitutionCards(): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="机构信息" title="机构信息" />, { name: 'OrganizationDetails', args: { institutionId: 1, tab: 2 } });
+  return openOrganizationDetails({ institutionId: 1, isCourseCardTab: true, title: '机构信息' });
 }
 
 /** The frame's personal centre: made with the frame, registered (and so started) when the tab is first shown. */

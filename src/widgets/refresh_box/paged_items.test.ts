@@ -1,4 +1,4 @@
-import { PagedItems, pageRequest } from './paged_items';
+import { NumberedPages, PagedItems, pageRequest } from './paged_items';
 
 describe('pageRequest', () => {
   it.each([
@@ -35,5 +35,52 @@ describe('PagedItems', () => {
     pending[0](['old']);
     await Promise.all([first, more, second]);
     expect(list.items).toEqual(['new']);
+  });
+});
+
+describe('NumberedPages', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+  it.each([
+    ['9 rows end the list', 9, true],
+    ['exactly 10 rows offer another page', 10, false],
+    ['no rows end the list', 0, true],
+  ])('%s', async (_name, count, ended) => {
+    const list = new NumberedPages<number>(async () => rows(count));
+    await list.load(true);
+    expect(list.controller.noMore).toBe(ended);
+  });
+
+  it('asks page 1, then the next, the same page again once ended, and page 1 with the end lifted on a full reload', async () => {
+    const asked: number[] = [];
+    const answers = [rows(10), rows(3, 10), [], rows(10)];
+    const list = new NumberedPages<number>(async (pageNo) => {
+      asked.push(pageNo);
+      return answers.shift()!;
+    });
+    await list.load(true);
+    await list.load();
+    expect([list.items.length, list.controller.noMore]).toEqual([13, true]);
+    await list.load();
+    await list.load(true);
+    expect(asked).toEqual([1, 2, 2, 1]);
+    expect([list.items.length, list.controller.noMore]).toEqual([10, false]);
+  });
+
+  it('changes no rows when a fetch fails, and drops a page load that answers after a newer reload', async () => {
+    const failing = new NumberedPages<number>(async () => {
+      throw new Error('x');
+    });
+    await expect(failing.load(true)).rejects.toThrow('x');
+    expect(failing.items).toEqual([]);
+
+    const pending: ((r: number[]) => void)[] = [];
+    const racing = new NumberedPages<number>(() => new Promise((resolve) => pending.push(resolve)));
+    const more = racing.load();
+    const fresh = racing.load(true);
+    pending[1]([7]);
+    pending[0]([1, 2]);
+    await Promise.all([more, fresh]);
+    expect(racing.items).toEqual([7]);
   });
 });

@@ -48,3 +48,58 @@ export class PagedItems<T> {
     this.controller.dispose();
   }
 }
+
+/** The page a list paged by number asks next: 1 on a reload, else the next one (the same again once the end is marked). */
+export function pageNumberRequest(current: number, clean: boolean, noMore: boolean): number {
+  if (clean) return 1;
+  return noMore ? current : current + 1;
+}
+
+/**
+ * The rows of a list paged by number (pages of 10 from 1), ended by a page of fewer than 10 rows. As with
+ * `PagedItems`, only the latest refresh writes and a page load begun before it is dropped; a reload that
+ * does not reach the end offers later pages again.
+ */
+export class NumberedPages<T> {
+  items: T[] = [];
+  pageNo = 0;
+  readonly controller: RefreshController;
+  private _generation = 0;
+
+  constructor(
+    private readonly _fetch: (pageNo: number) => Promise<T[]>,
+    { initialRefresh = true }: { initialRefresh?: boolean } = {},
+  ) {
+    this.controller = new RefreshController({ initialRefresh });
+    makeAutoObservable<NumberedPages<T>, '_fetch' | '_generation'>(this, { _fetch: false, _generation: false, controller: false });
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /** Loads the next page, or page 1 afresh when `clean`; a failed fetch rejects and changes no rows. */
+  async load(clean = false): Promise<void> {
+    if (clean) this._generation += 1;
+    const generation = this._generation;
+    this._setPage(pageNumberRequest(this.pageNo, clean, this.controller.noMore));
+    const rows = await this._fetch(this.pageNo);
+    if (generation !== this._generation) return;
+    this._apply(rows, clean);
+  }
+
+  private _setPage(pageNo: number): void {
+    this.pageNo = pageNo;
+  }
+
+  private _apply(rows: T[], clean: boolean): void {
+    this.items = clean ? rows : [...this.items, ...rows];
+    if (clean) this.controller.resetNoData();
+    if (rows.length < 10) this.controller.loadNoData();
+  }
+
+  dispose(): void {
+    this._generation += 1;
+    this.controller.dispose();
+  }
+}

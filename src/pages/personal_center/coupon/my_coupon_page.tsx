@@ -5,7 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { RefreshCourseCardEvent } from '@/event/events';
 import { CouponStatus } from '@/model/enums';
 import type { Coupon } from '@/model/coupon/coupon';
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
 import { CouponService } from '@/service/coupon_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { DoubleEx } from '@/util/extensions/double_ex';
@@ -65,15 +65,6 @@ export function couponItemTexts(coupon: Coupon, expanded: boolean) {
     live,
     stamp: live ? null : coupon.couponCodeStatus === CouponStatus.used ? '已使用' : '已过期',
   };
-}
-
-// The course search of a coupon and the card list come with their own screens; until then their placeholders.
-function _openCouponCourses(args: { couponId: number | null; amtLimit: number | null }): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="课程列表" title="课程列表" />, { name: 'CouponCardCourseSearchPage', args });
-}
-
-function _openCardList(args: { institutionId: number; couponId: number; couponAmt: number | null }): Promise<unknown> {
-  return Nav.to(() => <PlaceholderPage name="课程卡列表" title="课程卡列表" />, { name: 'CourseCardBuyListPage', args });
 }
 
 /** The coupons the user holds, by kind and state. */
@@ -191,7 +182,7 @@ export class MyCouponListState {
 
   async _onUse(coupon: Coupon): Promise<void> {
     if (this.kind === 1) {
-      await _openCouponCourses({ couponId: coupon.couponId, amtLimit: coupon.couponAmt });
+      await openCouponCourseList({ couponId: coupon.couponId, amtLimit: coupon.couponAmt });
       return;
     }
     if (this.kind !== 2) return;
@@ -200,7 +191,7 @@ export class MyCouponListState {
       ToastUtil.showError('优惠券不存在');
       return;
     }
-    const bought = await _openCardList({ institutionId: coupon.institutionId, couponId: coupon.couponId, couponAmt: coupon.couponAmt });
+    const bought = await openCourseCardBuyList(coupon.institutionId, coupon.couponId, coupon.couponAmt);
     if (bought === true) void this.refreshController.requestRefresh();
   }
 
