@@ -22,8 +22,8 @@ test.describe('order details', () => {
     const card = page
       .getByTestId('order-list-0')
       .getByTestId('order-card')
-      .filter({ hasText: '西溪湿地寒假定向三日营' });
-    await card.getByText('西溪湿地寒假定向三日营').click();
+      .filter({ hasText: '东湖公园寒假定向三日营' });
+    await card.getByText('东湖公园寒假定向三日营').click();
 
     const d = details(page);
     await expect(d.getByText('待付款').first()).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('order details', () => {
     expect(await listLoads()).toHaveLength(0);
 
     // Paying: the backend settles the order while WeChat answers.
-    await card.getByText('西溪湿地寒假定向三日营').click();
+    await card.getByText('东湖公园寒假定向三日营').click();
     await expect(d.getByTestId('count-down')).toBeVisible();
     await backend.clearRequests();
     await d.getByRole('button', { name: '去支付' }).click();

@@ -195,7 +195,7 @@ const calls: Call[] = [
     check: (r: Awaited<ReturnType<typeof OrderService.myRefundOrder>>) =>
       expect(r.map((x) => [x.refundOrderId, x.courseName, x.realRefundAmount])).toEqual([
         [9501, '西溪湿地少儿定向挑战赛', 102.4],
-        [9511, '西溪湿地寒假定向三日营', 50],
+        [9511, '东湖公园寒假定向三日营', 50],
       ]),
     failures: empty([]),
   },
