@@ -92,7 +92,7 @@ test.describe('course details', () => {
     await expect(page.getByTestId('course-session')).toHaveCount(2);
     await expect(page.getByTestId('course-catalog')).toContainText('人数: 10/15');
     await page.getByTestId('details-tabs').getByText('活动回顾').tap();
-    await expect(page.getByTestId('course-review-slot')).toBeVisible();
+    await expect(page.getByTestId('course-review')).toBeVisible();
   });
 
   test('the refund link of a conditional rule, the consultants and the share', async ({ page, app }) => {

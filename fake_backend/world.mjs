@@ -31,8 +31,10 @@ export function createWorld(seed = seedData()) {
       return user.token;
     },
 
+    // The review fixtures' courses open by their id but stay out of every list.
     course(courseId) {
-      return world.courses.find((c) => c.courseId === Number(courseId)) ?? null;
+      const id = Number(courseId);
+      return world.courses.find((c) => c.courseId === id) ?? world.reviewCourses?.find((c) => c.courseId === id) ?? null;
     },
 
     institution(institutionId) {

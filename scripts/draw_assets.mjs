@@ -289,6 +289,14 @@ const courseIcons = [
   ['recevie.png', svg(168, 168, `<g transform="rotate(-18 84 84)"><circle cx="84" cy="84" r="74" fill="none" stroke="#DC3545" stroke-width="6" opacity="0.8"/><circle cx="84" cy="84" r="60" fill="none" stroke="#DC3545" stroke-width="3" opacity="0.8"/><text x="84" y="98" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="40" fill="#DC3545" opacity="0.85">已领取</text></g>`)],
 ];
 
+// The review tab's line results: the play button on the field map, the team button ground, the result marks.
+const reviewIcons = [
+  ['playing.png', svg(108, 108, `<circle cx="54" cy="54" r="50" fill="${orange}" opacity="0.92"/><circle cx="54" cy="54" r="50" fill="none" stroke="#fff" stroke-width="4"/><path d="M44 34l30 20-30 20z" fill="#fff"/>`)],
+  ['assessment_bg.png', svg(160, 50, `<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FDA566"/><stop offset="1" stop-color="${orange}"/></linearGradient></defs><rect width="160" height="50" rx="25" fill="url(#a)"/>`)],
+  ['score_ok.png', svg(32, 32, `<circle cx="16" cy="16" r="15" fill="#198754"/><path d="M9 16.5l5 5 9-10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['score_error.png', svg(32, 32, `<circle cx="16" cy="16" r="15" fill="#FD7E14"/><path d="M11 11l10 10M21 11L11 21" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`)],
+];
+
 // The institution page and the course lists of a coupon: category tiles, the phone button, the teacher
 // ground and the notice icon.
 const categoryTile = (from, to, glyph) => svg(360, 150, `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="150" rx="16" fill="url(#k)"/>${contours(360, 150, 3, 0.2)}<g transform="translate(80 75)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">${glyph}</g>`);
@@ -347,6 +355,7 @@ const assets = [
   ['flow_packet.png', flowPacket],
   ['btn_close.png', btnClose],
   ...courseIcons,
+  ...reviewIcons,
   ...institutionIcons,
   ...Object.entries(icons).flatMap(([n, v]) => [
     [`bottom-icon-${n}.png`, tabIcon(v.off)],

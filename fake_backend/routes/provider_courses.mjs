@@ -6,6 +6,7 @@ import { fail, ok, page } from '../reply.mjs';
 import { claimCoupon, couponView } from './coupon.mjs';
 import { couponFits, distanceM, int, one, real, slice } from './course.mjs';
 import { lineAnswer } from './result.mjs';
+import { reviewEntry, reviewLineById, reviewLines, reviewSpeeds } from './review.mjs';
 import { onceRouter, seeded } from './provider_support.mjs';
 
 const _RANGE_M = 500;
@@ -110,21 +111,29 @@ export default function register(router) {
   });
 
   r.get('/cms/v1/course/result/query-latest-line-4-timetable', { auth: true }, ({ query, world }) => {
+    const own = reviewEntry(world, int(query.timetableId), int(query.courseLineId));
+    if (own) return ok(own.line);
     const line = world.courseLines.find((l) => l.courseLineId === int(query.courseLineId) && l.timetableId === int(query.timetableId));
     return line ? ok(lineAnswer(line)) : fail(500, '线路不存在');
   });
 
   r.get('/cms/v1/course/line/rule/list-by-lineid/:courseLineId', { auth: true }, ({ params, world }) => {
+    const own = reviewLineById(world, int(params.courseLineId));
+    if (own) return ok(JSON.parse(own.linePoints));
     const line = world.courseLines.find((l) => l.courseLineId === int(params.courseLineId));
     return line ? ok(JSON.parse(lineAnswer(line).linePoints)) : fail(500, '线路不存在');
   });
 
   // The lines the session's sign-up groups run.
   r.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/:timetableId', { auth: true }, ({ params, world }) => {
+    const own = reviewLines(world, int(params.timetableId));
+    if (own) return ok(own);
     return ok(world.courseLines.filter((l) => l.timetableId === int(params.timetableId)).map(lineAnswer));
   });
 
   r.get('/cms/v1/course/locas/list-user-speed-allocation', { auth: true }, ({ query, world }) => {
+    const own = reviewSpeeds(world, int(query.timetableId), int(query.courseLineId), int(query.archiveId));
+    if (own) return ok(own);
     const run = world.runs.find(
       (x) =>
         !x.live &&

@@ -4,6 +4,7 @@ import { dateText, durationText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
 import { int, one, slice } from './course.mjs';
 import { finished, lineById, sessionOf, visibleRun } from './clock.mjs';
+import { reviewEntry, reviewLines, reviewTeam, reviewTeams } from './review.mjs';
 
 const _TEAM_EVENTS = [4, 5];
 
@@ -309,6 +310,8 @@ export default function register(r) {
     const courseLineId = int(query.courseLineId);
     const timetableId = int(query.timetableId);
     const name = String(one(query.realName) ?? '').trim();
+    const review = reviewEntry(world, timetableId, courseLineId);
+    if (review) return page(review.userResults ?? [], (review.userResults ?? []).length);
     const lines = world.courseLines.filter(
       (l) => l.timetableId === timetableId && (courseLineId === null || l.courseLineId === courseLineId),
     );
@@ -322,6 +325,8 @@ export default function register(r) {
   r.get('/cms/v1/team/result/team-result-list', { auth: true }, ({ query, world }) => {
     const courseLineId = int(query.courseLineId);
     const timetableId = int(query.timetableId);
+    const review = reviewEntry(world, timetableId, courseLineId);
+    if (review) return page(reviewTeams(review), (review.teamResults ?? []).length);
     const list = world.courseLines
       .filter((l) => l.timetableId === timetableId && (courseLineId === null || l.courseLineId === courseLineId))
       .flatMap((l) => teamResults(world, l.courseLineId));
@@ -330,12 +335,16 @@ export default function register(r) {
 
   r.get('/cms/v1/team/result/team-result-detail/:teamResultId', { auth: true }, ({ params, world }) => {
     const id = Number(params.teamResultId);
+    const own = reviewTeam(world, id);
+    if (own) return ok(own);
     const team = world.courseLines.flatMap((l) => teamResults(world, l.courseLineId)).find((t) => t.teamResultId === id);
     return team ? ok(team) : fail(500, '团队成绩不存在');
   });
 
   r.get('/cms/v1/course/result/query-line-by-timetableId/:timetableId', { auth: true }, ({ params, world }) => {
     const timetableId = Number(params.timetableId);
+    const own = reviewLines(world, timetableId);
+    if (own) return ok(own);
     const lines = world.courseLines.filter(
       (l) => l.timetableId === timetableId && rankedRuns(world, l.courseLineId).length > 0,
     );

@@ -22,7 +22,7 @@ const table: Array<[string, string | null]> = [
   ['person_data', null],
   ['device_management', null],
   ['device_details', null],
-  ['course_card_list', '课程卡'],
+  ['course_card_list', null],
   ['AccountSettings', null],
   ['NotificationSettings', null],
   ['privacyManager', null],

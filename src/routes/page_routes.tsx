@@ -71,7 +71,7 @@ export class PageRoutes {
     person_data: _lazyRoute(() => import('@/pages/course/rank/sliver_person_data_page')),
     device_management: _lazyRoute(() => import('@/pages/device/device_list_page')),
     device_details: _lazyRoute(() => import('@/pages/device/device_details_page')),
-    course_card_list: _placeholder('课程卡'),
+    course_card_list: _lazyRoute(() => import('@/pages/course_card/course_card_list_page')),
     AccountSettings: _lazyRoute(() => import('@/pages/account/account_settings_page')),
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
     privacyManager: _lazyRoute(() => import('@/pages/account/privacy_manager_page')),

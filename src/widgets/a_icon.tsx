@@ -148,6 +148,9 @@ const _paths = {
       <path d="M7.5 12h9" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
     </>
   ),
+  home_work: (
+    <path d="M3 21h18M5 21V10l5-4 5 4v11M15 21V13h4v8M9 21v-4h2v4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+  ),
 } satisfies Record<string, ReactElement>;
 
 export type AIconName = keyof typeof _paths;

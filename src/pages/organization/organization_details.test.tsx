@@ -170,4 +170,17 @@ describe('the page on screen', () => {
     expect(stars).toEqual(['1', '1', '1', '1', '1']);
     expect(screen.getByRole('heading', { name: '嘉兴南湖青少年户外营地' })).toBeTruthy();
   });
+
+  it.each([
+    ['one advertisement stands still without dots', 3003, 1, 0],
+    ['three play with dots', 3007, 3, 3],
+    ['none leave the carousel empty', 3006, 0, 0],
+  ])('%s', async (_name, institutionId, slides, dots) => {
+    show(institutionId);
+    const ads = await screen.findByTestId('organization-ads', {}, { timeout: 8000 });
+    await waitFor(() => expect(api.requests({ path: '/ims/v1/starteacher/list-4-institution' })).toHaveLength(1));
+    await settle();
+    expect(ads.querySelectorAll('[role="link"]')).toHaveLength(slides);
+    expect(ads.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(dots);
+  });
 });

@@ -6,7 +6,7 @@ import type { RefreshController } from './refresh_controller';
 /** Load status of a controller's content. */
 export class RxStatus {
   private constructor(
-    readonly kind: 'loading' | 'success' | 'error',
+    readonly kind: 'loading' | 'success' | 'empty' | 'error',
     readonly errorMessage: string | null = null,
   ) {}
 
@@ -16,6 +16,11 @@ export class RxStatus {
 
   static success(): RxStatus {
     return new RxStatus('success');
+  }
+
+  /** Loaded, with nothing to show. */
+  static empty(): RxStatus {
+    return new RxStatus('empty');
   }
 
   static error(message?: string | null): RxStatus {
@@ -28,6 +33,10 @@ export class RxStatus {
 
   get isSuccess(): boolean {
     return this.kind === 'success';
+  }
+
+  get isEmpty(): boolean {
+    return this.kind === 'empty';
   }
 
   get isError(): boolean {
@@ -103,6 +112,7 @@ export abstract class BaseController {
   /**
    * Puts one page of a list into `target`: replacing it on refresh, appending otherwise.
    * An empty appended page is the end of the data. Never fails: a failure becomes an error status.
+   * An answer that `isCurrent` no longer wants when it arrives (a later load took over) changes nothing.
    */
   async loadData2<T>(
     source: Promise<readonly T[]>,
@@ -111,10 +121,12 @@ export abstract class BaseController {
     isRefresh: boolean,
     refreshController: RefreshController | null | undefined,
     showLoading: boolean,
+    isCurrent: () => boolean = () => true,
   ): Promise<void> {
     try {
       if (showLoading && change) change(null, RxStatus.loading());
       const items = await source;
+      if (!isCurrent()) return;
       runInAction(() => {
         if (isRefresh) target.splice(0, target.length, ...items);
         else target.push(...items);
@@ -123,6 +135,7 @@ export abstract class BaseController {
       else refreshController?.finishLoad(items.length === 0);
       change?.(null, RxStatus.success());
     } catch (e) {
+      if (!isCurrent()) return;
       change?.(null, RxStatus.error(failureText(e)));
     }
     if (!change) this.updateView();

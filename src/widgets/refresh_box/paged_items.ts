@@ -14,13 +14,21 @@ export class PagedItems<T> {
   items: T[] = [];
   readonly controller: RefreshController;
   private _generation = 0;
+  private readonly _marksEnd: boolean;
 
+  /** `marksEnd` false: a short answer does not mark the end, so a pull-up always asks again. */
   constructor(
     private readonly _fetch: (offset: number, limit: number) => Promise<T[]>,
-    { initialRefresh = true }: { initialRefresh?: boolean } = {},
+    { initialRefresh = true, marksEnd = true }: { initialRefresh?: boolean; marksEnd?: boolean } = {},
   ) {
     this.controller = new RefreshController({ initialRefresh });
-    makeAutoObservable<PagedItems<T>, '_fetch' | '_generation'>(this, { _fetch: false, _generation: false, controller: false });
+    this._marksEnd = marksEnd;
+    makeAutoObservable<PagedItems<T>, '_fetch' | '_generation' | '_marksEnd'>(this, {
+      _fetch: false,
+      _generation: false,
+      _marksEnd: false,
+      controller: false,
+    });
   }
 
   get isEmpty(): boolean {
@@ -34,7 +42,7 @@ export class PagedItems<T> {
     const { offset, limit } = pageRequest(this.items.length, clean);
     const rows = await this._fetch(offset, limit);
     if (generation !== this._generation) return;
-    this._apply(rows, clean, rows.length < limit);
+    this._apply(rows, clean, this._marksEnd && rows.length < limit);
   }
 
   private _apply(rows: T[], clean: boolean, noMore: boolean): void {

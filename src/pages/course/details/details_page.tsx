@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
@@ -21,8 +21,8 @@ import { RoundedButton } from '@/widgets/rounded_button';
 import { TextTabBar } from '@/widgets/text_tab_bar';
 import { CourseCatalogListView } from './course_catalog_list_view';
 import { CourseIntroView } from './course_intro_view';
-import { CourseReviewSlot } from './course_review_slot';
-import { uuidV4 } from './course_details_opener';
+import { CourseReviewPage } from './course_review_page';
+import { openCourseDetails, uuidV4 } from './course_details_opener';
 import { DetailsBinding } from './details_binding';
 import { DetailsController } from './details_controller';
 import { applyPeriodOf, hasRefundSheet, kindLabelOf, refundRuleLabelOf, signUpButtonOf } from './details_texts';
@@ -58,7 +58,20 @@ export function CourseDetailsDevPage() {
     _devTags.set(key, tag);
     new DetailsBinding(tag).dependencies();
   }
+  // Journeys stack a second screen above this one as a course card would.
+  useEffect(() => {
+    window.__kestrelOpenCourse = (courseId: number) => openCourseDetails(courseId);
+    return () => {
+      delete window.__kestrelOpenCourse;
+    };
+  }, []);
   return <DetailsPage tag={tag} />;
+}
+
+declare global {
+  interface Window {
+    __kestrelOpenCourse?: (courseId: number) => Promise<void>;
+  }
 }
 
 const _DetailsView = observer(function _DetailsView({ controller, tag }: { controller: DetailsController; tag: string }) {
@@ -314,7 +327,7 @@ function _TabView(props: {
       {[
         tab(<CourseIntroView course={course} scrollController={child1} />),
         tab(<CourseCatalogListView sessions={course.sessionInfos ?? []} scrollController={child2} />),
-        tab(<CourseReviewSlot scrollController={child2} course={course} tag={tag} />),
+        tab(<CourseReviewPage scrollController={child2} course={course} tag={tag} />),
       ]}
     </TabBarView>
   );
