@@ -28,7 +28,7 @@ test.describe('order details', () => {
     const d = details(page);
     await expect(d.getByText('待付款').first()).toBeVisible();
     await expect(d.getByTestId('count-down')).toHaveText('剩余19:54分钟自动关闭');
-    await expect(d).toContainText('订单编号: KO20241220090000011');
+    await expect(d).toContainText('订单编号: KO20241220090000031');
     const amounts = d.getByTestId('order-amounts');
     for (const [label, value] of [
       ['总价', '￥50'],
@@ -42,7 +42,7 @@ test.describe('order details', () => {
     await expect(d.getByTestId('order-times')).toHaveText(/^创建时间2024-12-20 09:00:00$/);
     await d.getByRole('button', { name: '复制' }).click();
     await expect(toast(page)).toHaveText('订单编号已复制');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KO20241220090000011');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KO20241220090000031');
 
     // One tick a second, drawn from the phone's clock.
     await page.clock.setFixedTime(new Date('2024-12-20T09:10:06+08:00'));
@@ -79,24 +79,24 @@ test.describe('order details', () => {
     await d.getByRole('button', { name: '去支付' }).click();
     await expect(toast(page)).toHaveText('正在使用微信支付');
     const pays = await backend.requests({ path: '/oms/v1/course/order/pay-order-4-app' });
-    expect(pays.map((r) => r.bodyText)).toEqual(['KO20241220090000011']);
+    expect(pays.map((r) => r.bodyText)).toEqual(['KO20241220090000031']);
     await fetch(`${new URL(page.url()).origin}/oms/v1/pay/wechat/notify`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ outTradeNo: 'KO20241220090000011', resultCode: 'SUCCESS' }),
+      body: JSON.stringify({ outTradeNo: 'KO20241220090000031', resultCode: 'SUCCESS' }),
     });
     await expect(toast(page)).toHaveText('支付完成');
     await expect(d.getByText('已付款').first()).toBeVisible();
     await expect(d.getByTestId('count-down')).toHaveCount(0);
     await expect(d.getByTestId('order-amounts')).toContainText('实付￥30.0');
-    await expect.poll(async () => (await backend.requests({ path: detailPath(9111) })).length).toBe(1);
+    await expect.poll(async () => (await backend.requests({ path: detailPath(9131) })).length).toBe(1);
     await saveScreen(page, 'order_details_paid');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(async () => (await listLoads()).length).toBeGreaterThan(0);
   });
 
   test('cancelling from the details reloads the order', async ({ page }) => {
-    await openSignedIn(page, 'course_order_details', 9111);
+    await openSignedIn(page, 'course_order_details', 9131);
     const d = details(page);
     await d.getByRole('button', { name: '取消订单' }).click();
     const sheet = page.getByTestId('cancel-order-sheet');
@@ -107,13 +107,13 @@ test.describe('order details', () => {
     await expect(d.getByRole('button', { name: '去支付' })).toHaveCount(0);
     const cancels = await backend.requests({ path: '/oms/v1/course/order/cancel-order' });
     expect(cancels.map((r) => JSON.parse(r.bodyText ?? '{}'))).toEqual([
-      { courseOrderId: 9111, cancelRemark: '孩子生病了' },
+      { courseOrderId: 9131, cancelRemark: '孩子生病了' },
     ]);
   });
 
   test('orders of each kind show what they allow', async ({ page }) => {
     // In-school: awaiting confirmation, no count-down, no box of amounts, the amount on the card.
-    await openSignedIn(page, 'course_order_details', 9113);
+    await openSignedIn(page, 'course_order_details', 9133);
     let d = details(page);
     await expect(d.getByText('待确认').first()).toBeVisible();
     await expect(d.getByTestId('count-down')).toHaveCount(0);
@@ -124,14 +124,14 @@ test.describe('order details', () => {
     await saveScreen(page, 'order_details_in_school');
 
     // Arranged by the institution: no buttons, no amounts, no refund.
-    await openSignedIn(page, 'course_order_details', 9114);
+    await openSignedIn(page, 'course_order_details', 9134);
     d = details(page);
     await expect(d.getByText('已付款').first()).toBeVisible();
     await expect(d.getByTestId('order-amounts')).toHaveCount(0);
     for (const name of ['取消订单', '去支付', '申请退款']) await expect(d.getByRole('button', { name })).toHaveCount(0);
 
     // Completed: the three times.
-    await openSignedIn(page, 'course_order_details', 9112);
+    await openSignedIn(page, 'course_order_details', 9132);
     d = details(page);
     await expect(d.getByText('已完成').first()).toBeVisible();
     await expect(d.getByTestId('order-times')).toHaveText(
@@ -150,7 +150,7 @@ test.describe('refund application', () => {
   test('entries and members are picked, the amount follows, the checks come in order and the application is sent', async ({
     page,
   }) => {
-    await openSignedIn(page, 'course_order_details', 9121);
+    await openSignedIn(page, 'course_order_details', 9135);
     const d = details(page);
     await expect(d.getByTestId('archive-panel')).toHaveCount(3);
     await d.getByTestId('archive-2101').getByRole('button', { name: '查看报名场次' }).click();
@@ -201,7 +201,7 @@ test.describe('refund application', () => {
     await expect(refund.getByTestId('refund-amount')).toHaveText('退款金额：¥100');
     const prices = await backend.requests({ path: '/oms/v1/course/order/count-refund-price2' });
     expect(prices.map((r) => r.bodyText)).toEqual([
-      JSON.stringify({ catalogArchives: [{ archiveIds: [2101, 2104], courseCatalogId: 6402 }], courseOrderId: 9121 }),
+      JSON.stringify({ catalogArchives: [{ archiveIds: [2101, 2104], courseCatalogId: 6402 }], courseOrderId: 9135 }),
     ]);
 
     // A second row: the entry the first names is grey and keeps the sheet open.
@@ -230,7 +230,7 @@ test.describe('refund application', () => {
     expect(applied.map((r) => r.bodyText)).toEqual([
       JSON.stringify({
         catalogArchives: [{ archiveIds: [2101, 2104], courseCatalogId: 6402 }],
-        courseOrderId: 9121,
+        courseOrderId: 9135,
         refundRemark: '寒假要回老家',
       }),
     ]);

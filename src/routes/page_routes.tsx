@@ -6,13 +6,6 @@ import type { OrganizationDetailsRequest } from '@/pages/organization/organizati
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
-const _placeholderPage = lazyPage(() => import('@/pages/placeholder_page'));
-
-/** A route whose page comes with a later screen: an honest placeholder under the page's title. */
-function _placeholder(name: string, title: string | null = name, binding?: () => void): RouteDef {
-  const { Page, preload } = _placeholderPage;
-  return { build: () => <Page name={name} title={title ?? name} />, binding, preload };
-}
 
 /** A route whose page module is loaded on first use, or ahead through `Nav.preload`. */
 function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: () => void): RouteDef {
@@ -60,7 +53,7 @@ export class PageRoutes {
     map: _lazyRoute(() => import('@/pages/map/map_page')),
     courseRecommend: _lazyRoute(() => import('@/pages/course/course_recommend_page')),
     'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
-    course_order_refund: _placeholder('申请退款'),
+    course_order_refund: _lazyRoute(() => import('@/pages/order/after_sale/course_order_refund_page')),
     course_order_details: _lazyRoute(() => import('@/pages/order/course_order_detail_page')),
     change_mobile: _lazyRoute(() => import('@/pages/account/change_mobile_page')),
     changePassword: _lazyRoute(() => import('@/pages/account/change_password_page')),
@@ -76,8 +69,8 @@ export class PageRoutes {
     NotificationSettings: _lazyRoute(() => import('@/pages/account/notification_settings_page')),
     privacyManager: _lazyRoute(() => import('@/pages/account/privacy_manager_page')),
     answer: _lazyRoute(() => import('@/pages/clock/answer_page')),
-    'course-order-after_sale': _placeholder('退款/售后'),
-    CourseOrderRefundDetail: _placeholder('订单详情'),
+    'course-order-after_sale': _lazyRoute(() => import('@/pages/order/after_sale/course_order_refund_list_page')),
+    CourseOrderRefundDetail: _lazyRoute(() => import('@/pages/order/after_sale/course_order_refund_detail_page')),
     ClockInResultPage: _lazyRoute(() => import('@/pages/clock/clock_in_result_page')),
     DevicePositionPage: _lazyRoute(() => import('@/pages/device/device_position_page')),
     BuyFlowPacket: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute }))),

@@ -106,7 +106,7 @@ describe('course lists of an institution or a teacher', () => {
       ['search-apply-4-institution', '2', '10'],
     ]);
     expect(api.requests()[0].query).toEqual({ pageNo: '1', limit: '10', institutionId: '3001' });
-    expect([list.list.items.length, list.list.controller.noMore]).toEqual([12, true]);
+    expect([list.list.items.length, list.list.controller.noMore]).toEqual([13, true]);
   });
 
   it.each([
