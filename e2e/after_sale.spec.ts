@@ -133,3 +133,38 @@ test.describe('退款/售后', () => {
     await expect(page.getByText('加载订单信息发生错误')).toBeVisible();
   });
 });
+
+test.describe('申请退款 (per group)', () => {
+  test('the rule, the amounts, a reason of three spaces sent as typed, then back with true', async ({ page }) => {
+    await openSignedIn(page, 'course_order_refund', { courseId: 5090, courseOrderId: 9111 });
+    await expect(page.getByRole('heading', { name: '申请退款' })).toBeVisible();
+    await expect(page.getByText('条件退')).toBeVisible();
+    expect(await backend.requests({ path: '/cms/v1/course/detail/5090' })).toHaveLength(1);
+    const [price] = await backend.requests({ path: '/oms/v1/course/order/count-refund-price' });
+    expect(price.query).toEqual({ courseOrderId: '9111' });
+    await expect(page.getByTestId('refund-fee')).toHaveText('¥24');
+    await expect(page.getByTestId('refund-amount')).toHaveText('¥96');
+
+    await page.getByText('条件退').click();
+    const sheet = page.getByTestId('refund-sheet');
+    await expect(sheet).toContainText('退款说明');
+    await expect(sheet.locator('tbody tr')).toHaveText(['开课前24小时收取30%手续费', '开课后全额退款', '开课前12小时不可退款']);
+    await settleSurfaces(page);
+    await saveScreen(page, 'course_order_refund-rules');
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+
+    const accept = page.getByRole('button', { name: '确定' });
+    await expect(accept).toBeDisabled();
+    await page.getByLabel('退款原因').fill('   ');
+    await expect(accept).toBeEnabled();
+    await saveScreen(page, 'course_order_refund-form');
+    await accept.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('申请成功！');
+    const [apply] = await backend.requests({ method: 'POST', path: '/oms/v1/course/order/refund-apply' });
+    expect(apply.body).toEqual({ courseOrderId: 9111, refundRemark: '   ' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '申请退款' })).toHaveCount(0);
+  });
+});

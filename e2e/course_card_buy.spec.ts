@@ -54,7 +54,15 @@ test.describe('购买课程卡', () => {
     await openBuyPage(page);
     await chooseCoupon(page);
     await page.getByTestId('coupon-row').click();
-    await page.getByRole('dialog', { name: '选择优惠券' }).getByText('不使用优惠券').click();
+    const dialog = page.getByRole('dialog', { name: '选择优惠券' });
+    // only the chosen coupon is marked, never "不使用优惠券"
+    await expect(dialog.getByRole('option', { selected: true })).toHaveCount(1);
+    await expect(dialog.getByTestId('card-coupon-SHKQ2024G031')).toHaveAttribute('aria-selected', 'true');
+    await dialog.getByText('不使用优惠券').click();
+    await page.getByTestId('coupon-row').click();
+    await expect(dialog.getByRole('option', { selected: true })).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('coupon-row')).toContainText('选择优惠券');
     await expect(page.getByTestId('card-total')).toHaveText('合计:¥100');
     await expect(page.getByTestId('card-discount')).toHaveCount(0);

@@ -185,3 +185,79 @@ test.describe('today', () => {
     });
   });
 });
+
+/** Moves a wheel of the open year-and-month picker by whole rows (positive: later), one row at a time. */
+async function turnWheel(page: Page, column: number, rows: number) {
+  const wheel = page.locator('.adm-picker-view-column').nth(column);
+  for (let i = 0; i < Math.abs(rows); i++) {
+    // the wheel's own accessible buttons: the next item, or the one before
+    await wheel.locator('.adm-picker-view-column-accessible-button').nth(rows > 0 ? 1 : 0).dispatchEvent('click');
+  }
+}
+
+const confirmPicker = (page: Page) => page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+
+test.describe('the month picker and the calendar', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2024-05-20T10:00:00+08:00'));
+  });
+
+  test('a picked month turns the calendar and loads that month', async ({ page, app }) => {
+    await openSchedule(page);
+    await schedule(page).getByRole('tab', { name: '全部' }).click();
+    await expect(entry(page, 6185)).toBeVisible();
+    await schedule(page).getByTestId('schedule-title').click();
+    await expect(page.locator('.adm-picker-view-column')).toHaveCount(2);
+    await expect(page.getByText('2024年', { exact: true })).toBeVisible();
+    await turnWheel(page, 1, 2);
+    await settleSurfaces(page);
+    await app.screenshot('course-schedule-month-picker');
+    await confirmPicker(page);
+    await expect(schedule(page).getByTestId('schedule-title')).toHaveText('2024年7月');
+    await expect(schedule(page).getByText('没有课程信息')).toBeVisible();
+    expect((await backend.requests({ path: STAT })).at(-1)!.query).toEqual({ queryDate: '2024-07' });
+    expect((await refreshes()).at(-1)!.query).toEqual({ queryType: '2', queryDate: '2024-07-01', limit: '10', offset: '0' });
+    await expect(schedule(page).getByRole('button', { name: '2024年7月1日' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('week and month keep the selected day and load nothing; a week swipe selects the day with classes of that week', async ({ page, app }) => {
+    await openSchedule(page);
+    await schedule(page).getByRole('tab', { name: '全部' }).click();
+    await schedule(page).getByRole('button', { name: '2024年5月8日' }).click();
+    await expect(schedule(page).getByText('没有课程信息')).toBeVisible();
+    const lists = (await refreshes()).length;
+    await schedule(page).getByRole('button', { name: '收起为周' }).click();
+    const calendar = schedule(page).getByTestId('paged-calendar');
+    await expect(calendar).toHaveAttribute('data-format', 'week');
+    await expect(schedule(page).getByRole('button', { name: '2024年5月8日' })).toHaveAttribute('aria-pressed', 'true');
+    expect((await refreshes()).length).toBe(lists);
+
+    const box = (await calendar.boundingBox())!;
+    const y = box.y + box.height - 20;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, y, { steps: 12 });
+    await page.mouse.up();
+    // the next week holds the 18th, which has classes: it becomes the selection
+    await expect(schedule(page).getByRole('button', { name: '2024年5月18日' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(entry(page, 6186, 2102)).toBeVisible();
+    expect((await refreshes()).at(-1)!.query).toEqual({ queryType: '2', queryDate: '2024-05-18', limit: '10', offset: '0' });
+    await app.screenshot('course-schedule-week');
+    await schedule(page).getByRole('button', { name: '展开月历' }).click();
+    await expect(calendar).toHaveAttribute('data-format', 'month');
+  });
+});
+
+test('the message centre picks its month with the same picker', async ({ page, app }) => {
+  await page.clock.setFixedTime(new Date('2024-05-20T10:00:00+08:00'));
+  await signedIn(page);
+  await page.goto('/?open=MessageCenter');
+  await page.getByText('按月筛选').click();
+  await expect(page.locator('.adm-picker-view-column')).toHaveCount(2);
+  // six months back at most: April is one row up
+  await turnWheel(page, 1, -1);
+  await confirmPicker(page);
+  await expect(page.getByText('2024年04月')).toBeVisible();
+  await expect.poll(async () => (await backend.requests({ path: '/ums/v1/user/message/list' })).at(-1)?.query.startTime).toBe('2024-04-01 00:00:00');
+  await app.screenshot('message-center-month');
+});

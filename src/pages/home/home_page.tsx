@@ -56,7 +56,7 @@ import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { ClockInPage } from '@/pages/clock/clock_in_page';
 import { openCollectCouponsPage } from '@/pages/coupon/collect_coupons_page';
 import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
-import { openLaterPage } from '@/pages/later_page';
+import { openCourseSearchPage } from '@/pages/search/course_search_page';
 import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { openChangeLocationPage } from './change_location_opener';
 import { CourseCardListItem } from './course_card_list_item';
@@ -316,7 +316,7 @@ export class _HomePageState extends BasePageState<HomePage> {
   }
 
   _onSearch(): void {
-    void openLaterPage('搜索', 'CourseSearchPage', { historyKind: 'courseResult', hintText: '请输入你要搜索的内容' });
+    void openCourseSearchPage();
   }
 
   _onUseCoupon(coupon: Coupon): void {

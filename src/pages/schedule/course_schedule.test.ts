@@ -172,6 +172,18 @@ describe('loading', () => {
     expect(lists().at(-1)!.query).toMatchObject({ queryType: '2', queryDate: '2024-05-01' });
   });
 
+  it.each([
+    ['week', new Date(2024, 4, 8), '2024-05-08'],
+    ['week', new Date(2024, 4, 15), '2024-05-18'],
+    ['month', new Date(2024, 4, 8), '2024-05-01'],
+  ] as const)('in %s format a page change to %s selects %s: the first day with classes on that page', async (format, day, selected) => {
+    const c = await start();
+    if (format === 'week') c.expand();
+    await c.onPageChanged(day);
+    expect(dayjs(c.state.focusedDay!).format('YYYY-MM-DD')).toBe(selected);
+    expect(lists().at(-1)!.query).toMatchObject({ queryType: '2', queryDate: selected });
+  });
+
   it('a page change to a month without classes keeps its own day and applies the tab rule', async () => {
     SystemConstants.queryCourseStatus = 1;
     const c = await start();

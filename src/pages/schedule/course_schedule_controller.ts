@@ -17,7 +17,7 @@ import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { BaseController, RxStatus } from '@/widgets/base/base_controller';
-import { sameDay, type CalendarFormat } from '@/widgets/calendar/calendar_dates';
+import { sameDay, samePage, type CalendarFormat } from '@/widgets/calendar/calendar_dates';
 import { RefreshController } from '@/widgets/refresh_box/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
 import { ClockInPage } from '@/pages/clock/clock_in_page';
@@ -28,6 +28,9 @@ import type { WaitAction } from '@/pages/home/wait_course_card';
 import { dayHoldsEntries, parseQueryDate, refreshLimit, scheduleTabs, statMonth, statusTab } from './course_schedule_texts';
 
 const _day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
+
+/** The calendar's weeks start on Monday. */
+export const scheduleFirstWeekday = 1;
 
 /** What the "日程" tab shows. */
 export class CourseScheduleState {
@@ -209,11 +212,13 @@ export class CourseScheduleController extends BaseController {
     SystemConstants.queryDate = _day(day);
     await this.loadCourseOrderStatByMonth();
     if (page !== this._pageGeneration) return;
-    const first = this.state.courseMonthList[0];
-    const firstDay = first === undefined ? null : parseQueryDate(first);
-    if (firstDay !== null) {
-      this.state.setFocusedDay(firstDay);
-      SystemConstants.queryDate = first;
+    // The first day with classes on the new page: in week format a day of another week would turn the page back.
+    const first = this.state.courseMonthList
+      .map((text) => ({ text, day: parseQueryDate(text) }))
+      .find((d) => d.day !== null && samePage(d.day, day, this.calendarFormat, scheduleFirstWeekday));
+    if (first !== undefined) {
+      this.state.setFocusedDay(first.day);
+      SystemConstants.queryDate = first.text;
     } else {
       this.state.setFocusedDay(day);
     }

@@ -12,7 +12,7 @@ import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { BaseAppBar } from '@/widgets/base/base_page_builder';
 import { BaseView } from '@/widgets/base/base_view';
-import { addDays, clampDay, firstOfMonth, sameMonth, samePage, type CalendarFormat } from '@/widgets/calendar/calendar_dates';
+import { addDays, clampDay, firstOfMonth, samePage, type CalendarFormat } from '@/widgets/calendar/calendar_dates';
 import { CalendarFormatToggle } from '@/widgets/calendar/calendar_format_toggle';
 import { PagedCalendar } from '@/widgets/calendar/paged_calendar';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
@@ -23,7 +23,7 @@ import { TextTabBar } from '@/widgets/text_tab_bar';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { CourseActionButton } from '@/pages/home/wait_course_card';
 import { openBoxLottery } from '@/pages/main/lottery_poll';
-import { CourseScheduleController } from './course_schedule_controller';
+import { CourseScheduleController, scheduleFirstWeekday } from './course_schedule_controller';
 import { scheduleButtons, scheduleTimeText, scheduleTitle, type ScheduleButton } from './course_schedule_texts';
 import css from './course_schedule_page.module.css';
 
@@ -41,7 +41,7 @@ export function pickMonth(c: CourseScheduleController, month: Date): void {
   const s = c.state;
   const shown = s.pageDay ?? s.focusedDay ?? firstOfMonth(new Date());
   const day = clampDay(firstOfMonth(month), s.firstDay, s.lastDay);
-  if (samePage(shown, day, c.calendarFormat, 1) && (c.calendarFormat === 'week' || sameMonth(shown, day))) {
+  if (samePage(shown, day, c.calendarFormat, scheduleFirstWeekday)) {
     s.setFocusedDay(day);
     return;
   }
@@ -110,7 +110,7 @@ export const CalendarWidget = observer(function CalendarWidget() {
         format={c.calendarFormat}
         firstDay={s.firstDay}
         lastDay={s.lastDay}
-        firstWeekday={1}
+        firstWeekday={scheduleFirstWeekday}
         showAdjacentDays={false}
         markToday={false}
         rowHeight={42}

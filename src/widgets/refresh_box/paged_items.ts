@@ -96,6 +96,11 @@ export class NumberedPages<T> {
     this._apply(rows, clean);
   }
 
+  /** Drops the rows at once, as for a new query whose first page is still to come. */
+  clear(): void {
+    this.items = [];
+  }
+
   private _setPage(pageNo: number): void {
     this.pageNo = pageNo;
   }

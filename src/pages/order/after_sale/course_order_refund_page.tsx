@@ -39,7 +39,7 @@ const _number = (v: unknown): number => (typeof v === 'number' && Number.isFinit
 /** "申请退款" of a whole catalogue group, under the course's refund rule. */
 export class CourseOrderRefundPage extends StatefulBasePage<_CourseOrderRefundPageState> {
   constructor() {
-    super({ title: '申请退款', bgType: PageBgType.none, bgColor: 0xffffffff, testId: 'page-course-order-refund' });
+    super({ title: '申请退款', bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'page-course-order-refund' });
   }
 
   createState(): _CourseOrderRefundPageState {
