@@ -148,7 +148,11 @@ test.describe('申请退款 (per group)', () => {
     await page.getByText('条件退').click();
     const sheet = page.getByTestId('refund-sheet');
     await expect(sheet).toContainText('退款说明');
-    await expect(sheet.locator('tbody tr')).toHaveText(['开课前24小时收取30%手续费', '开课后全额退款', '开课前12小时不可退款']);
+    await expect(sheet.locator('tbody tr')).toHaveText([
+      '开课前24小时收取30%手续费',
+      '开课后全额退款',
+      '开课前12小时不可退款',
+    ]);
     await settleSurfaces(page);
     await saveScreen(page, 'course_order_refund-rules');
     await pressBack(page);

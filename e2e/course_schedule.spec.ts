@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STAND_IN } from './stand_in.mjs';
-import { backend, expect, settleSurfaces, signedIn, test } from './support';
+import { backend, expect, settleSurfaces, signedIn, test, touchDrag } from './support';
 
 const LIST = '/cms/v1/archive/group/list-apply-course';
 const STAT = '/cms/v1/archive/group/stat-apply-course';
@@ -69,6 +69,22 @@ test.describe('schedule in May 2024', () => {
     await expect(schedule(page).getByTestId('day-dot')).toHaveCount(1);
     await settleSurfaces(page);
     await app.screenshot('course-schedule-day');
+  });
+
+  test('a pull reloads the marks and the list; a tap on a competition opens its details', async ({ page }) => {
+    await openSchedule(page);
+    await schedule(page).getByRole('tab', { name: '全部' }).click();
+    await expect(entry(page, 6185)).toBeVisible();
+    const [stats, lists] = [await count(STAT), (await refreshes()).length];
+    const list = schedule(page).getByTestId('schedule-list');
+    const box = (await list.boundingBox())!;
+    await touchDrag(await page.context().newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 220);
+    await expect.poll(async () => (await refreshes()).length).toBe(lists + 1);
+    expect(await count(STAT)).toBe(stats + 1);
+
+    await entry(page, 6185).getByTestId('course-title').click();
+    await expect(page.getByTestId('page-course-details')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ path: '/cms/v1/course/activity-detail' })).at(-1)?.query.courseId).toBe('5001');
   });
 
   test('a failed list offers a retry that reloads the marks and the list', async ({ page, app }) => {

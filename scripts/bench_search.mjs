@@ -2,7 +2,7 @@
 // sanitiser removes) scroll from top to bottom in the "全部" tab, loaded page by page as the list
 // reaches its end, in headless chromium (production build).
 // Target: no long task over 50 ms while scrolling. Run: node scripts/bench_search.mjs [--results 200] [--step 80] [--strict]
-import { longest, takeLongTasks, withBenchPage } from './bench_page.mjs';
+import { longest, scrollToLoadedEnd, takeLongTasks, withBenchPage } from './bench_page.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -72,27 +72,7 @@ const report = await withBenchPage('search', ENTRY, async (page) => {
   await page.waitForFunction(() => window.__loaded > 0);
   await page.waitForTimeout(300);
   const loadTasks = await takeLongTasks(page);
-  const scroll = await page.evaluate(
-    ({ step, total }) =>
-      new Promise((resolve, reject) => {
-        const box = document.querySelector('[data-testid="refresh-box"]');
-        let frames = 0;
-        const started = performance.now();
-        const tick = () => {
-          frames++;
-          const max = box.scrollHeight - box.clientHeight;
-          if (window.__loaded >= total && box.scrollTop >= max - 1) {
-            resolve({ frames, ms: performance.now() - started, height: box.scrollHeight, loaded: window.__loaded });
-            return;
-          }
-          if (performance.now() - started > 120_000) return reject(new Error('list did not reach its end'));
-          box.scrollTop = Math.min(max, box.scrollTop + step);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP, total: RESULTS },
-  );
+  const scroll = await scrollToLoadedEnd(page, { step: STEP, total: RESULTS });
   await page.waitForTimeout(300);
   const scrollTasks = await takeLongTasks(page);
   const rowsInDom = await page.getByRole('listitem').count();
