@@ -35,7 +35,7 @@ it('polls the unread count for an hour with one timer and a flat heap', async ()
     const n = ++requests;
     return new Promise<number>((resolve) => setTimeout(() => resolve(n % 5), n % 9 === 0 ? 40_000 : 200));
   });
-  stub(UserService, 'basicInfo', async () => new BasicUserInfo({ userId: 1, mobile: '13800000000' }));
+  stub(UserService, 'basicInfo', async () => BasicUserInfo.fromMap({ userId: 1, mobile: '13800000000' }));
 
   const state = new NewPersonalCenterPageState();
   const controller = new NewPersonalCenterPageController(state, async () => undefined);

@@ -54,7 +54,15 @@ test.describe('购买课程卡', () => {
     await openBuyPage(page);
     await chooseCoupon(page);
     await page.getByTestId('coupon-row').click();
-    await page.getByRole('dialog', { name: '选择优惠券' }).getByText('不使用优惠券').click();
+    const dialog = page.getByRole('dialog', { name: '选择优惠券' });
+    // only the chosen coupon is marked, never "不使用优惠券"
+    await expect(dialog.getByRole('option', { selected: true })).toHaveCount(1);
+    await expect(dialog.getByTestId('card-coupon-SHKQ2024G031')).toHaveAttribute('aria-selected', 'true');
+    await dialog.getByText('不使用优惠券').click();
+    await page.getByTestId('coupon-row').click();
+    await expect(dialog.getByRole('option', { selected: true })).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('coupon-row')).toContainText('选择优惠券');
     await expect(page.getByTestId('card-total')).toHaveText('合计:¥100');
     await expect(page.getByTestId('card-discount')).toHaveCount(0);
@@ -75,11 +83,15 @@ test.describe('购买课程卡', () => {
       {
         method: 'POST',
         path: buyPath,
+        delayMs: 800,
         body: { code: 200, msg: null, data: { mchId: 'm', order: { cardOrderId: 9999, realAmount: 100.0 }, result: null } },
       },
       { method: 'POST', path: cancelPath, body: { code: 200, msg: '订单已取消', data: null } },
     ]);
     await page.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByText('正在生成订单...')).toBeVisible();
+    await expect(page.getByRole('button', { name: '正在处理...' })).toBeDisabled();
+    await saveScreen(page, 'course-card-ordering');
     await expect(page.getByText('无法发起支付，请与客服联系')).toBeVisible();
     await expect.poll(async () => (await backend.requests({ path: cancelPath })).map((r) => r.body)).toEqual([
       { cardOrderId: 9999, cancelRemark: '支付失败' },
@@ -97,5 +109,26 @@ test.describe('购买课程卡', () => {
     await expect(page.getByTestId('change-mobile-page').getByTestId('app-bar')).toContainText('设置手机号');
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '课程卡列表' })).toBeVisible();
+  });
+});
+
+test.describe('课程卡列表 from the coupon wallet', () => {
+  test.use({ fakes: { wechat: { installed: true, payResult: 0, answerDelayMs: 200 } } });
+
+  test('"去使用" of a card coupon lists its cards; back after a purchase reloads the wallet', async ({ page }) => {
+    await openSignedIn(page, 'my_coupon', { tabIndex: 1 });
+    const coupon = page.getByTestId('coupon-item').filter({ visible: true }).filter({ hasText: '满50使用' });
+    await coupon.getByRole('button', { name: '去使用' }).click();
+    await expect(page.getByRole('heading', { name: '课程卡列表' })).toBeVisible();
+    const [list] = await backend.requests({ path: '/cms/v1/card/list-4-institution' });
+    expect(list.query).toMatchObject({ institutionId: '3002', couponId: '9231', couponAmt: '30' });
+    await page.getByTestId('course-card-9404').getByRole('button', { name: '购买' }).click();
+    await chooseCoupon(page);
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByRole('heading', { name: '课程卡列表' })).toBeVisible();
+    await backend.clearRequests();
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '我的优惠券' })).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ path: '/mms/v1/coupon/code/list-4-front' })).length).toBeGreaterThan(0);
   });
 });

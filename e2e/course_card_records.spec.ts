@@ -22,6 +22,8 @@ test('课程卡: the cards held, then an institution\'s usage and purchase recor
   await expect(page.getByTestId('card-usage-records')).toContainText('没有更多内容了');
   expect((await backend.requests({ path: logsPath }))[0].query).toEqual({ limit: '10', offset: '0', institutionId: '3002' });
   await saveScreen(page, 'course-card-usage');
+  // the purchases load only once their tab is first shown
+  expect(await backend.requests({ path: ordersPath })).toHaveLength(0);
 
   await page.getByRole('tab', { name: '购买记录' }).click();
   const bought = page.getByTestId('card-purchase-record');

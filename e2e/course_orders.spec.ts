@@ -26,7 +26,8 @@ test.describe('course orders', () => {
     for (const t of ['全部', '待付款', '已付款', '已完成', '已取消'])
       await expect(page.getByRole('tab', { name: t })).toBeVisible();
     const all = page.getByTestId('order-list-all');
-    const seeded = await standInOrders('');
+    // The first page of the seeded orders.
+    const seeded = (await standInOrders('')).slice(0, 10);
     await expect(all.getByTestId('order-card')).toHaveCount(seeded.length);
     await expect(all.getByText('需付款').first()).toBeVisible();
     await expect(all.getByText('实付').first()).toBeVisible();

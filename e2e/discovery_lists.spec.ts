@@ -25,11 +25,15 @@ test.describe('课程列表 by category', () => {
     expect((await loads())[0]).toEqual({ limit: '10', pageNo: '1', institutionId: '3001', courseCategoryId: '2' });
     await saveScreen(page, 'category-weekend');
 
-    // 11 weekend courses here: a full first page offers page 2, whose one course ends the list
+    // 11 to 19 weekend courses here: a full first page offers page 2, which ends the list
+    const { courses } = await backend.world();
+    const count = courses.filter((c) => c.institutionId === 3001 && c.courseCategoryId === 2).length;
+    expect(count).toBeGreaterThan(10);
+    expect(count).toBeLessThan(20);
     await toEnd(weekend);
     await expect(weekend.getByText('没有更多内容了')).toBeVisible();
     expect((await loads()).map((q) => q.pageNo)).toEqual(['1', '2']);
-    await expect.poll(() => held(weekend)).toBe('11');
+    await expect.poll(() => held(weekend)).toBe(String(count));
 
     await backend.clearRequests();
     await chooseSort(page, '价格优先');
@@ -48,7 +52,8 @@ test.describe('课程列表 by category', () => {
     await page.getByRole('tab', { name: '赛事' }).click();
     await expect(page.getByRole('heading', { name: '赛事' })).toBeVisible();
     await expect.poll(async () => (await loads()).at(-1)).toMatchObject({ courseCategoryId: '1', institutionId: '3001' });
-    await expect.poll(() => held(page.getByTestId('category-courses-1'))).toBe('1');
+    const matches = courses.filter((c) => c.institutionId === 3001 && c.courseCategoryId === 1).length;
+    await expect.poll(() => held(page.getByTestId('category-courses-1'))).toBe(String(Math.min(matches, 10)));
     await saveScreen(page, 'category-match');
   });
 });

@@ -43,7 +43,7 @@ test.describe('main frame', () => {
     await expect(tabPage(page, 3)).toContainText('我的课程卡');
     await tab(page, '日程').click();
     await expectShown(page, 2, '日程');
-    await expect(tabPage(page, 2)).toContainText('该页面尚未开放');
+    await expect(tabPage(page, 2).getByTestId('schedule-title')).toBeVisible();
     await expect(tabPage(page, 0)).toBeHidden();
     const [basic] = await backend.requests({ path: '/ums/v1/user/basic-info' });
     expect(basic.headers.token).toBe('tok-1001-seed');

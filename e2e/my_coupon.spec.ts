@@ -32,24 +32,7 @@ test.describe('我的优惠券', () => {
 
     await tab(page, '可使用').click();
     await backend.clearRequests();
-    // A course-card coupon that names no institution, as some answers give them.
-    const card = {
-      couponId: 9209,
-      couponCode: 'KQ9209',
-      couponCodeStatus: 1,
-      couponType: 1,
-      category: 2,
-      couponAmt: 20,
-      amtLimit: 100,
-      expiresTime: '2024-01-31 18:30:00',
-      targets: [],
-    };
-    await backend.override({
-      method: 'GET',
-      path: listPath,
-      times: 3,
-      body: { code: 200, msg: null, data: { rows: [card], total: 1 } },
-    });
+    // The stand-in holds a course-card coupon that names no institution, as some answers give them.
     await tab(page, '课程卡券').click();
     await expect(items(page).filter({ hasText: '有效期至: 2024.01.31 18:30:00' })).toBeVisible();
     const reloads = await backend.requests({ path: listPath });
@@ -86,4 +69,19 @@ test.describe('我的优惠券', () => {
     await items(page).first().getByRole('button', { name: '去使用' }).click();
     await expect(page.getByRole('heading', { name: '课程列表' })).toBeVisible();
   });
+});
+
+test('course-card coupons in each state', async ({ page }) => {
+  await openSignedIn(page, 'my_coupon', { tabIndex: 1 });
+  await expect(items(page).filter({ hasText: '满100使用' })).toContainText('¥20');
+  await tab(page, '已使用').click();
+  const used = items(page).filter({ hasText: '满99.5使用' });
+  await expect(used).toContainText('使用范围: 指定课程卡可用');
+  await expect(used.getByTestId('coupon-stamp')).toHaveText('已使用');
+  await used.getByRole('button', { name: '展开' }).click();
+  await expect(used).toContainText('适用于如下课程');
+  await expect(used).toContainText('定向进阶20次卡');
+  await saveScreen(page, 'my_coupon-card-used');
+  await tab(page, '已过期').click();
+  await expect(items(page).filter({ hasText: '满300使用' }).getByTestId('coupon-stamp')).toHaveText('已过期');
 });

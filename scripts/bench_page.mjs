@@ -11,7 +11,13 @@ import react from '@vitejs/plugin-react';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 
 async function _build(name, entry, outDir) {
   const id = `virtual:bench-${name}`;
@@ -35,7 +41,11 @@ async function _build(name, entry, outDir) {
       cssCodeSplit: false,
       rollupOptions: {
         input: id,
-        output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: (a) => (a.name?.endsWith('.css') ? 'bench.css' : 'assets/[name][extname]') },
+        output: {
+          entryFileNames: 'bench.js',
+          chunkFileNames: '[name].js',
+          assetFileNames: (a) => (a.name?.endsWith('.css') ? 'bench.css' : 'assets/[name][extname]'),
+        },
       },
     },
   });
@@ -72,7 +82,12 @@ export async function withBenchPage(name, entry, drive) {
     await _build(name, entry, outDir);
     server = await _serve(outDir);
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-    const page = await browser.newPage({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await browser.newPage({
+      viewport: { width: 375, height: 677 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await page.addInitScript(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
@@ -94,3 +109,32 @@ export async function withBenchPage(name, entry, drive) {
 export const takeLongTasks = (page) => page.evaluate(() => window.__longTasks.splice(0));
 
 export const longest = (tasks) => Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0));
+
+/**
+ * Scrolls the RefreshBox body `step` px a frame until `total` rows are loaded (the box loads pages as it
+ * reaches its end) and its end is reached; resolves with the frames, the time, the height and the rows loaded
+ * (read from `window.__loaded`, which the entry's stub service keeps).
+ */
+export function scrollToLoadedEnd(page, { step, total, limitMs = 120_000 }) {
+  return page.evaluate(
+    ({ step, total, limitMs }) =>
+      new Promise((resolve, reject) => {
+        const box = document.querySelector('[data-testid="refresh-box"]');
+        let frames = 0;
+        const started = performance.now();
+        const tick = () => {
+          frames++;
+          const max = box.scrollHeight - box.clientHeight;
+          if (window.__loaded >= total && box.scrollTop >= max - 1) {
+            resolve({ frames, ms: performance.now() - started, height: box.scrollHeight, loaded: window.__loaded });
+            return;
+          }
+          if (performance.now() - started > limitMs) return reject(new Error('list did not reach its end'));
+          box.scrollTop = Math.min(max, box.scrollTop + step);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step, total, limitMs },
+  );
+}

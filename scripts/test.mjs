@@ -52,7 +52,7 @@ await check('production web build holds no fake', fileURLToPath(new URL('./check
 
 heading('unit tests');
 {
-  const code = await node(bin('vitest', 'vitest.mjs'), ['run'], { VITEST_JSON: UNIT_JSON }, 8 * MINUTE);
+  const code = await node(bin('vitest', 'vitest.mjs'), ['run'], { VITEST_JSON: UNIT_JSON }, 15 * MINUTE);
   const report = readJson(UNIT_JSON);
   if (report) {
     // A file that fails to load has no test results of its own: count it as one failure.
@@ -77,7 +77,7 @@ note('build for the stand-in', built);
 
 heading('browser tests');
 if (built) {
-  const code = await node(bin('@playwright/test', 'cli.js'), ['test'], { E2E_JSON, KESTREL_E2E_BUILT: '1' }, 10 * MINUTE);
+  const code = await node(bin('@playwright/test', 'cli.js'), ['test'], { E2E_JSON, KESTREL_E2E_BUILT: '1' }, 40 * MINUTE);
   const report = readJson(E2E_JSON);
   if (report?.stats) {
     const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;

@@ -74,7 +74,8 @@ export default function register(r) {
       activeStatus: 0,
       totalAmount: product.price,
       realAmount: money(product.price - couponAmount),
-      discountAmount: money(product.marketPrice - product.price),
+      // what the market price is above the price; none without a higher market price
+      discountAmount: money(Math.max(0, (product.marketPrice ?? 0) - product.price)),
       couponAmount,
       orderStatus: 0,
       value: product.value,

@@ -68,6 +68,13 @@ function _entry(world, user, { archiveId, courseCatalogId, courseOrderNo }) {
   };
 }
 
+/** A class placed around the present, signed in when it says so or when a sign-in was made. */
+function _placedClass(world, c) {
+  const { userId: _user, signed, ...entry } = c;
+  const signedIn = signed || world.signins.some((s) => s.archiveId === c.archiveId && s.timetableId === c.timetableId);
+  return { ...entry, signStatus: signedIn ? 1 : 0 };
+}
+
 function _schedule(world, user) {
   // Members being refunded leave the schedule, whether they came from an order or from a run.
   const seen = new Set();
@@ -94,6 +101,9 @@ function _schedule(world, user) {
   }
   for (const run of world.runs) {
     if (run.userId === user.userId) add(run.archiveId, run.courseCatalogId, null);
+  }
+  for (const c of world.scheduleClasses ?? []) {
+    if (c.userId === user.userId) out.push(_placedClass(world, c));
   }
   return out.sort((a, b) => String(a.startTime).localeCompare(String(b.startTime)));
 }

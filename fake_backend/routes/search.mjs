@@ -23,8 +23,16 @@ export function institutionItem(inst) {
     mobile: inst.contactMobile,
     adress: inst.address,
     introduce: inst.intro,
-    praiseRate: inst.praiseRate ?? 98,
+    // an institution may have no rate yet
+    praiseRate: inst.praiseRate === undefined ? 98 : inst.praiseRate,
   };
+}
+
+// The search marks each keyword in a name with <em>, as the real one does.
+function _highlight(text, words) {
+  if (!text) return text;
+  const escaped = words.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return escaped.length === 0 ? text : text.replace(new RegExp(escaped.join('|'), 'gi'), (m) => `<em>${m}</em>`);
 }
 
 function _words(query) {
@@ -55,28 +63,43 @@ function _institutions(world, words) {
   return world.institutions.filter((i) => _matches(words, i.institutionName, i.cityName, i.address, i.intro));
 }
 
+function _courseHit(world, course, here, user, words) {
+  const item = courseItem(world, course, here, user);
+  return { ...item, courseName: _highlight(item.courseName, words) };
+}
+
+function _institutionHit(inst, words) {
+  const item = institutionItem(inst);
+  return { ...item, institutionName: _highlight(item.institutionName, words) };
+}
+
 export default function register(r) {
   r.get('/search/v1/course/search-all-by-keyword', ({ query, world, user }) => {
     const words = _words(query);
     const here = positionOf(query);
     const hits = [
-      ..._institutions(world, words).map((i) => ({ type: 2, course: null, institution: institutionItem(i) })),
-      ..._courses(world, words, here).map((c) => ({ type: 1, course: courseItem(world, c, here, user), institution: null })),
+      ..._institutions(world, words).map((i) => ({ type: 2, course: null, institution: _institutionHit(i, words) })),
+      ..._courses(world, words, here).map((c) => ({ type: 1, course: _courseHit(world, c, here, user, words), institution: null })),
     ];
     return page(pageOf(hits, query), hits.length);
   });
 
   r.get('/search/v1/course/search-by-keyword', ({ query, world, user }) => {
     const here = positionOf(query);
-    const found = _courses(world, _words(query), here);
+    const words = _words(query);
+    const found = _courses(world, words, here);
     return page(
-      pageOf(found, query).map((c) => courseItem(world, c, here, user)),
+      pageOf(found, query).map((c) => _courseHit(world, c, here, user, words)),
       found.length,
     );
   });
 
   r.get('/search/v1/institution/search-by-keyword', ({ query, world }) => {
-    const found = _institutions(world, _words(query));
-    return page(pageOf(found, query).map(institutionItem), found.length);
+    const words = _words(query);
+    const found = _institutions(world, words);
+    return page(
+      pageOf(found, query).map((i) => _institutionHit(i, words)),
+      found.length,
+    );
   });
 }

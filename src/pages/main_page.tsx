@@ -35,6 +35,7 @@ import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { MapPageRoute } from './map/map_page';
 import { TabPlaceholder } from './main/tab_placeholder';
 import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
+import { CourseScheduleTab, CourseScheduleTabHolder } from './schedule/course_schedule_tab';
 import css from './main/main_frame.module.css';
 
 const _exitWindowMs = 1000;
@@ -75,6 +76,8 @@ export class _MainPageState extends BasePageState<MainPage> {
   private readonly _appLinks = new FrameAppLinks((courseId) => this.goToCourseDetailPage(courseId));
   /** The "我的" tab's controller, made with the frame and started when the tab is first shown. */
   readonly personalCenter = new PersonalCenterTabHolder();
+  /** The "日程" tab's controller, made with the frame and started when the tab is first shown. */
+  readonly schedule = new CourseScheduleTabHolder();
 
   get currentPage(): number {
     return Math.round(this.pageController.index);
@@ -106,6 +109,7 @@ export class _MainPageState extends BasePageState<MainPage> {
     this._push.dispose();
     this._appLinks.dispose();
     this.personalCenter.dispose();
+    this.schedule.dispose();
     for (const off of this._subscriptions) off();
     this._subscriptions = [];
     if (this._pendingDelay !== null) {
@@ -265,6 +269,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
 // The tab pages that exist; the others are placeholders until their screens come.
 function _tabPage(index: number, state: _MainPageState): ReactNode {
   if (index === 0) return <HomeTab />;
+  if (index === 2) return <CourseScheduleTab holder={state.schedule} />;
   if (index === 3) return <PersonalCenterTab holder={state.personalCenter} />;
   if (index === 1) {
     return (

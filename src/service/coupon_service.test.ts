@@ -21,7 +21,16 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-4-front',
     query: { status: '1', offset: '0', limit: '10' },
     check: (r: Awaited<ReturnType<typeof CouponService.userCouponList>>) =>
-      expect(codes(r)).toEqual(['HZDX2024A001', 'HZKQ2024C003', 'SHBP2024D004', 'HZDX2024F008', 'SHKQ2024G031', 'SHKQ2024G032']),
+      expect(codes(r)).toEqual([
+        'HZDX2024A001',
+        'HZKQ2024C003',
+        'SHBP2024D004',
+        'HZDX2024F008',
+        'SHKQ2024G031',
+        'SHKQ2024G032',
+        'HZDX2024G021',
+        'KQ2024H022',
+      ]),
     empty: [],
   },
   {
@@ -31,7 +40,7 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/list-4-front',
     query: { status: '1', offset: '0', limit: '5', category: '2' },
     check: (r: Awaited<ReturnType<typeof CouponService.userCouponList>>) => {
-      expect(codes(r)).toEqual(['HZKQ2024C003', 'SHKQ2024G031', 'SHKQ2024G032']);
+      expect(codes(r)).toEqual(['HZKQ2024C003', 'SHKQ2024G031', 'SHKQ2024G032', 'KQ2024H022']);
       expect(r[0]).toMatchObject({ couponName: '购卡立减30', couponAmt: 30, couponCodeStatus: CouponStatus.unused });
     },
     empty: [],
@@ -65,7 +74,8 @@ const calls: ServiceCall[] = [
     method: 'GET',
     path: '/mms/v1/coupon/code/list-usable-by-cardid',
     query: { offset: '0', limit: '999', cardId: '9401' },
-    check: (r: Awaited<ReturnType<typeof CouponService.listByUsable>>) => expect(codes(r)).toEqual(['HZKQ2024C003']),
+    check: (r: Awaited<ReturnType<typeof CouponService.listByUsable>>) =>
+      expect(codes(r)).toEqual(['HZKQ2024C003', 'KQ2024H022']),
     empty: [],
   },
   {
@@ -87,7 +97,11 @@ const calls: ServiceCall[] = [
     path: '/mms/v1/coupon/code/detail',
     query: { couponCode: 'DXXR2025A101' },
     check: (r: Awaited<ReturnType<typeof CouponService.couponCodeDetail>>) =>
-      expect(r).toMatchObject({ couponName: '新人立减10', institutionName: '杭州定向运动俱乐部', couponCodeStatus: CouponStatus.inactive }),
+      expect(r).toMatchObject({
+        couponName: '新人立减10',
+        institutionName: '杭州定向运动俱乐部',
+        couponCodeStatus: CouponStatus.inactive,
+      }),
     empty: null,
   },
   {
@@ -109,7 +123,9 @@ const calls: ServiceCall[] = [
     bodyText: '5002',
     check: (r: boolean) => {
       expect(r).toBe(true);
-      expect(api.world.coupons.some((c) => c.userId === 1001 && c.couponId === 9212 && c.couponCodeStatus === 1)).toBe(true);
+      expect(api.world.coupons.some((c) => c.userId === 1001 && c.couponId === 9212 && c.couponCodeStatus === 1)).toBe(
+        true,
+      );
     },
     empty: false,
   },

@@ -94,7 +94,14 @@ const calls: Call[] = [
     path: '/search/v1/course/list-4-coupon',
     query: { couponId: '9211', amtLimit: '80', limit: '10', pageNo: '1', lat: '30.2741', lng: '120.1551' },
     check: (r: Awaited<ReturnType<typeof CourseService.couponSearchCourseList>>) => {
-      expect(names(r)).toEqual(['西溪湿地少儿定向挑战赛', '西溪湿地亲子定向寻宝', '亲子夜光定向挑战', '滨江绿道亲子定向', '古镇寻踪定向之旅']);
+      expect(names(r)).toEqual([
+        '西溪湿地少儿定向挑战赛',
+        '西溪湿地亲子定向寻宝',
+        '亲子夜光定向挑战',
+        '滨江绿道亲子定向',
+        '古镇寻踪定向之旅',
+        '西溪湿地冬季定向周末营',
+      ]);
       expect(r.every((c) => c.claimFlag === 1)).toBe(true);
     },
     empty: [],

@@ -194,6 +194,7 @@ const calls: Call[] = [
     query: { refundOrderStatus: '5', offset: '0', limit: '10' },
     check: (r: Awaited<ReturnType<typeof OrderService.myRefundOrder>>) =>
       expect(r.map((x) => [x.refundOrderId, x.courseName, x.realRefundAmount])).toEqual([
+        [9511, '西溪湿地冬季定向周末营', 50],
         [9501, '西溪湿地少儿定向挑战赛', 102.4],
       ]),
     failures: empty([]),

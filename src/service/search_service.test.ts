@@ -10,6 +10,8 @@ const api = installFakeBackend();
 const seed = installSeedUser({ ignoreUnauthorized: true });
 
 const shanghai = new LatLng(31.2304, 121.4737);
+// The stand-in marks the keyword in names, as the search does.
+const plain = (name: string | null | undefined) => name?.replace(/<\/?em>/g, '');
 
 const searches = [
   {
@@ -18,7 +20,7 @@ const searches = [
     path: '/search/v1/course/search-all-by-keyword',
     names: (r: unknown[]) =>
       (r as Awaited<ReturnType<typeof SearchService.searchAllByKeyword>>).map((h) =>
-        h.type === 2 ? h.institution?.institutionName : h.course?.courseName,
+        plain(h.type === 2 ? h.institution?.institutionName : h.course?.courseName),
       ),
     shanghai: ['上海奔跑者定向培训中心', '世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）'],
   },
@@ -26,7 +28,7 @@ const searches = [
     name: 'searchCourseByKeyword',
     run: (keyword: string, position?: LatLng | null) => SearchService.searchCourseByKeyword(keyword, 1, position),
     path: '/search/v1/course/search-by-keyword',
-    names: (r: unknown[]) => (r as Awaited<ReturnType<typeof SearchService.searchCourseByKeyword>>).map((c) => c.courseName),
+    names: (r: unknown[]) => (r as Awaited<ReturnType<typeof SearchService.searchCourseByKeyword>>).map((c) => plain(c.courseName)),
     shanghai: ['世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）'],
   },
   {
@@ -34,7 +36,7 @@ const searches = [
     run: (keyword: string, position?: LatLng | null) => SearchService.searchInstitutionByKeyword(keyword, 1, position),
     path: '/search/v1/institution/search-by-keyword',
     names: (r: unknown[]) =>
-      (r as Awaited<ReturnType<typeof SearchService.searchInstitutionByKeyword>>).map((i) => i.institutionName),
+      (r as Awaited<ReturnType<typeof SearchService.searchInstitutionByKeyword>>).map((i) => plain(i.institutionName)),
     shanghai: ['上海奔跑者定向培训中心'],
   },
 ];

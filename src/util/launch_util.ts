@@ -1,4 +1,4 @@
-import type { LatLng } from '@/model/lat_lng';
+import { LatLng } from '@/model/lat_lng';
 import { getMapLauncher } from '@/platform/map_launcher/map_launcher';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -54,6 +54,12 @@ export class LaunchUtil {
   }
 
   /** Lets the user pick an installed map app, which then gets driving directions to the position. */
+  /** Directions to a venue given as the backend's "lon"/"lat" pair; nothing without both coordinates. */
+  static async launchVenue(name: string | null, at: { readonly lat: number | null; readonly lon: number | null } | null): Promise<void> {
+    if (at === null || at.lat === null || at.lon === null) return;
+    await LaunchUtil.launchMapApp(name ?? '', new LatLng(at.lat, at.lon));
+  }
+
   static async launchMapApp(destinationName: string, position: LatLng): Promise<void> {
     const launcher = getMapLauncher();
     try {

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type Ref } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Nav, useRouteEntry, type RouteEntry } from '@/kit/navigator';
@@ -56,6 +56,113 @@ export class _BaseSearchPageState {
   }
 }
 
+export interface SearchAppBarProps {
+  text: string;
+  hintText: string;
+  onChange: (text: string) => void;
+  /** The keyboard's search key, with the text as typed. */
+  onSubmit: (text: string) => void;
+  /** The "搜索" button, with the text trimmed. */
+  onSearch: (text: string) => unknown;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The app bar of the search pages: back, the rounded field with its clear button, and "搜索". */
+export function SearchAppBar({ text, hintText, onChange, onSubmit, onSearch, inputRef }: SearchAppBarProps) {
+  const [editing, setEditing] = useState(false);
+  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit(text);
+  };
+  return (
+    <header className={css.appBar}>
+      <div className={css.toolbar}>
+        <button type="button" className={css.back} aria-label="返回" onClick={() => void Nav.maybePop()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <div className={css.box}>
+          <div
+            className={css.field}
+            style={{ padding: WidgetConstants.addInset([WidgetConstants.insetLeft10, _vertical7]).css }}
+          >
+            <input
+              ref={inputRef}
+              className={css.input}
+              type="text"
+              enterKeyHint="search"
+              placeholder={hintText}
+              value={text}
+              onChange={(e) => onChange(e.target.value)}
+              onKeyDown={onKey}
+              onFocus={() => setEditing(true)}
+              onBlur={() => setEditing(false)}
+              aria-label={hintText}
+            />
+            {editing && text !== '' && (
+              <button
+                type="button"
+                className={css.clear}
+                aria-label="清空"
+                // keeps the focus in the field
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => onChange('')}
+              >
+                ✕
+              </button>
+            )}
+          </div>
+          <div className={css.button}>
+            <RoundedButton
+              outline={false}
+              guard
+              onPressed={() => onSearch(text.trim())}
+              child={<AText text="搜索" size={12} />}
+              height="100%"
+              margin={0}
+            />
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+export interface SearchHistoryProps {
+  terms: readonly string[];
+  onClear: () => void;
+  onTap: (term: string) => void;
+  /** Outlined chips with the whole term, instead of plain ones with long terms cut. */
+  outlined?: boolean;
+}
+
+/** "最近搜索" with "清除", and the recent terms as chips. */
+export function SearchHistory({ terms, onClear, onTap, outlined = false }: SearchHistoryProps) {
+  return (
+    <div className={css.body} style={{ padding: WidgetConstants.insetAll10.css }}>
+      <div className={css.head}>
+        {AText.cs('最近搜索', 0xff999999, 12)}
+        <button type="button" className={css.clearAll} onClick={onClear}>
+          {AText.cs('清除', 0xff0d6efd, 12)}
+        </button>
+      </div>
+      <div className={outlined ? `${css.chips} ${css.outlinedChips}` : css.chips} data-testid="search-history">
+        {terms.map((term) => (
+          <button
+            type="button"
+            key={term}
+            className={outlined ? `${css.chip} ${css.outlined}` : css.chip}
+            onClick={() => onTap(term)}
+            title={term}
+          >
+            {outlined ? term : chipLabel(term)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 const SearchPageBody = observer(function SearchPageBody({
   state,
   hintText,
@@ -63,77 +170,16 @@ const SearchPageBody = observer(function SearchPageBody({
   state: _BaseSearchPageState;
   hintText: string;
 }) {
-  const [editing, setEditing] = useState(false);
-  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) state.search(state.text);
-  };
   return (
     <div className={css.page} data-testid="base-search-page">
-      <header className={css.appBar}>
-        <div className={css.toolbar}>
-          <button type="button" className={css.back} aria-label="返回" onClick={() => void Nav.maybePop()}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          <div className={css.box}>
-            <div
-              className={css.field}
-              style={{ padding: WidgetConstants.addInset([WidgetConstants.insetLeft10, _vertical7]).css }}
-            >
-              <input
-                className={css.input}
-                type="text"
-                enterKeyHint="search"
-                placeholder={hintText}
-                value={state.text}
-                onChange={(e) => state.setText(e.target.value)}
-                onKeyDown={onKey}
-                onFocus={() => setEditing(true)}
-                onBlur={() => setEditing(false)}
-                aria-label={hintText}
-              />
-              {editing && state.text !== '' && (
-                <button
-                  type="button"
-                  className={css.clear}
-                  aria-label="清空"
-                  // keeps the focus in the field
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={() => state.setText('')}
-                >
-                  ✕
-                </button>
-              )}
-            </div>
-            <div className={css.button}>
-              <RoundedButton
-                outline={false}
-                guard
-                onPressed={() => state.search(state.text.trim())}
-                child={<AText text="搜索" size={12} />}
-                height="100%"
-                margin={0}
-              />
-            </div>
-          </div>
-        </div>
-      </header>
-      <div className={css.body} style={{ padding: WidgetConstants.insetAll10.css }}>
-        <div className={css.head}>
-          {AText.cs('最近搜索', 0xff999999, 12)}
-          <button type="button" className={css.clearAll} onClick={() => state.clear()}>
-            {AText.cs('清除', 0xff0d6efd, 12)}
-          </button>
-        </div>
-        <div className={css.chips} data-testid="search-history">
-          {state.historyList.map((term) => (
-            <button type="button" key={term} className={css.chip} onClick={() => state.search(term)} title={term}>
-              {chipLabel(term)}
-            </button>
-          ))}
-        </div>
-      </div>
+      <SearchAppBar
+        text={state.text}
+        hintText={hintText}
+        onChange={(t) => state.setText(t)}
+        onSubmit={(t) => state.search(t)}
+        onSearch={(t) => state.search(t)}
+      />
+      <SearchHistory terms={state.historyList} onClear={() => state.clear()} onTap={(t) => state.search(t)} />
     </div>
   );
 });

@@ -8,7 +8,7 @@ import { Nav } from '@/kit/navigator';
 import type { Punch } from '@/model/clock/punch_result/punch';
 import type { UserPunche } from '@/model/clock/punch_result/punch_result';
 import type { Place } from '@/model/course/place';
-import type { CourseOrderDetail } from '@/model/course/order/course_order_detail';
+import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import type { DevicePosition } from '@/model/device/device_position';
 import { EventType } from '@/model/enums';
 import { LatLng } from '@/model/lat_lng';
@@ -83,6 +83,25 @@ export class ClockInPage extends StatefulBasePage<_ClockInPageState> {
   /** The page under its host, for `Nav.to`. */
   build(): ReactNode {
     return <BasePageHost page={this} />;
+  }
+
+  /** The monitor's record for an applied class: who, what and which session, not signed in, no address. */
+  static detailOf(c: CourseOrderDetail): CourseOrderDetail {
+    return new CourseOrderDetail({
+      institutionId: c.institutionId,
+      institutionName: c.institutionName,
+      archiveId: c.archiveId,
+      archiveName: c.archiveName,
+      courseId: c.courseId,
+      courseName: c.courseName,
+      catalogName: c.catalogName,
+      courseLineId: c.courseLineId,
+      courseStatus: c.courseStatus,
+      timetableId: c.timetableId,
+      signStatus: 0,
+      address: '',
+      distance: 0,
+    });
   }
 
   /**

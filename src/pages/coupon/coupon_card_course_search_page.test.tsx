@@ -30,7 +30,7 @@ describe('courses of a coupon or an institution', () => {
     expect(state.courses).toHaveLength(10);
     expect(state.list.controller.noMore).toBe(false);
     await state._onLoad();
-    expect(state.courses).toHaveLength(11);
+    expect(state.courses).toHaveLength(12);
     expect(state.list.controller.noMore).toBe(true);
     expect(couponQueries()).toEqual([
       { couponId: '9201', amtLimit: '20', limit: '10', pageNo: '1', lat: '28.196', lng: '112.94' },

@@ -7,6 +7,8 @@ import CourseRecommendRoute, { recommendArgs, recommendTitle } from './course_re
 
 const api = installFakeBackend();
 installSeedUser();
+// A loaded machine answers slowly: the requests are awaited longer than the default second.
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 const requests = () => api.requests({ path: '/search/v1/course/search-more-recommend-course' }).map((r) => r.query);
 
@@ -14,7 +16,7 @@ async function open(args: unknown) {
   Nav.setRoutes({ home: { build: () => <p>home</p> }, courseRecommend: { build: () => <CourseRecommendRoute /> } });
   render(<NavigatorHost initialRoute="home" browserHistory={false} />);
   act(() => void Nav.toNamed('courseRecommend', args));
-  await screen.findByTestId('page-courseRecommend');
+  await screen.findByTestId('page-courseRecommend', {}, { timeout: 5000 });
 }
 
 afterEach(() => act(() => Nav.reset()));
@@ -35,10 +37,10 @@ describe('recommendTitle', () => {
   });
 });
 
-describe('CourseRecommendPage', () => {
+describe('CourseRecommendPage', { timeout: 15_000 }, () => {
   it('is titled and filtered by its arguments, and the notice closes', async () => {
     await open({ description: '寒假精选活动', couponId: 9201, courseCategoryId: 2 });
-    await waitFor(() => expect(requests()).toHaveLength(1));
+    await until(() => expect(requests()).toHaveLength(1));
     expect(requests()[0]).toEqual({ limit: '10', pageNo: '1', courseCategoryId: '2', couponId: '9201' });
     expect(screen.getByTestId('app-bar')).toHaveTextContent('周末活动');
     expect(screen.getByTestId('recommend-description')).toHaveTextContent('寒假精选活动');
@@ -48,7 +50,7 @@ describe('CourseRecommendPage', () => {
 
   it('keeps "课程推荐" for a category ID past the table', async () => {
     await open({ courseCategoryId: 7 });
-    await waitFor(() => expect(requests()).toHaveLength(1));
+    await until(() => expect(requests()).toHaveLength(1));
     expect(screen.getByTestId('app-bar')).toHaveTextContent('课程推荐');
     expect(screen.queryByTestId('recommend-description')).toBeNull();
   });

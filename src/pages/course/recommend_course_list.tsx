@@ -1,14 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
 import { u, unitPx } from '@/util/screen_util';
-import type { NumberedPages, PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
+import { PagedList, type PagedRows } from '@/widgets/refresh_box/paged_list';
 import { RecommendCourseItem2 } from './recommend_course_item2';
 import css from './recommend_course_list.module.css';
 
 export interface RecommendCourseListProps {
-  pages: NumberedPages<Course> | PagedItems<Course>;
+  pages: PagedRows<Course>;
   /** Put before each course ID in the row keys. */
   keyPrefix: string;
   label: string;
@@ -18,31 +15,21 @@ export interface RecommendCourseListProps {
 }
 
 /** A list of course cards paged by number or by offset: pull to reload, scroll to the next page, one card a row. */
-export const RecommendCourseList = observer(function RecommendCourseList({ pages, keyPrefix, label, testId, gap }: RecommendCourseListProps) {
+export function RecommendCourseList({ pages, keyPrefix, label, testId, gap }: RecommendCourseListProps) {
   return (
-    <RefreshBox
+    <PagedList
       className={css.box}
-      controller={pages.controller}
-      onRefresh={() => pages.load(true)}
-      onLoading={() => pages.load()}
-      loadingText="加载数据..."
-      errorText="发生错误"
-      isEmpty={pages.isEmpty}
+      pages={pages}
+      // the position keeps rows apart when the backend lists one course twice
+      itemKey={(c, i) => `${keyPrefix}${c.courseId ?? ''}#${i}`}
+      estimateSize={Math.round(250 * unitPx())}
+      label={label}
       testId={testId}
-      child={
-        <WindowedList
-          items={pages.items}
-          // the position keeps rows apart when the backend lists one course twice
-          itemKey={(c, i) => `${keyPrefix}${c.courseId ?? ''}#${i}`}
-          estimateSize={Math.round(250 * unitPx())}
-          label={label}
-          renderItem={(c) => (
-            <div className={css.row} style={gap === undefined ? undefined : { paddingTop: u(gap) }}>
-              <RecommendCourseItem2 course={c} />
-            </div>
-          )}
-        />
-      }
+      renderItem={(c) => (
+        <div className={css.row} style={gap === undefined ? undefined : { paddingTop: u(gap) }}>
+          <RecommendCourseItem2 course={c} />
+        </div>
+      )}
     />
   );
-});
+}

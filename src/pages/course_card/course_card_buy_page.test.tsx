@@ -79,7 +79,7 @@ describe('buying a card', () => {
 
   it('lists the usable coupons, the one above the price greyed and not choosable', async () => {
     const state = await open();
-    expect(state.coupons.map((c) => c.couponCode)).toEqual(['SHKQ2024G031', 'SHKQ2024G032']);
+    expect(state.coupons.map((c) => c.couponCode)).toEqual(['SHKQ2024G031', 'SHKQ2024G032', 'KQ2024H022']);
     chooseCode(state, 'SHKQ2024G032');
     expect(state.chosen).toBeNull();
     chooseCode(state, 'SHKQ2024G031');

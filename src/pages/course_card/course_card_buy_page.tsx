@@ -234,7 +234,8 @@ const _CouponDialog = observer(function _CouponDialog({
     <div className={css.dialog} role="dialog" aria-modal="true" aria-label="选择优惠券">
       <div className={css.dialogTitle}>{AText.cs('选择优惠券', _dark, 17, { weight: 500 })}</div>
       <div className={css.dialogList} role="listbox">
-        <div className={css.couponTile} role="option" aria-selected={state.chosen === null} onClick={() => onChoose(null)}>
+        {/* not a coupon: never shown as the chosen one */}
+        <div className={css.couponTile} role="option" aria-selected={false} onClick={() => onChoose(null)}>
           {AText.cs('不使用优惠券', _dark, 15)}
         </div>
         {state.coupons.map((c, i) => {

@@ -14,10 +14,10 @@ import { Nav } from '@/kit/navigator';
 import type { Advertising } from '@/model/advertising/advertising';
 import type { Coupon } from '@/model/coupon/coupon';
 import type { UserCourseCard } from '@/model/course/card/user_course_card';
-import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
+import type { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import type { Field } from '@/model/field/field';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
-import { LatLng } from '@/model/lat_lng';
+import type { LatLng } from '@/model/lat_lng';
 import { getMapPlatform, type LocationClient, type LocationResult } from '@/platform/map/map';
 import { getPermissions } from '@/platform/permissions/permissions';
 import { getScanner, isScannerError } from '@/platform/scanner/scanner';
@@ -31,7 +31,7 @@ import { OperateService } from '@/service/operate_service';
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
-import { GeolocationUtil, showLocationServiceSnack, snackLocationService } from '@/util/geolocation_util';
+import { GeolocationUtil, snackLocationService } from '@/util/geolocation_util';
 import { LaunchUtil, trailingInteger } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
@@ -56,12 +56,13 @@ import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { ClockInPage } from '@/pages/clock/clock_in_page';
 import { openCollectCouponsPage } from '@/pages/coupon/collect_coupons_page';
 import { openCouponCourseList, openCourseCardBuyList } from '@/pages/coupon/coupon_openers';
-import { openLaterPage } from '@/pages/later_page';
+import { openCourseSearchPage } from '@/pages/search/course_search_page';
 import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { openChangeLocationPage } from './change_location_opener';
 import { CourseCardListItem } from './course_card_list_item';
 import { BarTitle, MoreButton } from './bar_title';
 import { autoRequestDue, isLocationError, readLocationFix, samePosition } from './home_location';
+import { signInPosition } from './sign_in_position';
 import { WaitCourseCard, waitCourseDay, type WaitAction } from './wait_course_card';
 import css from './home_page.module.css';
 
@@ -71,7 +72,6 @@ export const homeSortLabels = ['智能排序', '价格优先', '日期优先', '
 const _located = '定位失败';
 const _waitCourseMs = 30_000;
 const _cameraText = '扫描课程、优惠券等相关二维码或条码需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。';
-const _signInLocationText = '签到需要使用当前位置信息,请授予位置权限以获取当前位置信息,否则无法完成签到。';
 
 /** The "couponCode" of a scanned address (the last one when repeated), or null. */
 export function scannedCouponCode(text: string): string | null {
@@ -316,7 +316,7 @@ export class _HomePageState extends BasePageState<HomePage> {
   }
 
   _onSearch(): void {
-    void openLaterPage('搜索', 'CourseSearchPage', { historyKind: 'courseResult', hintText: '请输入你要搜索的内容' });
+    void openCourseSearchPage();
   }
 
   _onUseCoupon(coupon: Coupon): void {
@@ -355,31 +355,14 @@ export class _HomePageState extends BasePageState<HomePage> {
           void ToastUtil.show('课程未开始');
           return;
         }
-        const detail = new CourseOrderDetail({
-          institutionId: c.institutionId,
-          institutionName: c.institutionName,
-          archiveId: c.archiveId,
-          archiveName: c.archiveName,
-          courseId: c.courseId,
-          courseName: c.courseName,
-          catalogName: c.catalogName,
-          courseLineId: c.courseLineId,
-          courseStatus: c.courseStatus,
-          timetableId: c.timetableId,
-          signStatus: 0,
-          address: '',
-          distance: 0,
-        });
+        const detail = ClockInPage.detailOf(c);
         // the monitor asks for the location first and announces the change when it closes
         await ClockInPage.open(detail, { locationText: ClockInPage.clockInLocationText, notifyCourseChanged: true });
         return;
       }
-      case 2: {
-        const at = c.addressLocation;
-        if (at === null || at.lat === null || at.lon === null) return;
-        await LaunchUtil.launchMapApp(c.fieldName ?? '', new LatLng(at.lat, at.lon));
+      case 2:
+        await LaunchUtil.launchVenue(c.fieldName, c.addressLocation);
         return;
-      }
       case 3:
         await this._attendance();
     }
@@ -387,20 +370,8 @@ export class _HomePageState extends BasePageState<HomePage> {
 
   /** The sign-in on the spot with the page's own fix (the app-wide position when the page has none). */
   async _attendance(): Promise<void> {
-    const permissions = getPermissions();
-    if ((await permissions.locationServiceStatus()) !== 'enabled') {
-      showLocationServiceSnack('请打开定位开关, 才能完成签到', () => void permissions.openAppSettings());
-      return;
-    }
-    const current = GeolocationUtil.currenLocation;
-    if (current === null) {
-      void ToastUtil.show('没有当前位置');
-      if (await PermissionUtil.requestLocation(_signInLocationText, { title: '定位权限' })) {
-        this.startLocation();
-        void ToastUtil.showInfo('正在获取位置...');
-      }
-      return;
-    }
+    const current = await signInPosition({ openSettings: () => getPermissions().openAppSettings(), startLocating: () => this.startLocation() });
+    if (current === null) return;
     const c = this._waitCourse;
     if (c === null || c.archiveId === null || c.timetableId === null) return;
     LoadingUtil.show('签到中...');

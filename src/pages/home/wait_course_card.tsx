@@ -53,6 +53,11 @@ export function waitCourseDay(startTime: string | null): string {
   return start === null ? '' : start.format('YYYY-MM-DD');
 }
 
+/** A small button of a course entry, guarded while its action runs; without an action it only tells. */
+export function CourseActionButton({ label, outline, onPressed }: { label: string; outline: boolean; onPressed?: () => unknown }) {
+  return <RoundedButton outline={outline} guard={true} height={u(24)} radius={12} onPressed={onPressed} child={AText.s(label, 12)} />;
+}
+
 export interface WaitCourseCardProps {
   course: CourseOrderDetail;
   onMore: () => void;
@@ -76,14 +81,11 @@ export function WaitCourseCard({ course, onMore, onTap }: WaitCourseCardProps) {
         </span>
         <span className={css.buttons}>
           {buttons.map((b) => (
-            <RoundedButton
+            <CourseActionButton
               key={b.label}
+              label={b.label}
               outline={b.outline}
-              guard={true}
-              height={u(24)}
-              radius={12}
               onPressed={b.action === null ? undefined : () => onTap(b.action!)}
-              child={AText.s(b.label, 12)}
             />
           ))}
         </span>

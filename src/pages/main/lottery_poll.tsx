@@ -32,6 +32,16 @@ export function lotteryTexts(box: Lottery): { rule: string; reward: string } {
 
 const _dialogOpen = () => Nav.stack.at(-1)?.isOverlay === true;
 
+/**
+ * Opens the lottery page of a timetable with the app-wide poll held; when the page closes the poll is
+ * re-armed, unless a dialog is open then.
+ */
+export async function openBoxLottery(timetableId: number | null): Promise<void> {
+  SystemConstants.lotteryTimer?.cancel();
+  await Nav.toNamed(_lotteryRoute, { title: '宝箱抽奖', timetableId });
+  if (!_dialogOpen()) SystemConstants.lotteryTimer?.reset();
+}
+
 type _Outcome = 'next' | 'end';
 
 /**

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { MsgQueryMonthChangedEvent, MsgReadAllEvent, MsgReadEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
@@ -18,6 +17,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
+import { YearMonthPicker } from '@/widgets/date_picker/year_month_picker';
 import { monthBounds, monthText, msgContent, msgDay, msgTitle } from './msg_texts';
 import css from './msg_pages.module.css';
 
@@ -137,13 +137,7 @@ export class _MsgCenterPageState extends BasePageState<MsgCenterPage> {
 
   async pickMonth(): Promise<void> {
     const { min, max } = monthBounds();
-    const picked = await DatePicker.prompt({
-      precision: 'month',
-      min,
-      max,
-      defaultValue: this.month ?? new Date(),
-      renderLabel: (type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value)),
-    });
+    const picked = await YearMonthPicker.show({ min, max, value: this.month ?? new Date() });
     if (!picked) return;
     this._choose(picked);
   }

@@ -18,13 +18,12 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
-import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
-import { TextTabBar } from '@/widgets/text_tab_bar';
 import { showCancelOrderSheet } from './cancel_order_page';
+import { OrderStatusTabs } from './order_status_tabs';
 import { payUnpaidOrder } from './pay_order';
 import css from './order_pages.module.css';
 
@@ -183,27 +182,14 @@ const _SearchField = observer(function _SearchField({ state }: { state: _CourseO
 
 const _OrderTabs = observer(function _OrderTabs({ state }: { state: _CourseOrderListPageState }) {
   return (
-    <div className={css.page}>
-      <TextTabBar
-        controller={state.tabController}
-        labels={orderTabTitles}
-        tabHeight={44}
-        labelColor={0xffffffff}
-        unselectedLabelColor={0xb3ffffff}
-        indicatorColor={0xffffffff}
-      />
-      <div className={css.lists}>
-        <TabBarView controller={state.tabController} swipeable>
-          {_tabStatus.map((status, i) => (
-            <KeepAliveWrapper
-              key={i}
-              keepAlive
-              child={<CourseOrderListView2 status={status} courseName={state.courseName} actions={state} />}
-            />
-          ))}
-        </TabBarView>
-      </div>
-    </div>
+    <OrderStatusTabs
+      controller={state.tabController}
+      labels={orderTabTitles}
+      swipeable
+      lists={_tabStatus.map((status) => (
+        <CourseOrderListView2 status={status} courseName={state.courseName} actions={state} />
+      ))}
+    />
   );
 });
 

@@ -7,17 +7,24 @@ import css from './organization_pages.module.css';
 
 /**
  * The courses of an institution (those open for sign-up, by page number) or, without one, of a teacher
- * (by offset); with neither, none.
+ * (by offset); with neither, none. Either list ends only on an empty answer.
  */
 export class _CourseListViewState {
   readonly list: NumberedPages<Course> | PagedItems<Course>;
 
   constructor(institutionId: number | null, teacherId: number | null) {
     if (institutionId !== null) {
-      this.list = new NumberedPages((pageNo) => InstitutionService.searchCourseApply4ListByInstitutionId(institutionId, pageNo));
+      this.list = new NumberedPages(
+        (pageNo) => InstitutionService.searchCourseApply4ListByInstitutionId(institutionId, pageNo),
+        { endsOn: 'empty' },
+      );
     } else {
-      this.list = new PagedItems((offset, limit) =>
-        teacherId === null ? Promise.resolve([]) : InstitutionService.searchCourseListByTeacherId(teacherId, offset, limit),
+      this.list = new PagedItems(
+        (offset, limit) =>
+          teacherId === null
+            ? Promise.resolve([])
+            : InstitutionService.searchCourseListByTeacherId(teacherId, offset, limit),
+        { endsOn: 'empty' },
       );
     }
   }

@@ -57,7 +57,10 @@ describe('the first load', () => {
 describe('the counts line', () => {
   it.each([
     [null, ['好评率: 100%', '课程数: -', '学生数: -']],
-    [new InstitutionStatistics({ praiseRate: 95, courseNum: 0, studentNum: 578 }), ['好评率: 95%', '课程数: 0', '学生数: 578人']],
+    [
+      new InstitutionStatistics({ praiseRate: 95, courseNum: 0, studentNum: 578 }),
+      ['好评率: 95%', '课程数: 0', '学生数: 578人'],
+    ],
     [new InstitutionStatistics({ courseNum: 3 }), ['好评率: 100%', '课程数: 3', '学生数: -']],
   ])('%o', (statistics, texts) => {
     const c = institutionCounts(statistics);
@@ -75,13 +78,19 @@ describe('advertisement taps', () => {
     setMapLauncher(launcher);
   });
 
-  const ad = (o: Partial<InstitutionAd>) => new InstitutionAd({ linkType: 1, linkUrl: 'https://m.example/course/5001', ...o });
+  const ad = (o: Partial<InstitutionAd>) =>
+    new InstitutionAd({ linkType: 1, linkUrl: 'https://m.example/course/5001', ...o });
   it.each([
     ['a course', ad({}), 'course_details', null],
     ['a course address without a number', ad({ linkUrl: 'https://m.example/course/x' }), 'page', null],
     ['no address', ad({ linkUrl: null, linkType: 2 }), 'page', null],
     ['a web page', ad({ linkType: 2, linkUrl: 'https://m.example/a.html' }), 'page', 'launch:https://m.example/a.html'],
-    ['a page of no link type', ad({ linkType: null, linkUrl: 'https://m.example/b.html' }), 'page', 'launch:https://m.example/b.html'],
+    [
+      'a page of no link type',
+      ad({ linkType: null, linkUrl: 'https://m.example/b.html' }),
+      'page',
+      'launch:https://m.example/b.html',
+    ],
   ])('%s', async (_name, adv, route, launched) => {
     state._advGoto(adv);
     await settle();
@@ -97,16 +106,18 @@ describe('course lists of an institution or a teacher', () => {
       .filter((r) => r.path.includes('/course/'))
       .map((r) => [r.path.split('/').at(-1), r.query.pageNo ?? r.query.offset, r.query.limit]);
 
-  it('pages an institution\'s courses by number, without a position, and ends on a short page', async () => {
-    const list = new _CourseListViewState(3001, 2001);
+  // A short answer does not end these lists; only an empty one does.
+  it.each([
+    ["an institution's by page number", 3001, 2001, ['1', '2', '3'], 13],
+    ["a teacher's by offset", null, 2008, ['0', '3'], 3],
+  ])('pages %s until an empty answer', async (_name, institutionId, teacherId, asks, held) => {
+    const list = new _CourseListViewState(institutionId, teacherId);
     await list._onLoad({ clean: true });
-    await list._onLoad();
-    expect(asked()).toEqual([
-      ['search-apply-4-institution', '1', '10'],
-      ['search-apply-4-institution', '2', '10'],
-    ]);
-    expect(api.requests()[0].query).toEqual({ pageNo: '1', limit: '10', institutionId: '3001' });
-    expect([list.list.items.length, list.list.controller.noMore]).toEqual([12, true]);
+    for (let i = 0; i < 5 && !list.list.controller.noMore; i++) await list._onLoad();
+    expect(asked().map(([, at, limit]) => [at, limit])).toEqual(asks.map((at) => [at, '10']));
+    expect(list.list.items).toHaveLength(held);
+    if (institutionId !== null)
+      expect(api.requests()[0].query).toEqual({ pageNo: '1', limit: '10', institutionId: '3001' });
   });
 
   it.each([
@@ -122,7 +133,10 @@ describe('course lists of an institution or a teacher', () => {
     expect(list.list.items).toHaveLength(held);
     await list._onLoad({ clean: true });
     const last = api.requests().at(-1)!;
-    expect([last.path, last.query]).toEqual(['/cms/v1/course/list-4-teacher', { offset: '0', limit: String(limit), teacherId: '2999' }]);
+    expect([last.path, last.query]).toEqual([
+      '/cms/v1/course/list-4-teacher',
+      { offset: '0', limit: String(limit), teacherId: '2999' },
+    ]);
   });
 
   it('lists nothing with neither an institution nor a teacher', async () => {
@@ -169,5 +183,18 @@ describe('the page on screen', () => {
     const stars = screen.getAllByTestId('grade-star').map((s) => s.getAttribute('data-fill'));
     expect(stars).toEqual(['1', '1', '1', '1', '1']);
     expect(screen.getByRole('heading', { name: '嘉兴南湖青少年户外营地' })).toBeTruthy();
+  });
+
+  it.each([
+    ['one advertisement stands still without dots', 3003, 1, 0],
+    ['three play with dots', 3007, 3, 3],
+    ['none leave the carousel empty', 3006, 0, 0],
+  ])('%s', async (_name, institutionId, slides, dots) => {
+    show(institutionId);
+    const ads = await screen.findByTestId('organization-ads', {}, { timeout: 8000 });
+    await waitFor(() => expect(api.requests({ path: '/ims/v1/starteacher/list-4-institution' })).toHaveLength(1));
+    await settle();
+    expect(ads.querySelectorAll('[role="link"]')).toHaveLength(slides);
+    expect(ads.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(dots);
   });
 });

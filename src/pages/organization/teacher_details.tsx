@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { WidgetConstants } from '@/constant/widget_constants';
 import { Nav } from '@/kit/navigator';
 import type { Teacher } from '@/model/institution/teacher';
 import { AText } from '@/widgets/a_text';
@@ -46,7 +47,7 @@ export class TeacherDetails extends StatelessBasePage {
             </span>
           </div>
         </div>
-        <div className={css.greyBar} />
+        {WidgetConstants.separator}
         <TextTabBar controller={this._tabs} labels={teacherTabs} tabHeight={44} fontSize={15} />
         <div className={css.thinDivider} />
         <div className={css.teacherTabs}>

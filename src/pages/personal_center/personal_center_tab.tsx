@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { Container } from '@/kit/container';
 import { openOrganizationDetails } from '@/pages/organization/organization_opener';
+import { FrameTab, FrameTabHolder } from '@/pages/main/frame_tab';
 import { NewPersonalCenterPagePage } from './new_personal_center_page';
 import { NewPersonalCenterPageController, NewPersonalCenterPageState } from './new_personal_center_page_controller';
 
@@ -10,29 +9,13 @@ function _openInstitutionCards(): Promise<unknown> {
 }
 
 /** The frame's personal centre: made with the frame, registered (and so started) when the tab is first shown. */
-export class PersonalCenterTabHolder {
-  readonly controller = new NewPersonalCenterPageController(new NewPersonalCenterPageState(), _openInstitutionCards);
-
-  register(): void {
-    if (!Container.isRegistered(NewPersonalCenterPageController)) Container.put(this.controller);
-  }
-
-  /** The frame goes: the loads and the poll end with it. */
-  dispose(): void {
-    if (Container.isRegistered(NewPersonalCenterPageController) && Container.find(NewPersonalCenterPageController) === this.controller) {
-      Container.delete(NewPersonalCenterPageController);
-    } else {
-      this.controller.onClose();
-    }
+export class PersonalCenterTabHolder extends FrameTabHolder<NewPersonalCenterPageController> {
+  constructor() {
+    super(new NewPersonalCenterPageController(new NewPersonalCenterPageState(), _openInstitutionCards));
   }
 }
 
 /** The "我的" tab of the frame; its controller starts on the first showing. */
 export function PersonalCenterTab({ holder }: { holder: PersonalCenterTabHolder }) {
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    holder.register();
-    setReady(true);
-  }, [holder]);
-  return <div data-testid="main-tab-3" style={{ height: '100%' }}>{ready && <NewPersonalCenterPagePage />}</div>;
+  return <FrameTab holder={holder} testId="main-tab-3" view={() => <NewPersonalCenterPagePage />} />;
 }

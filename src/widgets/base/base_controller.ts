@@ -112,6 +112,7 @@ export abstract class BaseController {
   /**
    * Puts one page of a list into `target`: replacing it on refresh, appending otherwise.
    * An empty appended page is the end of the data. Never fails: a failure becomes an error status.
+   * An answer that `isCurrent` no longer wants when it arrives (a later load took over) changes nothing.
    */
   async loadData2<T>(
     source: Promise<readonly T[]>,
@@ -120,10 +121,12 @@ export abstract class BaseController {
     isRefresh: boolean,
     refreshController: RefreshController | null | undefined,
     showLoading: boolean,
+    isCurrent: () => boolean = () => true,
   ): Promise<void> {
     try {
       if (showLoading && change) change(null, RxStatus.loading());
       const items = await source;
+      if (!isCurrent()) return;
       runInAction(() => {
         if (isRefresh) target.splice(0, target.length, ...items);
         else target.push(...items);
@@ -132,6 +135,7 @@ export abstract class BaseController {
       else refreshController?.finishLoad(items.length === 0);
       change?.(null, RxStatus.success());
     } catch (e) {
+      if (!isCurrent()) return;
       change?.(null, RxStatus.error(failureText(e)));
     }
     if (!change) this.updateView();

@@ -42,11 +42,13 @@ describe('NumberedPages', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
   it.each([
-    ['9 rows end the list', 9, true],
-    ['exactly 10 rows offer another page', 10, false],
-    ['no rows end the list', 0, true],
-  ])('%s', async (_name, count, ended) => {
-    const list = new NumberedPages<number>(async () => rows(count));
+    ['9 rows end the list', 9, true, 'short'],
+    ['exactly 10 rows offer another page', 10, false, 'short'],
+    ['no rows end the list', 0, true, 'short'],
+    ['9 rows offer another page when only an empty one ends', 9, false, 'empty'],
+    ['no rows end a list that ends on an empty one', 0, true, 'empty'],
+  ] as const)('%s', async (_name, count, ended, endsOn) => {
+    const list = new NumberedPages<number>(async () => rows(count), { endsOn });
     await list.load(true);
     expect(list.controller.noMore).toBe(ended);
   });

@@ -6,6 +6,13 @@ export function pageRequest(held: number, clean: boolean): { offset: number; lim
   return clean ? { offset: 0, limit: Math.min(Math.max(held, 10), 9999) } : { offset: held, limit: 10 };
 }
 
+/** What marks the end of a list: an answer shorter than asked ("short") or only an empty one ("empty"). */
+export type EndRule = 'short' | 'empty';
+
+function _ends(rule: EndRule, count: number, asked: number): boolean {
+  return rule === 'empty' ? count === 0 : count < asked;
+}
+
 /**
  * The rows of a paged pull-to-refresh list and their loads. Only the latest refresh writes the rows, and a
  * page load that began before it is dropped, so overlapping loads never mix two states of the list.
@@ -15,18 +22,25 @@ export class PagedItems<T> {
   readonly controller: RefreshController;
   private _generation = 0;
   private readonly _marksEnd: boolean;
+  private readonly _endsOn: EndRule;
 
   /** `marksEnd` false: a short answer does not mark the end, so a pull-up always asks again. */
   constructor(
     private readonly _fetch: (offset: number, limit: number) => Promise<T[]>,
-    { initialRefresh = true, marksEnd = true }: { initialRefresh?: boolean; marksEnd?: boolean } = {},
+    {
+      initialRefresh = true,
+      marksEnd = true,
+      endsOn = 'short',
+    }: { initialRefresh?: boolean; marksEnd?: boolean; endsOn?: EndRule } = {},
   ) {
     this.controller = new RefreshController({ initialRefresh });
     this._marksEnd = marksEnd;
-    makeAutoObservable<PagedItems<T>, '_fetch' | '_generation' | '_marksEnd'>(this, {
+    this._endsOn = endsOn;
+    makeAutoObservable<PagedItems<T>, '_fetch' | '_generation' | '_marksEnd' | '_endsOn'>(this, {
       _fetch: false,
       _generation: false,
       _marksEnd: false,
+      _endsOn: false,
       controller: false,
     });
   }
@@ -42,7 +56,7 @@ export class PagedItems<T> {
     const { offset, limit } = pageRequest(this.items.length, clean);
     const rows = await this._fetch(offset, limit);
     if (generation !== this._generation) return;
-    this._apply(rows, clean, this._marksEnd && rows.length < limit);
+    this._apply(rows, clean, this._marksEnd && _ends(this._endsOn, rows.length, limit));
   }
 
   private _apply(rows: T[], clean: boolean, noMore: boolean): void {
@@ -64,22 +78,29 @@ export function pageNumberRequest(current: number, clean: boolean, noMore: boole
 }
 
 /**
- * The rows of a list paged by number (pages of 10 from 1), ended by a page of fewer than 10 rows. As with
- * `PagedItems`, only the latest refresh writes and a page load begun before it is dropped; a reload that
- * does not reach the end offers later pages again.
+ * The rows of a list paged by number (pages of 10 from 1), ended by a page of fewer than 10 rows (with
+ * `endsOn` "empty", only by an empty page). As with `PagedItems`, only the latest refresh writes and a page
+ * load begun before it is dropped; a reload that does not reach the end offers later pages again.
  */
 export class NumberedPages<T> {
   items: T[] = [];
   pageNo = 0;
   readonly controller: RefreshController;
   private _generation = 0;
+  private readonly _endsOn: EndRule;
 
   constructor(
     private readonly _fetch: (pageNo: number) => Promise<T[]>,
-    { initialRefresh = true }: { initialRefresh?: boolean } = {},
+    { initialRefresh = true, endsOn = 'short' }: { initialRefresh?: boolean; endsOn?: EndRule } = {},
   ) {
     this.controller = new RefreshController({ initialRefresh });
-    makeAutoObservable<NumberedPages<T>, '_fetch' | '_generation'>(this, { _fetch: false, _generation: false, controller: false });
+    this._endsOn = endsOn;
+    makeAutoObservable<NumberedPages<T>, '_fetch' | '_generation' | '_endsOn'>(this, {
+      _fetch: false,
+      _generation: false,
+      _endsOn: false,
+      controller: false,
+    });
   }
 
   get isEmpty(): boolean {
@@ -96,6 +117,11 @@ export class NumberedPages<T> {
     this._apply(rows, clean);
   }
 
+  /** Drops the rows at once, as for a new query whose first page is still to come. */
+  clear(): void {
+    this.items = [];
+  }
+
   private _setPage(pageNo: number): void {
     this.pageNo = pageNo;
   }
@@ -103,7 +129,7 @@ export class NumberedPages<T> {
   private _apply(rows: T[], clean: boolean): void {
     this.items = clean ? rows : [...this.items, ...rows];
     if (clean) this.controller.resetNoData();
-    if (rows.length < 10) this.controller.loadNoData();
+    if (_ends(this._endsOn, rows.length, 10)) this.controller.loadNoData();
   }
 
   dispose(): void {

@@ -16,6 +16,7 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { CalendarController } from '@/widgets/calendar/calendar_controller';
 import { dayOf, sameDay, sameMonth } from '@/widgets/calendar/calendar_dates';
 import { ControlledCalendar } from '@/widgets/calendar/paged_calendar';
+import { CalendarFormatToggle } from '@/widgets/calendar/calendar_format_toggle';
 import { DatePickerModel } from '@/widgets/date_picker/date_picker_model';
 import { MyDatePickerPage } from '@/widgets/date_picker/my_date_picker_page';
 import { MyRCalendarCustomWidget } from '@/widgets/my_r_calendar_custom_widget';
@@ -190,18 +191,7 @@ const ClockRankBody = observer(function ClockRankBody({ state }: { state: _Clock
             renderDay={(day, kinds) => cells.widget.buildDateTime(day, kinds)}
             rowHeight={40}
           />
-          <div className={css.toggleRow}>
-            <span className={css.rule} />
-            <button
-              type="button"
-              className={css.toggle}
-              aria-label={c.format === 'week' ? '展开月历' : '收起为周'}
-              onClick={() => c.toggleFormat()}
-            >
-              <AIcon icon={c.format === 'week' ? 'chevron_down' : 'chevron_up'} size={20} color={0xff999999} />
-            </button>
-            <span className={css.rule} />
-          </div>
+          <CalendarFormatToggle format={c.format} onToggle={() => c.toggleFormat()} />
           <div className={css.dayList}>
             <DayList state={state} />
           </div>

@@ -7,12 +7,20 @@ import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { couponEmptyText, couponItemTexts, MyCouponListState, MyCouponListViewItem, MyCouponPage, type _MyCouponPageState } from './my_coupon_page';
+import {
+  couponEmptyText,
+  couponItemTexts,
+  MyCouponListState,
+  MyCouponListViewItem,
+  MyCouponPage,
+  type _MyCouponPageState,
+} from './my_coupon_page';
 
 const api = installFakeBackend();
 installSeedUser();
 
-const coupon = (o: Record<string, unknown>) => Coupon.fromJson({ couponId: 1, couponCodeStatus: 1, category: 1, couponAmt: 20, ...o });
+const coupon = (o: Record<string, unknown>) =>
+  Coupon.fromJson({ couponId: 1, couponCodeStatus: 1, category: 1, couponAmt: 20, ...o });
 
 beforeEach(() => {
   Nav.setRoutes({ home: { build: () => null } });
@@ -50,7 +58,9 @@ describe('coupon item texts', () => {
   });
 
   it('writes the expiry time, "-" for absent fields and never "null"', () => {
-    expect(couponItemTexts(coupon({ expiresTime: '2024-01-31 18:30:00' }), false).expires).toBe('有效期至: 2024.01.31 18:30:00');
+    expect(couponItemTexts(coupon({ expiresTime: '2024-01-31 18:30:00' }), false).expires).toBe(
+      '有效期至: 2024.01.31 18:30:00',
+    );
     expect(couponItemTexts(coupon({ expiresTime: '2024-01-31 00:00:00' }), false).expires).toBe('有效期至: 2024.01.31');
     const bare = couponItemTexts(coupon({ couponAmt: null, institutionName: null }), false);
     expect([bare.amount, bare.institution, bare.expires]).toEqual(['¥-', '-', '有效期至: -']);
@@ -64,7 +74,10 @@ describe('coupon item texts', () => {
 
   it('the arrow lists the targets; a used coupon has no button but a stamp', () => {
     const { unmount } = render(
-      <MyCouponListViewItem coupon={coupon({ couponType: 2, targets: [{ targetName: '甲' }] })} onUse={async () => {}} />,
+      <MyCouponListViewItem
+        coupon={coupon({ couponType: 2, targets: [{ targetName: '甲' }] })}
+        onUse={async () => {}}
+      />,
     );
     fireEvent.click(screen.getByLabelText('展开'));
     expect(screen.getByText(/适用于如下课程/)).toBeTruthy();

@@ -18,6 +18,7 @@ import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import css from './my_coupon_page.module.css';
 
 const _kindTitles = ['课程券', '课程卡券'] as const;
@@ -108,7 +109,9 @@ export class _MyCouponPageState extends BasePageState<MyCouponPage> {
 
 const _MyCouponBody = observer(function _MyCouponBody({ state }: { state: _MyCouponPageState }) {
   const index = state.tabTitleController.index;
-  const band = { backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/tab_title_bg_${index}.png)` } as CSSProperties;
+  const band = {
+    backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/tab_title_bg_${index}.png)`,
+  } as CSSProperties;
   return (
     <div className={css.page}>
       <div className={css.band} style={band} data-testid="coupon-kind-band">
@@ -126,7 +129,11 @@ const _MyCouponBody = observer(function _MyCouponBody({ state }: { state: _MyCou
       <div className={css.lists}>
         <TabBarView controller={state.tabController}>
           {_states.map((s) => (
-            <KeepAliveWrapper key={s.index} keepAlive child={<MyCouponListView kindOf={() => state.kind} status={s} />} />
+            <KeepAliveWrapper
+              key={s.index}
+              keepAlive
+              child={<MyCouponListView kindOf={() => state.kind} status={s} />}
+            />
           ))}
         </TabBarView>
       </div>
@@ -213,11 +220,18 @@ function CouponRows({ list }: { list: MyCouponListState }) {
       emptyText={couponEmptyText(list.status)}
       isEmpty={list.coupons.length === 0}
       child={
-        <div className={css.list}>
-          {list.coupons.map((c, i) => (
-            <MyCouponListViewItem key={`${c.couponCode ?? c.couponId}-${i}`} coupon={c} onUse={(x) => list._onUse(x)} />
-          ))}
-        </div>
+        <WindowedList
+          className={css.list}
+          items={list.coupons}
+          itemKey={(c, i) => `${c.couponCode ?? c.couponId}-${i}`}
+          estimateSize={125}
+          label="优惠券"
+          renderItem={(c) => (
+            <div className={css.row}>
+              <MyCouponListViewItem coupon={c} onUse={(x) => list._onUse(x)} />
+            </div>
+          )}
+        />
       }
     />
   );
@@ -246,7 +260,12 @@ export function MyCouponListViewItem({ coupon, onUse }: { coupon: Coupon; onUse:
         <div className={css.line}>
           <span className={css.scope}>{t.scope}</span>
           {t.arrow && (
-            <button type="button" className={css.arrow} aria-label={t.arrow === 'up' ? '收起' : '展开'} onClick={() => setExpand((v) => !v)}>
+            <button
+              type="button"
+              className={css.arrow}
+              aria-label={t.arrow === 'up' ? '收起' : '展开'}
+              onClick={() => setExpand((v) => !v)}
+            >
               {t.arrow === 'up' ? '▲' : '▼'}
             </button>
           )}

@@ -1,0 +1,61 @@
+import type { Key, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { WidgetConstants } from '@/constant/widget_constants';
+import { WindowedList } from '../windowed_list/windowed_list';
+import { RefreshBox, type RefreshController } from './refresh_box';
+
+/** The rows of a paged list and their loads, paged by number (`NumberedPages`) or by offset (`PagedItems`). */
+export interface PagedRows<T> {
+  readonly items: readonly T[];
+  readonly controller: RefreshController;
+  readonly isEmpty: boolean;
+  load(clean?: boolean): Promise<void>;
+}
+
+export interface PagedListProps<T> {
+  pages: PagedRows<T>;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The accessible name of the rows. */
+  label: string;
+  /** A row's expected height in px before it is measured. */
+  estimateSize: number;
+  className?: string;
+  rowsClassName?: string;
+  testId?: string;
+}
+
+/**
+ * A paged list of windowed rows: pull to reload, scroll for the next page. A list
+ * emptied for a new query shows the loading placeholder until its first page is in, not "没有数据".
+ */
+export const PagedList = observer(function PagedList<T>(props: PagedListProps<T>) {
+  const { pages } = props;
+  const waiting = pages.isEmpty && pages.controller.isRefresh;
+  return (
+    <RefreshBox
+      className={props.className}
+      controller={pages.controller}
+      onRefresh={() => pages.load(true)}
+      onLoading={() => pages.load()}
+      loadingText="加载数据..."
+      errorText="发生错误"
+      isEmpty={pages.isEmpty && !waiting}
+      testId={props.testId}
+      child={
+        waiting ? (
+          WidgetConstants.dataLoadingWithParams({ text: '加载数据...' })
+        ) : (
+          <WindowedList
+            items={pages.items}
+            itemKey={props.itemKey}
+            estimateSize={props.estimateSize}
+            label={props.label}
+            className={props.rowsClassName}
+            renderItem={props.renderItem}
+          />
+        )
+      }
+    />
+  );
+}) as <T>(props: PagedListProps<T>) => ReactNode;
