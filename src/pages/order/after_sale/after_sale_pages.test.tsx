@@ -141,7 +141,7 @@ describe('refund list', () => {
     list.initState();
     await list.paged.load(true);
     expect(asked()).toEqual([{ refundOrderStatus: '5', offset: '0', limit: '10' }]);
-    expect(list.paged.items.map((o) => o.refundOrderId)).toEqual([9511, 9501]);
+    expect(list.paged.items.map((o) => o.refundOrderId)).toEqual([9511, 9501, 9531]);
     expect(list.paged.controller.noMore).toBe(true);
     list.paged.items = Array.from({ length: 23 }, () => list.paged.items[0]);
     await list.paged.load();
