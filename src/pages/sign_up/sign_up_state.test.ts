@@ -282,3 +282,30 @@ describe('SignUpModel coupons and card', () => {
     expect(m.coupons.map((c) => m.couponUsable(c))).toEqual([true, false, true]);
   });
 });
+
+describe('SignUpModel start-up', () => {
+  it('prices the members again with the coupon when the coupons come after the first price', async () => {
+    const { CourseService } = await import('@/service/course_service');
+    const { UserService } = await import('@/service/user_service');
+    const { CouponService } = await import('@/service/coupon_service');
+    const { InstitutionService } = await import('@/service/institution_service');
+    const remain = deferred<number>();
+    vi.spyOn(CourseService, 'catalogListByCourseId').mockResolvedValue([catalog(1)]);
+    vi.spyOn(UserService, 'userCardRemainnum').mockReturnValue(remain.promise);
+    vi.spyOn(CouponService, 'couponListByCourseId').mockResolvedValue([coupon(7, 30, 0)]);
+    vi.spyOn(InstitutionService, 'serviceCharge').mockResolvedValue(null);
+    const price = vi.spyOn(OrderService, 'orderPrice2').mockResolvedValue(PriceResult.fromJson({ totalAmount: 100 }));
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 5901, courseCategoryId: 1, couponEnabled: 1 }));
+    const loaded = m.load();
+    await vi.waitFor(() => expect(m.catalogs).toHaveLength(1));
+    m.archives = [archive(1, 'A')];
+    m.archives[0].token = 't';
+    m.tokenVersion++;
+    await m.calcOrderPrice();
+    expect(price.mock.lastCall?.[1]).toBeNull();
+    remain.resolve(0);
+    await loaded;
+    expect(m.selectedCoupon?.couponId).toBe(7);
+    await vi.waitFor(() => expect(price.mock.lastCall?.[1]).toBe('C7'));
+  });
+});
