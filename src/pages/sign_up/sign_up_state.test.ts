@@ -43,7 +43,12 @@ describe('sign-up rules', () => {
     ['the larger amount when none covers the sum', [coupon(1, 10, 0), coupon(2, 30, 100), coupon(3, 20, 0)], 200, 2],
     ['the earlier one on equal amounts', [coupon(1, 30, 0), coupon(2, 30, 0)], 200, 1],
     ['the last of those that cover the sum', [coupon(1, 300, 0), coupon(2, 250, 0), coupon(3, 10, 0)], 200, 2],
-    ['B, the largest, from A 20, B 50 (from 100), C 30 at 100', [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)], 100, 2],
+    [
+      'B, the largest, from A 20, B 50 (from 100), C 30 at 100',
+      [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)],
+      100,
+      2,
+    ],
     ['C, which covers 25, from A, B and C', [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)], 25, 3],
     ['A of two equal ones at 50', [coupon(1, 30, 0), coupon(3, 30, 0)], 50, 1],
     ['the later of two covering the sum though the earlier takes more', [coupon(1, 90, 0), coupon(2, 60, 0)], 50, 2],
