@@ -38,7 +38,10 @@ test.describe('course orders', () => {
       (await standInOrders('&orderStatus=1')).length,
     );
     await page.getByRole('tab', { name: '已完成' }).click();
-    await expect(page.getByTestId('order-list-9').getByText('没有订单数据')).toBeVisible();
+    await expect(page.getByTestId('order-list-9').getByTestId('order-card')).toHaveCount(
+      (await standInOrders('&orderStatus=9')).length,
+    );
+    await expect(page.getByTestId('order-list-9').getByText('实付 ¥12.50')).toBeVisible();
     let statuses = (await listQueries()).map((q) => q.get('orderStatus'));
     expect(statuses).toEqual([null, '1', '9']);
 
@@ -56,12 +59,15 @@ test.describe('course orders', () => {
     await expect(all.getByTestId('order-card')).toHaveCount((await standInOrders('&courseName=奥森')).length);
     await backend.clearRequests();
     await page.getByRole('button', { name: '清除' }).click();
-    await expect(all.getByTestId('order-card')).toHaveCount(seeded.length);
+    await expect(all.getByTestId('order-card')).toHaveCount(Math.min(10, seeded.length));
     statuses = (await listQueries()).map((q) => q.get('courseName'));
     expect(statuses.every((n) => n === null)).toBe(true);
 
-    // The seeded unpaid order is of fixed sales: cancelling only.
-    const unpaid = all.getByTestId('order-card').filter({ hasText: '取消订单' });
+    // An unpaid order of fixed sales: cancelling only.
+    const unpaid = all
+      .getByTestId('order-card')
+      .filter({ hasText: '西溪湿地少儿定向挑战赛' })
+      .filter({ hasText: '取消订单' });
     await expect(unpaid.getByText('去支付')).toHaveCount(0);
     await unpaid.getByText('取消订单').click();
     const sheet = page.getByTestId('cancel-order-sheet');
@@ -87,17 +93,19 @@ test.describe('course orders', () => {
     await expect
       .poll(async () => (await listQueries()).map((q) => q.get('orderStatus')).sort())
       .toEqual(['1', '9', null].sort());
-    await expect(all.getByText('取消订单')).toHaveCount(0);
+    await expect(unpaid).toHaveCount(0);
     await saveScreen(page, 'course_orders_after_cancel');
   });
 
   test('"暂不取消" sends nothing; "去支付" pays the order number and the lists reload', async ({ page }) => {
-    const unpaid = (await standInOrders('&orderStatus=0')).map((o) => ({
-      ...o,
-      salesType: 2,
-      realAmount: 30,
-      catalogNum: 2,
-    }));
+    const unpaid = (await standInOrders('&orderStatus=0'))
+      .filter((o) => o.courseOrderId === 9101)
+      .map((o) => ({
+        ...o,
+        salesType: 2,
+        realAmount: 30,
+        catalogNum: 2,
+      }));
     await backend.override({
       path: listPath,
       query: { orderStatus: '0', offset: '0' },
@@ -129,7 +137,10 @@ test.describe('course orders', () => {
     const y = box.y + 100;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
     for (let i = 1; i <= 5; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - 40 * i, y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 20 - 40 * i, y }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByRole('tab', { name: '已付款' })).toHaveAttribute('aria-selected', 'true');

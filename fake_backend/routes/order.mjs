@@ -70,6 +70,16 @@ function _refundStatusOf(world, order, archiveId) {
   return refund ? 1 : 0;
 }
 
+function _refundingIn(world, order, archiveId, courseCatalogId) {
+  return world.refundOrders.some(
+    (r) =>
+      r.courseOrderId === order.courseOrderId &&
+      r.refundOrderStatus !== 4 &&
+      (r.archiveIds ?? []).includes(archiveId) &&
+      (r.catalogIds ?? []).includes(courseCatalogId),
+  );
+}
+
 /** An archive as an order shows it. */
 function _archiveIn(world, order, archiveId, courseCatalogId = null) {
   const a = _archive(world, archiveId) ?? { archiveId, archiveName: '', realName: '' };
@@ -137,9 +147,9 @@ export function courseOrderView(world, o) {
     refundRuleTypeValues: course?.refundRuleTypeValues ?? '[]',
     remark: o.remark ?? null,
     serviceChargeAmount: o.serviceChargeAmount,
-    fieldFee: 0.0,
-    mapFee: 0.0,
-    platformFee: 0.0,
+    fieldFee: o.fieldFee ?? 0.0,
+    mapFee: o.mapFee ?? 0.0,
+    platformFee: o.platformFee ?? 0.0,
     serviceChargeType: o.serviceChargeType,
     totalAmount: o.totalAmount,
     userId: o.userId,
@@ -533,12 +543,12 @@ export default function register(r) {
     const o = _userOrder(world, user, Number(params.courseOrderId));
     if (!o) return fail(500, '订单不存在');
     const view = courseOrderView(world, o);
-    const catalogIds = o.catalogIds ?? [];
     return ok({
       ...view,
       paymentTime: o.paymentTime ?? null,
       finishTime: o.orderStatus === 9 ? (o.finishTime ?? null) : null,
-      archives: (o.archiveIds ?? []).flatMap((id) => catalogIds.map((cid) => _archiveIn(world, o, id, cid))),
+      // Each member once, however many entries the order holds.
+      archives: (o.archiveIds ?? []).map((id) => _archiveIn(world, o, id)),
     });
   });
 
@@ -560,7 +570,7 @@ export default function register(r) {
           fieldFee: 0.0,
           mapFee: 0.0,
           platformFee: 0.0,
-          status: o.orderStatus,
+          status: _refundingIn(world, o, archiveId, id) ? 5 : o.orderStatus,
         };
       }),
     );

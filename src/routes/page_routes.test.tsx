@@ -12,7 +12,7 @@ const table: Array<[string, string | null]> = [
   ['courseRecommend', null],
   ['course-order-list', null],
   ['course_order_refund', null],
-  ['course_order_details', '订单详情'],
+  ['course_order_details', null],
   ['change_mobile', null],
   ['changePassword', null],
   ['clock_in', null],

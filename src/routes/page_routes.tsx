@@ -6,13 +6,6 @@ import type { OrganizationDetailsRequest } from '@/pages/organization/organizati
 import { SnapshotPage } from '@/pages/snapshot_page';
 
 // Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
-const _placeholderPage = lazyPage(() => import('@/pages/placeholder_page'));
-
-/** A route whose page comes with a later screen: an honest placeholder under the page's title. */
-function _placeholder(name: string, title: string | null = name, binding?: () => void): RouteDef {
-  const { Page, preload } = _placeholderPage;
-  return { build: () => <Page name={name} title={title ?? name} />, binding, preload };
-}
 
 /** A route whose page module is loaded on first use, or ahead through `Nav.preload`. */
 function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: () => void): RouteDef {
@@ -61,7 +54,7 @@ export class PageRoutes {
     courseRecommend: _lazyRoute(() => import('@/pages/course/course_recommend_page')),
     'course-order-list': _lazyRoute(() => import('@/pages/order/course_order_list_page')),
     course_order_refund: _lazyRoute(() => import('@/pages/order/after_sale/course_order_refund_page')),
-    course_order_details: _placeholder('订单详情'),
+    course_order_details: _lazyRoute(() => import('@/pages/order/course_order_detail_page')),
     change_mobile: _lazyRoute(() => import('@/pages/account/change_mobile_page')),
     changePassword: _lazyRoute(() => import('@/pages/account/change_password_page')),
     clock_in: _lazyRoute(() => import('@/pages/course/rank/clock_rank_page')),

@@ -196,6 +196,7 @@ const calls: Call[] = [
       expect(r.map((x) => [x.refundOrderId, x.courseName, x.realRefundAmount])).toEqual([
         [9511, '西溪湿地冬季定向周末营', 50],
         [9501, '西溪湿地少儿定向挑战赛', 102.4],
+        [9531, '东湖公园寒假定向三日营', 100],
       ]),
     failures: empty([]),
   },
@@ -384,7 +385,7 @@ describe('OrderService answers that do not fit', () => {
 
   it('orderList4User with only the status sends only orderStatus', async () => {
     const unpaid = await OrderService.orderList4User(0);
-    expect(unpaid.map((o) => o.courseOrderId)).toEqual([9101]);
+    expect(unpaid.map((o) => o.courseOrderId)).toEqual([9131, 9133, 9101]);
     expect(api.requests({ path: '/oms/v1/course/order/list-4-user' })[0].query).toEqual({ orderStatus: '0' });
   });
 

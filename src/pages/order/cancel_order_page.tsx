@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/kit/navigator';
+import { OrderService } from '@/service/order_service';
+import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { AText } from '@/widgets/a_text';
 import { BottomSheetFrame } from '@/widgets/dialogs/dialog_surfaces';
@@ -72,4 +74,17 @@ export async function showCancelOrderSheet(): Promise<string | null> {
     { kind: 'sheet', barrierDismissible: true, name: 'CancelOrderPage' },
   );
   return reason ?? null;
+}
+
+/** Asks for a reason and cancels the order with it; true once the backend has cancelled it. */
+export async function cancelOrderWithReason(courseOrderId: number, who: string): Promise<boolean> {
+  const reason = await showCancelOrderSheet();
+  if (reason === null || reason === '') return false;
+  try {
+    return await OrderService.orderCnacel(reason, courseOrderId);
+  } catch (e) {
+    // The HTTP client has shown the failure.
+    Log.e(`${who}: cancel failed`, e instanceof Error ? e.message : e);
+    return false;
+  }
 }

@@ -9,7 +9,6 @@ import { OrderStatus, SalesType } from '@/model/enums';
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
-import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
@@ -22,7 +21,7 @@ import { PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
-import { showCancelOrderSheet } from './cancel_order_page';
+import { cancelOrderWithReason } from './cancel_order_page';
 import { OrderStatusTabs } from './order_status_tabs';
 import { payUnpaidOrder } from './pay_order';
 import css from './order_pages.module.css';
@@ -127,16 +126,7 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
   }
 
   async cancel(o: CourseOrder): Promise<void> {
-    const reason = await showCancelOrderSheet();
-    if (reason === null || reason === '') return;
-    let done = false;
-    try {
-      done = await OrderService.orderCnacel(reason, o.courseOrderId);
-    } catch (e) {
-      // The HTTP client has shown the failure.
-      Log.e('CourseOrderListPage: cancel failed', e instanceof Error ? e.message : e);
-    }
-    if (!done) return;
+    if (!(await cancelOrderWithReason(o.courseOrderId, 'CourseOrderListPage'))) return;
     void ToastUtil.show('订单已取消');
     EventBusUtil.fire(new CourseChangedEvent());
   }

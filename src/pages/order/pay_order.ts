@@ -10,7 +10,7 @@ import { ToastUtil } from '@/util/toast_util';
 export async function payUnpaidOrder(
   courseOrderNo: string,
   who: string,
-  { onHanding }: { onHanding?: () => void } = {},
+  { onHanding, onAnswered }: { onHanding?: () => void; onAnswered?: () => void } = {},
 ): Promise<boolean> {
   let answer;
   try {
@@ -20,6 +20,7 @@ export async function payUnpaidOrder(
     Log.e(`${who}: pay-order request failed`, e instanceof Error ? e.message : e);
     return false;
   }
+  onAnswered?.();
   if (answer === null) {
     void ToastUtil.showError('无法获取订单信息');
     return false;

@@ -1,3 +1,4 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CourseOrderRefundEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { CourseRefundOrder } from '@/model/course/order/course_refund_order';
@@ -23,6 +24,7 @@ import {
   CourseOrderRefundListPage,
 } from './course_order_refund_list_page';
 import { CourseOrderRefundPage, refundPageArgs } from './course_order_refund_page';
+import { MemberPanel } from '../order_info_rows';
 
 const api = installFakeBackend();
 installSeedUser();
@@ -139,7 +141,7 @@ describe('refund list', () => {
     list.initState();
     await list.paged.load(true);
     expect(asked()).toEqual([{ refundOrderStatus: '5', offset: '0', limit: '10' }]);
-    expect(list.paged.items.map((o) => o.refundOrderId)).toEqual([9511, 9501]);
+    expect(list.paged.items.map((o) => o.refundOrderId)).toEqual([9511, 9501, 9531]);
     expect(list.paged.controller.noMore).toBe(true);
     list.paged.items = Array.from({ length: 23 }, () => list.paged.items[0]);
     await list.paged.load();
@@ -335,5 +337,37 @@ describe('per-group refund page', () => {
     });
     const failed = await openPageState(new CourseOrderRefundPage(), { courseId: 5090, courseOrderId: 9111 });
     await expect(failed.firstLoad).rejects.toThrow('计算退款金额失败');
+  });
+});
+
+describe('member panel', () => {
+  it('folded shows two lines, unfolded all; its button ignores taps until the sheet has closed', async () => {
+    let close!: () => void;
+    const shown = vi.fn(() => new Promise<void>((r) => (close = r)));
+    render(
+      <MemberPanel rows={archiveDetail(Archive.fromJson({ realName: '林一鸣', gender: 1 }))} onShowAmounts={shown} />,
+    );
+    const labels = () =>
+      screen.getAllByText(/^(姓名|手机号码|性别|年龄|身份证号码|学校名称|家庭住址)$/).map((e) => e.textContent);
+    expect(labels()).toEqual(['姓名', '手机号码']);
+    fireEvent.click(screen.getByRole('button', { name: '成员信息' }));
+    expect(labels()).toHaveLength(7);
+    const button = screen.getByRole('button', { name: '查看报名场次' });
+    await act(async () => {
+      fireEvent.click(button);
+      await settle();
+      fireEvent.click(button);
+      await settle();
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      close();
+      await settle();
+    });
+    await act(async () => {
+      fireEvent.click(button);
+      await settle();
+    });
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,7 +5,8 @@ import { CatalogArchive } from './catalog_archive';
 
 function row(courseCatalogId: number | null | undefined, archiveIds: number[] | null): CatalogArchive {
   const r = new CatalogArchive();
-  if (courseCatalogId !== undefined) r.catalog = Catalog.fromJson({ courseCatalogId, catalogName: '2024-12-28 上午场' });
+  if (courseCatalogId !== undefined)
+    r.catalog = Catalog.fromJson({ courseCatalogId, catalogName: '2024-12-28 上午场' });
   if (archiveIds) r.archives = archiveIds.map((archiveId) => Archive.fromJson({ archiveId, realName: '林一鸣' }));
   return r;
 }
@@ -19,11 +20,26 @@ describe('CatalogArchive', () => {
   });
 
   it.each([
-    ['a complete row and one without members yet', [row(31, [5, 6]), row(32, null)], [{ archiveIds: [5, 6], courseCatalogId: 31 }]],
+    [
+      'a complete row and one without members yet',
+      [row(31, [5, 6]), row(32, null)],
+      [{ archiveIds: [5, 6], courseCatalogId: 31 }],
+    ],
     ['a row whose member list is empty', [row(31, [])], []],
-    ['a row with members but no catalogue', [row(undefined, [3, 7]), row(31, [3, 7])], [{ archiveIds: [3, 7], courseCatalogId: 31 }]],
+    [
+      'a row with members but no catalogue',
+      [row(undefined, [3, 7]), row(31, [3, 7])],
+      [{ archiveIds: [3, 7], courseCatalogId: 31 }],
+    ],
     ['a catalogue without its id', [row(null, [3])], []],
-    ['rows in screen order', [row(32, [8]), row(31, [9])], [{ archiveIds: [8], courseCatalogId: 32 }, { archiveIds: [9], courseCatalogId: 31 }]],
+    [
+      'rows in screen order',
+      [row(32, [8]), row(31, [9])],
+      [
+        { archiveIds: [8], courseCatalogId: 32 },
+        { archiveIds: [9], courseCatalogId: 31 },
+      ],
+    ],
   ])('writes %s as the refund calls send them', (_case, rows, json) => {
     expect(writeRefundRows(rows)).toEqual(json);
   });
