@@ -99,9 +99,12 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
   }
 
   _showServiceFee(): Promise<unknown> {
-    return DialogUtil.showAlertDialog(<div style={{ textAlign: 'start' }}>{platformFeeText(this.model.serviceCharge)}</div>, {
-      title: '平台服务费',
-    });
+    return DialogUtil.showAlertDialog(
+      <div style={{ textAlign: 'start' }}>{platformFeeText(this.model.serviceCharge)}</div>,
+      {
+        title: '平台服务费',
+      },
+    );
   }
 
   /** The outside page where insurance is bought; only a web address leaves the app. */
@@ -217,7 +220,12 @@ const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
         <div className={css.separator} />
         {!m.schoolClass && m.course.includedInsurance !== 1 && (
           <>
-            <div className={css.row} role="button" onClick={() => void state._onInsurancePressed()} data-testid="insurance-row">
+            <div
+              className={css.row}
+              role="button"
+              onClick={() => void state._onInsurancePressed()}
+              data-testid="insurance-row"
+            >
               <div className={css.rowTitle}>
                 {AText.cs('购买保险', 0xff333333, 14)}
                 {AText.cs('保险需单独购买，报名费不包含保险费用', _red, 12)}
@@ -382,9 +390,7 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
 const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState }) {
   const m = state.model;
   const has = m.cardRemainNum > 0;
-  const end = m.useCourseCard
-    ? AText.cs('次数卡', _red, 14)
-    : AText.cs(has ? '选择课程卡' : '暂无课程卡', _grey, 14);
+  const end = m.useCourseCard ? AText.cs('次数卡', _red, 14) : AText.cs(has ? '选择课程卡' : '暂无课程卡', _grey, 14);
   return (
     <div
       className={css.row}
