@@ -7,11 +7,14 @@ test('课程卡: the cards held, then an institution\'s usage and purchase recor
   await openSignedIn(page, 'course_card_list');
   await expect(page.getByRole('heading', { name: '课程卡' })).toBeVisible();
   const cards = page.getByTestId('user-course-card');
-  await expect(cards.filter({ hasText: '上海奔跑者定向培训中心' })).toContainText('课程卡剩余次数: 0次');
+  // Two cards at the Shanghai institution: the used-up one and one with 3 uses left.
+  const usedUp = cards.filter({ hasText: '上海奔跑者定向培训中心' }).filter({ hasText: '课程卡剩余次数: 0次' });
+  await expect(usedUp).toHaveCount(1);
+  await expect(cards.filter({ hasText: '上海奔跑者定向培训中心' }).filter({ hasText: '课程卡剩余次数: 3次' })).toHaveCount(1);
   await expect(cards.filter({ hasText: '杭州定向运动俱乐部' })).toContainText('课程卡剩余次数: 8次');
   await saveScreen(page, 'course-card-held');
 
-  await cards.filter({ hasText: '上海奔跑者定向培训中心' }).getByRole('button', { name: '使用&购买记录' }).click();
+  await usedUp.getByRole('button', { name: '使用&购买记录' }).click();
   await expect(page.getByRole('heading', { name: '使用&购买记录' })).toBeVisible();
   const uses = page.getByTestId('card-usage-record');
   await expect(uses).toHaveCount(7);

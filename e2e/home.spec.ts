@@ -186,7 +186,7 @@ test.describe('home page lists', () => {
     await expect(page.getByText('去使用')).toHaveCount(0);
     await expect(cards.getByText('剩余次数：8次')).toBeVisible();
     await expect(coupons.getByText('满99.5使用')).toHaveCount(1);
-    await expect(coupons.getByText('无门槛')).toHaveCount(2);
+    await expect(coupons.getByText('无门槛')).toHaveCount(4);
     await expect(coupons.getByText('满100使用').first()).toBeAttached();
     await expect(coupons.getByTestId('home-coupon-item').first()).toContainText('¥20');
     await app.screenshot('home-boxes');

@@ -60,6 +60,8 @@ test.describe('搜索', () => {
 
     await hostile.click();
     await expect(page.getByRole('tab', { name: '机构介绍' })).toBeVisible();
+    // the app bar shows the name's text, not its markup
+    await expect(page.getByRole('heading', { name: '岳麓山夜跑定向社', exact: true })).toBeVisible();
     await expect(page.getByText('好评率: 100%').filter({ visible: true })).toBeVisible();
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });

@@ -240,6 +240,14 @@ const pcBg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" v
   <rect width="750" height="420" fill="url(#p)" />
   <g fill="none" stroke="#fff" stroke-width="2" opacity="0.5"><ellipse cx="640" cy="40" rx="160" ry="100" /><ellipse cx="640" cy="40" rx="240" ry="150" /></g>
 </svg>`;
+const successMark = `<svg xmlns="http://www.w3.org/2000/svg" width="284" height="284" viewBox="0 0 284 284">
+  <circle cx="142" cy="142" r="118" fill="#FFF1E7" />
+  <circle cx="142" cy="142" r="86" fill="${orange}" />
+  <path d="M100 144l30 30 56-60" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" />
+  <circle cx="52" cy="70" r="8" fill="${orange}" opacity="0.5" />
+  <circle cx="236" cy="92" r="6" fill="${orange}" opacity="0.4" />
+  <circle cx="222" cy="226" r="9" fill="${orange}" opacity="0.3" />
+</svg>`;
 const lineIcon = (paths, color = '#333') => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
   <g fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
 </svg>`;
@@ -354,6 +362,8 @@ const assets = [
   ['dtc_icon3.png', dtcIcon('<path d="M8 7 h8 M8 12 h8 M8 17 h5" />')],
   ['flow_packet.png', flowPacket],
   ['btn_close.png', btnClose],
+  ['doubt.png', lineIcon('<circle cx="12" cy="12" r="9" /><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.5v.6" /><path d="M12 16.8v.2" />', '#999')],
+  ['success.png', successMark],
   ...courseIcons,
   ...reviewIcons,
   ...institutionIcons,

@@ -334,7 +334,8 @@ export default function register(r) {
   r.get('/cms/v1/course/catalog/list-by-courseid-4-apply/:courseId', ({ params, world }) => {
     const course = world.course(params.courseId);
     if (!course) return fail(500, '课程不存在');
-    return ok((course.catalogs ?? []).filter((c) => c.status === 1));
+    // Closed entries come too: the app leaves them out.
+    return ok(course.catalogs ?? []);
   });
 
   // Activities of the user whose session is running now.

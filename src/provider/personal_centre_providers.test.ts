@@ -34,7 +34,7 @@ describe('the personal centre statistics and lists', () => {
       expect((r as Device[])[0]).toMatchObject({ imei: '862817050123456', archiveName: '林一鸣' });
     }],
     ['userCardStatistics', () => cards.userCardStatistics(), '/oms/v1/user/card/query-usercard-statistics', (r: unknown) => {
-      expect(r).toEqual({ remainNum: 8, expireTime: '2025-06-30 23:59:59' });
+      expect(r).toEqual({ remainNum: 11, expireTime: '2025-06-30 23:59:59' });
     }],
     ['couponStatistics', () => coupons.couponStatistics(), '/mms/v1/coupon/code/query-coupon-statistics', (r: unknown) => {
       expect(r).toMatchObject({ couponNum: expect.any(Number), expireTime: expect.any(String) });

@@ -66,6 +66,7 @@ const calls: ServiceCall[] = [
       expect(r.map((c) => [c.userCardId, c.institutionName, c.remainNum])).toEqual([
         [9301, '杭州定向运动俱乐部', 8],
         [9303, '上海奔跑者定向培训中心', 0],
+        [9391, '上海奔跑者定向培训中心', 3],
       ]),
     empty: [],
   },
@@ -75,7 +76,7 @@ const calls: ServiceCall[] = [
     method: 'GET',
     path: '/oms/v1/user/card/list-4-user',
     query: { limit: '10', offset: '0' },
-    check: (r: Awaited<ReturnType<typeof CourseCardService.courseCardListByUser>>) => expect(r).toHaveLength(2),
+    check: (r: Awaited<ReturnType<typeof CourseCardService.courseCardListByUser>>) => expect(r).toHaveLength(3),
     empty: [],
   },
   {

@@ -73,7 +73,7 @@ const calls: Call[] = [
     path: '/search/v1/course/search-more-recommend-course',
     query: { limit: '10', pageNo: '1', courseCategoryId: '1' },
     check: (r: Awaited<ReturnType<typeof CourseService.searchMoreRecommendCourseList>>) =>
-      expect(names(r)).toEqual(['2025上海市青少年定向锦标赛（春季站）', '西溪湿地少儿定向挑战赛']),
+      expect(names(r)).toEqual(['2025上海市青少年定向锦标赛（春季站）', '西溪湿地少儿定向挑战赛', '世纪公园定向积分联赛（13站）']),
     empty: [],
   },
   {

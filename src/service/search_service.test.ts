@@ -22,14 +22,14 @@ const searches = [
       (r as Awaited<ReturnType<typeof SearchService.searchAllByKeyword>>).map((h) =>
         plain(h.type === 2 ? h.institution?.institutionName : h.course?.courseName),
       ),
-    shanghai: ['上海奔跑者定向培训中心', '世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）'],
+    shanghai: ['上海奔跑者定向培训中心', '世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）', '世纪公园定向积分联赛（13站）', '奔跑者俱乐部会员定向训练（邀请制）'],
   },
   {
     name: 'searchCourseByKeyword',
     run: (keyword: string, position?: LatLng | null) => SearchService.searchCourseByKeyword(keyword, 1, position),
     path: '/search/v1/course/search-by-keyword',
     names: (r: unknown[]) => (r as Awaited<ReturnType<typeof SearchService.searchCourseByKeyword>>).map((c) => plain(c.courseName)),
-    shanghai: ['世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）'],
+    shanghai: ['世纪公园亲子定向周末营', '世纪公园城市定向徒步', '世纪公园周末亲子定向营（冬令营）', '2025上海市青少年定向锦标赛（春季站）', '世纪公园定向积分联赛（13站）', '奔跑者俱乐部会员定向训练（邀请制）'],
   },
   {
     name: 'searchInstitutionByKeyword',

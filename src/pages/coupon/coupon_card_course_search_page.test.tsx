@@ -43,7 +43,7 @@ describe('courses of a coupon or an institution', () => {
     await state._onLoad({ clean: true });
     expect(couponQueries()).toHaveLength(1);
     expect(institutionQueries()).toEqual([{ pageNo: '1', limit: '10', institutionId: '3002' }]);
-    expect(state.courses.map((c) => c.institutionId)).toEqual([3002, 3002, 3002, 3002]);
+    expect(state.courses.map((c) => c.institutionId)).toEqual([3002, 3002, 3002, 3002, 3002, 3002]);
     expect(state.list.controller.noMore).toBe(true);
   });
 

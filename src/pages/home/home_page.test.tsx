@@ -150,8 +150,8 @@ describe('course list', () => {
     state._onCouponIndex(3);
     state._onCourseCardIndex(0);
     await Promise.all([state._loadCourseCards(), state._loadCoupons()]);
-    expect(state._courseCardList.map((c) => c.userCardId)).toEqual([9301]);
-    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5, 50, 150, 0, 100]);
+    expect(state._courseCardList.map((c) => c.userCardId)).toEqual([9301, 9391]);
+    expect(state._couponList.map((c) => c.amtLimit)).toEqual([100, 500, 0, 99.5, 50, 150, 0, 100, 0, 0]);
     expect(state._couponIndex).toBe(3);
     api.override('GET', '/mms/v1/coupon/code/list-4-front', { body: { code: 200, msg: 'ok', data: { rows: [], total: 0 } } });
     await state._loadCoupons();

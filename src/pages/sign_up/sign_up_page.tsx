@@ -7,23 +7,27 @@ import type { JsonObject } from '@/model/json_read';
 import type { CourseCatalog } from '@/model/course/catalog/catalog';
 import type { OrderResult } from '@/model/order/order_result';
 import { pickArchives } from '@/pages/personal_center/archive/archive_picker';
+import { InsuranceService } from '@/service/insurance_service';
 import { WechatService } from '@/service/wechat_service';
 import { DialogUtil } from '@/util/dialog_util';
-import { NumberPattern } from '@/util/extensions/number_pattern';
 import { FormatUtil } from '@/util/format_util';
+import { LaunchUtil } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
+import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { WechatUtil, type WechatListen, type WechatResponse } from '@/util/wechat_util';
+import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
+import { assetImage } from '@/widgets/app_images';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RoundedButton } from '@/widgets/rounded_button';
-import { SignUpModel, type SignUpExit } from './sign_up_state';
+import { moneyText, platformFeeText, SignUpModel, type SignUpExit } from './sign_up_state';
+import { showCouponSheet, showCourseCardSheet, showFeeSheet } from './sign_up_sheets';
 import { SignUpSuccessPage, SignUpSuccessPage2 } from './sign_up_success_page';
 import css from './sign_up_page.module.css';
 
-const _money = new NumberPattern(',##0.00');
 const _red = 0xffdc3545;
 const _grey = 0xff999999;
 
@@ -41,6 +45,7 @@ export class SignUpPage extends StatefulBasePage<_SignUpPageState> {
 export class _SignUpPageState extends BasePageState<SignUpPage> {
   private _model: SignUpModel | null = null;
   _wechatSubscription: WechatListen | null = null;
+  private _picking = false;
 
   get model(): SignUpModel {
     this._model ??= new SignUpModel(this.page.course);
@@ -61,13 +66,58 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     return this.model.toggleCatalog(catalog);
   }
 
-  /** Opens the member picker; the check runs once it has returned. */
-  async _onAddArchivePressed(): Promise<void> {
-    const picked = await pickArchives({
+  /** Opens the member picker; the check runs once it has returned, after this action has ended. */
+  _onAddArchivePressed(): Promise<void> {
+    // One picker at a time: the button is usable again before the picker has returned.
+    if (this._picking) return Promise.resolve();
+    this._picking = true;
+    void pickArchives({
       selected: this.model.archives,
       requiredFlags: this.page.course.archiveRequiredValues ?? 1,
-    });
-    await this.model.setArchives(picked);
+    })
+      .finally(() => (this._picking = false))
+      .then((archives) => this.model.setArchives(archives))
+      .catch((e: unknown) => Log.e('成员选择失败', e));
+    return Promise.resolve();
+  }
+
+  async _onCouponPressed(): Promise<void> {
+    const refusal = this.model.couponSheetRefusal();
+    if (refusal === null) await showCouponSheet(this.model);
+    else if ('alert' in refusal) await DialogUtil.showAlertDialog(refusal.alert);
+    else void ToastUtil.showError(refusal.toast);
+  }
+
+  async _onCourseCardPressed(): Promise<void> {
+    const refusal = this.model.cardSheetRefusal();
+    if (refusal === null) await showCourseCardSheet(this.model);
+    else await DialogUtil.showAlertDialog(refusal);
+  }
+
+  _showFeeDetail(): Promise<unknown> {
+    return showFeeSheet(this.model);
+  }
+
+  _showServiceFee(): Promise<unknown> {
+    return DialogUtil.showAlertDialog(
+      <div style={{ textAlign: 'start' }}>{platformFeeText(this.model.serviceCharge)}</div>,
+      {
+        title: '平台服务费',
+      },
+    );
+  }
+
+  /** The outside page where insurance is bought; only a web address leaves the app. */
+  async _onInsurancePressed(): Promise<void> {
+    let url: string | null;
+    try {
+      url = await InsuranceService.getInsuranceJumpUrl();
+    } catch (e) {
+      // The HTTP client has reported the failure.
+      Log.e('保险地址获取失败', e);
+      return;
+    }
+    if (!url || !(await LaunchUtil.gotoUrlBrowse(url))) void ToastUtil.show('暂无保险信息');
   }
 
   async _onSignUp(): Promise<void> {
@@ -167,6 +217,24 @@ const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
         )}
         <div className={css.separator} />
         <_Prices state={state} />
+        <div className={css.separator} />
+        {!m.schoolClass && m.course.includedInsurance !== 1 && (
+          <>
+            <div
+              className={css.row}
+              role="button"
+              onClick={() => void state._onInsurancePressed()}
+              data-testid="insurance-row"
+            >
+              <div className={css.rowTitle}>
+                {AText.cs('购买保险', 0xff333333, 14)}
+                {AText.cs('保险需单独购买，报名费不包含保险费用', _red, 12)}
+              </div>
+              <AIcon icon="chevron_right" size={16} color={_grey} />
+            </div>
+            <div className={css.separator} />
+          </>
+        )}
       </div>
       <_Footer state={state} />
     </div>
@@ -271,7 +339,7 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
 });
 
 function _amount(v: number | null | undefined, shown: boolean): string {
-  return shown && v !== null && v !== undefined ? `¥${_money.format(v)}` : '-';
+  return shown && v !== null && v !== undefined ? `¥${moneyText(v)}` : '-';
 }
 
 const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }) {
@@ -280,20 +348,95 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
   const chosen = m.selectedArchives2.length > 0 && m.selectedCatalogs.length > 0;
   const shown = chosen && p !== null;
   const color = chosen ? _red : _grey;
-  const row = (title: string, v: number | null | undefined) => (
-    <div className={css.row} key={title}>
-      {AText.cs(title, 0xff333333, 14)}
+  const row = (title: ReactNode, v: number | null | undefined, key: string) => (
+    <div className={css.row} key={key}>
+      {typeof title === 'string' ? AText.cs(title, 0xff333333, 14) : title}
       {AText.cs(_amount(v, shown), color, 15)}
     </div>
   );
   return (
     <div>
-      {row('课程总价', p?.totalAmount)}
+      {m.deductionEnabled && m.couponEnabled && (
+        <div className={css.row}>{AText.cs('提示: 课程卡和优惠券只能二选一', _red, 14)}</div>
+      )}
+      {row('课程总价', p?.totalAmount, 'total')}
       {!m.schoolClass && [
-        row('场地使用费', p?.fieldFee),
-        row('地图使用费', p?.mapFee),
-        row('平台服务费', p?.platformFee),
+        row('场地使用费', p?.fieldFee, 'field'),
+        row('地图使用费', p?.mapFee, 'map'),
+        row(
+          <span className={css.rowTitleInline}>
+            {AText.cs('平台服务费', 0xff333333, 14)}
+            <img
+              src={assetImage('doubt.png')}
+              width={20}
+              height={20}
+              alt="平台服务费说明"
+              aria-label="平台服务费说明"
+              role="button"
+              className={css.help}
+              onClick={() => void state._showServiceFee()}
+            />
+          </span>,
+          p?.platformFee,
+          'platform',
+        ),
       ]}
+      {m.deductionEnabled && <_CardRow state={state} />}
+      {m.couponEnabled && <_CouponRow state={state} />}
+    </div>
+  );
+});
+
+const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  const has = m.cardRemainNum > 0;
+  const end = m.useCourseCard ? AText.cs('次数卡', _red, 14) : AText.cs(has ? '选择课程卡' : '暂无课程卡', _grey, 14);
+  return (
+    <div
+      className={css.row}
+      role="button"
+      data-testid="sign-up-card-row"
+      onClick={has ? () => void state._onCourseCardPressed() : undefined}
+    >
+      {AText.cs('课程卡', 0xff333333, 14)}
+      <span className={css.rowEnd}>
+        {end}
+        {(m.useCourseCard || has) && <AIcon icon="chevron_right" size={16} color={_grey} />}
+      </span>
+    </div>
+  );
+});
+
+const _CouponRow = observer(function _CouponRow({ state }: { state: _SignUpPageState }) {
+  const m = state.model;
+  const c = m.selectedCoupon;
+  const p = m.priceResult;
+  // Struck through while the backend has not taken the coupon off.
+  const unapplied = p === null || (p.discountAmount ?? 0) <= 0;
+  const end =
+    c === null ? (
+      AText.cs(m.coupons.length === 0 ? '暂无优惠券' : '选择优惠券', _grey, 14)
+    ) : (
+      <span
+        data-testid="coupon-amount"
+        data-applied={!unapplied}
+        style={{ color: '#DC3545', fontSize: 14, textDecoration: unapplied ? 'line-through wavy' : undefined }}
+      >
+        减{FormatUtil.currencySpan(c.couponAmt, { color: _red, size: 14 })}
+      </span>
+    );
+  return (
+    <div
+      className={css.row}
+      role="button"
+      data-testid="sign-up-coupon-row"
+      onClick={m.coupons.length > 0 ? () => void state._onCouponPressed() : undefined}
+    >
+      {AText.cs('优惠券', 0xff333333, 14)}
+      <span className={css.rowEnd}>
+        {end}
+        {(c !== null || m.coupons.length > 0) && <AIcon icon="chevron_right" size={16} color={_grey} />}
+      </span>
     </div>
   );
 });
@@ -311,7 +454,12 @@ const _Footer = observer(function _Footer({ state }: { state: _SignUpPageState }
           {AText.cs('合计: ', 0xff333333, 14)}
           {FormatUtil.currencySpan(p.realAmount ?? 0, { color: _red, size: 14 })}
         </span>
-        {(p.discountAmount ?? 0) > 0 && AText.cs(`已优惠 ¥${_money.format(p.discountAmount ?? 0)}`, _red, 12)}
+        {(p.discountAmount ?? 0) > 0 && AText.cs(`已优惠 ¥${moneyText(p.discountAmount ?? 0)}`, _red, 12)}
+        {!m.schoolClass && (
+          <span role="link" className={css.feeLink} onClick={() => void state._showFeeDetail()}>
+            费用说明
+          </span>
+        )}
       </>
     );
   }

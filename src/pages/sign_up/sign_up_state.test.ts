@@ -2,8 +2,10 @@ import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import { CourseCatalog } from '@/model/course/catalog/catalog';
 import { CourseCoupon } from '@/model/course/course_coupon/course_coupon';
 import { Archive } from '@/model/my/archive';
+import { DeductionType } from '@/model/enums';
 import { PriceResult } from '@/model/order/price_result';
 import { ResponseData } from '@/model/response_data';
+import { ServiceCharge } from '@/model/service_charge';
 import type { WechatResponse } from '@/platform/wechat/wechat';
 import { OrderService } from '@/service/order_service';
 import {
@@ -11,6 +13,7 @@ import {
   invitationCodeOf,
   offeredCatalogs,
   paymentOutcome,
+  platformFeeText,
   refusalReason,
   SignUpModel,
 } from './sign_up_state';
@@ -40,6 +43,15 @@ describe('sign-up rules', () => {
     ['the larger amount when none covers the sum', [coupon(1, 10, 0), coupon(2, 30, 100), coupon(3, 20, 0)], 200, 2],
     ['the earlier one on equal amounts', [coupon(1, 30, 0), coupon(2, 30, 0)], 200, 1],
     ['the last of those that cover the sum', [coupon(1, 300, 0), coupon(2, 250, 0), coupon(3, 10, 0)], 200, 2],
+    [
+      'B, the largest, from A 20, B 50 (from 100), C 30 at 100',
+      [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)],
+      100,
+      2,
+    ],
+    ['C, which covers 25, from A, B and C', [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)], 25, 3],
+    ['A of two equal ones at 50', [coupon(1, 30, 0), coupon(3, 30, 0)], 50, 1],
+    ['the later of two covering the sum though the earlier takes more', [coupon(1, 90, 0), coupon(2, 60, 0)], 50, 2],
     ['nothing above its threshold', [coupon(1, 50, 300)], 200, null],
     [
       'only coupons without threshold while nobody is checked',
@@ -62,6 +74,20 @@ describe('sign-up rules', () => {
     ['12a', null],
   ])('reads the invitation code %j as %j', (text, code) => {
     expect(invitationCodeOf(text)).toBe(code);
+  });
+
+  it.each([
+    [1, 2, '，每人次收取¥2.00元'],
+    [2, 5, ',按订单金额的5.00%收取'],
+    [0, 5, ''],
+  ])('explains a platform fee of type %s and fee %s', (type, fee, suffix) => {
+    expect(platformFeeText(new ServiceCharge({ type, fee }))).toBe(
+      `平台服务费是平台为赛事或课程活动提供的各项服务支撑所收取的费用${suffix}`,
+    );
+  });
+
+  it('explains the platform fee without a setting', () => {
+    expect(platformFeeText(null)).toBe('平台服务费是平台为赛事或课程活动提供的各项服务支撑所收取的费用');
   });
 
   it('names the member when the backend gives no reason', () => {
@@ -143,5 +169,148 @@ describe('SignUpModel', () => {
     expect(m.refusal()).toBe('请输入邀请码');
     m.setInvitationCode('00a7');
     expect(m.refusal()).toBeNull();
+  });
+});
+
+describe('SignUpModel coupons and card', () => {
+  // Four entries of 60 and checked members; the coupons are A 20, B 50 from 100, C 30.
+  function priced(members = 1): SignUpModel {
+    const m = new SignUpModel(
+      ActivityCourse.fromJson({ courseId: 5901, courseCategoryId: 1, couponEnabled: 1, deductionEnabled: 1 }),
+    );
+    m.catalogs = [1, 2, 3, 4].map((id) => catalog(id, { price: 60 }));
+    m.catalogs[0].selected = true;
+    m.archives = Array.from({ length: members }, (_, i) => archive(i + 1, `成员${i + 1}`));
+    for (const a of m.archives) a.token = 't';
+    m.coupons = [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)];
+    m.tokenVersion++;
+    return m;
+  }
+  const price = vi.fn();
+  beforeEach(() => {
+    price.mockReset();
+    price.mockResolvedValue(PriceResult.fromJson({ totalAmount: 100, realAmount: 50, discountAmount: 50 }));
+    vi.spyOn(OrderService, 'orderPrice2').mockImplementation(price);
+  });
+  const removeMember = (m: SignUpModel) => {
+    m.archives = m.archives.slice(1);
+    m.tokenVersion++;
+  };
+
+  it('keeps or drops the coupon the user confirmed as the sum changes', () => {
+    const m = priced(2);
+    m.autoUseCoupon();
+    expect(m.selectedCoupon?.couponId).toBe(2);
+    m.chooseCoupon(m.coupons[0]);
+    expect(m.couponChosen).toBe(true);
+    m.autoUseCoupon();
+    expect(m.selectedCoupon?.couponId).toBe(1);
+    // Chosen by the user and then below its threshold: dropped all the same.
+    m.chooseCoupon(m.coupons[1]);
+    removeMember(m);
+    m.autoUseCoupon();
+    expect(m.selectedCoupon).toBeNull();
+  });
+
+  it('never picks a coupon again once the user confirmed none', () => {
+    const m = priced(2);
+    m.autoUseCoupon();
+    m.chooseCoupon(null);
+    m.catalogs![1].selected = true;
+    m.tokenVersion++;
+    m.autoUseCoupon();
+    expect(m.selectedCoupon).toBeNull();
+  });
+
+  it('confirming the coupon already chosen asks nothing and stays automatic', () => {
+    const m = priced(2);
+    m.autoUseCoupon();
+    m.chooseCoupon(m.coupons[1]);
+    expect(price).not.toHaveBeenCalled();
+    expect(m.couponChosen).toBe(false);
+  });
+
+  it('clears the coupon after a total of 0 and while the card is used', () => {
+    const m = priced(2);
+    m.priceResult = PriceResult.fromJson({ totalAmount: 0, realAmount: 0 });
+    m.autoUseCoupon();
+    expect(m.selectedCoupon).toBeNull();
+    m.priceResult = null;
+    m.chooseCourseCard(true);
+    m.autoUseCoupon();
+    expect(m.selectedCoupon).toBeNull();
+  });
+
+  it.each([
+    [3, 3, true],
+    [3, 4, false],
+    [0, 1, false],
+  ])('a card with %s uses for %s entries is usable: %s', (remain, entries, usable) => {
+    const m = priced(5);
+    m.cardRemainNum = remain;
+    m.catalogs!.forEach((c, i) => (c.selected = i < entries));
+    m.tokenVersion++;
+    expect(m.cardUsable).toBe(usable);
+  });
+
+  it('refuses each sheet while the other deduction is in force', () => {
+    const m = priced(1);
+    expect(m.couponSheetRefusal()).toBeNull();
+    m.chooseCourseCard(true);
+    expect(m.couponSheetRefusal()).toEqual({ alert: '您已选择课程卡，不能使用优惠券！' });
+    m.chooseCourseCard(false);
+    m.chooseCoupon(m.coupons[0]);
+    expect(m.cardSheetRefusal()).toBe('您已使用优惠券，\n不能选择课程卡！');
+    m.archives = [];
+    expect(m.couponSheetRefusal()).toEqual({ toast: '请先选择活动组别和成员' });
+  });
+
+  it('prices and applies the card as deduction 1 and a coupon as 2', async () => {
+    const apply = vi.spyOn(OrderService, 'orderApply2').mockResolvedValue(null);
+    const m = priced(1);
+    m.chooseCourseCard(true);
+    expect(price.mock.lastCall?.[1]).toBeNull();
+    expect(price.mock.lastCall?.[6]).toBe(DeductionType.courseCard);
+    await m.apply();
+    expect(apply.mock.lastCall?.[6]).toBe(1);
+    m.chooseCourseCard(false);
+    m.chooseCoupon(m.coupons[2]);
+    expect(price.mock.lastCall?.[1]).toBe('C3');
+    expect(price.mock.lastCall?.[6]).toBe(DeductionType.coupon);
+    await m.apply();
+    expect(apply.mock.lastCall?.[6]).toBe(2);
+  });
+
+  it('marks a coupon above the last total as unusable in the sheet', () => {
+    const m = priced(1);
+    m.priceResult = PriceResult.fromJson({ totalAmount: 99.5 });
+    expect(m.coupons.map((c) => m.couponUsable(c))).toEqual([true, false, true]);
+  });
+});
+
+describe('SignUpModel start-up', () => {
+  it('prices the members again with the coupon when the coupons come after the first price', async () => {
+    const { CourseService } = await import('@/service/course_service');
+    const { UserService } = await import('@/service/user_service');
+    const { CouponService } = await import('@/service/coupon_service');
+    const { InstitutionService } = await import('@/service/institution_service');
+    const remain = deferred<number>();
+    vi.spyOn(CourseService, 'catalogListByCourseId').mockResolvedValue([catalog(1)]);
+    vi.spyOn(UserService, 'userCardRemainnum').mockReturnValue(remain.promise);
+    vi.spyOn(CouponService, 'couponListByCourseId').mockResolvedValue([coupon(7, 30, 0)]);
+    vi.spyOn(InstitutionService, 'serviceCharge').mockResolvedValue(null);
+    const price = vi.spyOn(OrderService, 'orderPrice2').mockResolvedValue(PriceResult.fromJson({ totalAmount: 100 }));
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 5901, courseCategoryId: 1, couponEnabled: 1 }));
+    const loaded = m.load();
+    await vi.waitFor(() => expect(m.catalogs).toHaveLength(1));
+    m.archives = [archive(1, 'A')];
+    m.archives[0].token = 't';
+    m.tokenVersion++;
+    await m.calcOrderPrice();
+    expect(price.mock.lastCall?.[1]).toBeNull();
+    remain.resolve(0);
+    await loaded;
+    expect(m.selectedCoupon?.couponId).toBe(7);
+    await vi.waitFor(() => expect(price.mock.lastCall?.[1]).toBe('C7'));
   });
 });

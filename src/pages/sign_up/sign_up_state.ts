@@ -15,6 +15,14 @@ import { InstitutionService } from '@/service/institution_service';
 import { OrderService } from '@/service/order_service';
 import { UserService } from '@/service/user_service';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { NumberPattern } from '@/util/extensions/number_pattern';
+
+const _money = new NumberPattern(',##0.00');
+
+/** An amount as the sign-up shows it: thousands grouped, two decimals. */
+export function moneyText(v: number): string {
+  return _money.format(v);
+}
 
 /** Entries that can still be signed up for: neither the session nor the entry is closed (2). */
 export function offeredCatalogs(all: readonly CourseCatalog[]): CourseCatalog[] {
@@ -38,6 +46,15 @@ export function bestCoupon(coupons: readonly CourseCoupon[], sum: number): Cours
     if (choice === null || amt > (choice.couponAmt ?? 0) || amt >= sum) choice = c;
   }
   return choice;
+}
+
+/** The platform-fee explanation with the institution's rule: per person and attendance (1) or a share of the amount (2). */
+export function platformFeeText(charge: ServiceCharge | null): string {
+  const base = '平台服务费是平台为赛事或课程活动提供的各项服务支撑所收取的费用';
+  const fee = moneyText(charge?.fee ?? 0);
+  if (charge?.type === 1) return `${base}，每人次收取¥${fee}元`;
+  if (charge?.type === 2) return `${base},按订单金额的${fee}%收取`;
+  return base;
 }
 
 /** The invitation code as the backend takes it: a whole number, or absent. */
@@ -71,6 +88,8 @@ export class SignUpModel {
   selectedCoupon: CourseCoupon | null = null;
   useCourseCard = false;
   priceCalcing = false;
+  /** The user confirmed a coupon choice; from then on none is picked automatically. */
+  couponChosen = false;
   invitationCode = '';
   orderResult: OrderResult | null = null;
   /** A payment handed to WeChat whose answer has not come. */
@@ -95,6 +114,7 @@ export class SignUpModel {
       selectedCoupon: observable,
       useCourseCard: observable,
       priceCalcing: observable,
+      couponChosen: observable,
       invitationCode: observable,
       orderResult: observable,
       tokenVersion: observable,
@@ -136,6 +156,22 @@ export class SignUpModel {
     return this.archives.filter((a) => a.token !== null);
   }
 
+  /** The course card covers one use per chosen entry; the number of members does not count. */
+  get cardUsable(): boolean {
+    return this.cardRemainNum >= this.selectedCatalogs.length;
+  }
+
+  /** A coupon in the sheet can be taken when the last total reaches its threshold. */
+  couponUsable(coupon: CourseCoupon): boolean {
+    return coupon.amtLimit <= (this.priceResult?.totalAmount ?? 0);
+  }
+
+  /** The entries' prices for every checked member: the sum the coupon thresholds are read against. */
+  get orderSum(): number {
+    const members = this.selectedArchives2.length;
+    return this.selectedCatalogs.reduce((s, c) => s + (c.price ?? 0) * members, 0);
+  }
+
   get canSubmit(): boolean {
     return this.selectedArchives2.length > 0 && this.priceResult !== null && this.selectedCatalogs.length > 0;
   }
@@ -161,7 +197,10 @@ export class SignUpModel {
             this.cardRemainNum = remain;
             this.coupons = coupons;
           });
+          const before = this.selectedCoupon?.couponId ?? null;
           this.autoUseCoupon();
+          // Members may have been priced before the coupons came: price them with the coupon.
+          if ((this.selectedCoupon?.couponId ?? null) !== before) void this.calcOrderPrice();
         });
     const charge = InstitutionService.serviceCharge(this.courseCategoryId ?? 0, institutionId).then((c) =>
       runInAction(() => (this.serviceCharge = c)),
@@ -257,10 +296,43 @@ export class SignUpModel {
         this.selectedCoupon = null;
         return;
       }
-      const members = this.selectedArchives2.length;
-      const sum = this.selectedCatalogs.reduce((s, c) => s + (c.price ?? 0) * members, 0);
+      const sum = this.orderSum;
+      if (this.couponChosen) {
+        // The user's own choice stays, but not below its threshold.
+        if (this.selectedCoupon && this.selectedCoupon.amtLimit > sum) this.selectedCoupon = null;
+        return;
+      }
       this.selectedCoupon = bestCoupon(this.coupons, sum);
     });
+  }
+
+  /** Why the coupon sheet does not open: an alert while the card is chosen, a toast without a priced choice. */
+  couponSheetRefusal(): { alert: string } | { toast: string } | null {
+    if (this.useCourseCard) return { alert: '您已选择课程卡，不能使用优惠券！' };
+    if (this.selectedCatalogs.length === 0 || this.selectedArchives2.length === 0)
+      return { toast: '请先选择活动组别和成员' };
+    return null;
+  }
+
+  /** Why the card sheet does not open. */
+  cardSheetRefusal(): string | null {
+    return this.selectedCoupon ? '您已使用优惠券，\n不能选择课程卡！' : null;
+  }
+
+  /** The coupon the user confirmed in the sheet (null: none); a new one is priced. */
+  chooseCoupon(coupon: CourseCoupon | null): void {
+    if ((coupon?.couponId ?? null) === (this.selectedCoupon?.couponId ?? null)) return;
+    runInAction(() => {
+      this.selectedCoupon = coupon;
+      this.couponChosen = true;
+    });
+    void this.calcOrderPrice();
+  }
+
+  /** Whether the course card is used, as confirmed in its sheet; the choice is priced again. */
+  chooseCourseCard(use: boolean): void {
+    runInAction(() => (this.useCourseCard = use));
+    void this.calcOrderPrice();
   }
 
   private get _deductionType(): DeductionType | null {

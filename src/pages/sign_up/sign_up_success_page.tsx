@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { CheckCircleFill } from 'antd-mobile-icons';
 import { ShowCoursePageEvent, WaitCourseChangedEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import type { OrderResult } from '@/model/order/order_result';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
 import { AText } from '@/widgets/a_text';
+import { assetImage } from '@/widgets/app_images';
 import { StatelessBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
@@ -30,7 +30,7 @@ function _successBox(children: ReactNode, label: string, action: () => void): Re
         width="calc(100% - 20px)"
         child={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-            <CheckCircleFill fontSize={120} color="#52c41a" />
+            <img src={assetImage('success.png')} width={142} height={142} alt="" style={{ objectFit: 'cover' }} />
             {children}
           </div>
         }

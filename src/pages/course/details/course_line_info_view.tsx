@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
@@ -141,7 +142,7 @@ const _Results = observer(function _Results({
         </div>
       ) : (
         <>
-          <_ResultList controller={controller} rows={userResults} />
+          <ResultListView controller={controller} rows={userResults} />
           {WidgetConstants.separator}
           <_TrackPicker controller={controller} rows={userResults} onTrack={onTrack} />
         </>
@@ -163,29 +164,53 @@ const _Members = observer(function _Members({
   const rows = team.archiveResults ?? [];
   return (
     <div hidden={!team.showMembers} data-testid="team-members">
-      <_ResultList controller={controller} rows={rows} />
+      <ResultListView controller={controller} rows={rows} />
       {WidgetConstants.separator}
       <_TrackPicker controller={controller} rows={rows} onTrack={onTrack} />
     </div>
   );
 });
 
-const _ResultList = observer(function _ResultList({ controller, rows }: { controller: CourseLineInfoController; rows: readonly ResultRow[] }) {
+// Rows added to a list per frame: a line opened whole can hold hundreds, which built at once would block
+// the screen for a few hundred milliseconds.
+const _rowsPerFrame = 12;
+
+/** How many of `count` rows to build now: a few more at once, many more frame by frame. */
+function useRowsByFrame(count: number): number {
+  const [built, setBuilt] = useState(count);
+  const now = count - built <= _rowsPerFrame ? count : built;
+  useEffect(() => {
+    if (now >= count) {
+      if (built !== count) setBuilt(count);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setBuilt((n) => Math.min(count, n + _rowsPerFrame)));
+    return () => cancelAnimationFrame(frame);
+  }, [built, count, now]);
+  return now;
+}
+
+const _rowKey = (row: ResultRow, i: number) => row.archiveId ?? `i${i}`;
+
+const ResultListView = observer(function ResultListView({ controller, rows }: { controller: CourseLineInfoController; rows: readonly ResultRow[] }) {
   const eventType = controller.state.selectedLine?.eventType ?? null;
   const title = controller.isTeam ? (eventType === 4 ? '接力成员成绩' : '团队成员成绩') : '选手成绩：';
   const shown = controller.visibleRows(rows);
+  const built = useRowsByFrame(shown.length);
+  const renderRow = (row: ResultRow) =>
+    controller.isTeam ? (
+      <TeamScoreItem controller={controller} row={row as ArchiveResult} />
+    ) : (
+      <ScoreItem controller={controller} row={row as UserResult} />
+    );
   const extra = rows.length - collapsedResultCount;
   return (
     <div className={css.section} data-testid="result-list">
       {AText.cs(title, 0xff333333, 14, { weight: 500 })}
-      <div className={css.rows}>
-        {shown.map((row, i) =>
-          controller.isTeam ? (
-            <TeamScoreItem key={row.archiveId ?? `i${i}`} controller={controller} row={row as ArchiveResult} />
-          ) : (
-            <ScoreItem key={row.archiveId ?? `i${i}`} controller={controller} row={row as UserResult} />
-          ),
-        )}
+      <div className={css.rows} data-testid="result-rows">
+        {shown.slice(0, built).map((row, i) => (
+          <div key={_rowKey(row, i)}>{renderRow(row)}</div>
+        ))}
       </div>
       {extra > 0 ? (
         controller.showAllResults ? (
