@@ -212,6 +212,8 @@ test.describe('报名', () => {
     await expect(toast(page)).toHaveText('选择的成员无效');
     await expect(page.getByText('• 报名已截止')).toHaveCount(1);
     await expect(checkedChips(page)).toHaveCount(0);
+    // The total of the members who passed before is gone with them.
+    await expect(page.getByTestId('sign-up-total')).toHaveCount(0);
     await saveScreen(page, 'sign-up-members-refused');
   });
 

@@ -125,7 +125,7 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     let exit: SignUpExit | null = null;
     LoadingUtil.show('检查报名资格...');
     try {
-      await m.checkArchives();
+      await m.recheckForSubmission();
       const refusal = m.refusal();
       if (refusal !== null) {
         void ToastUtil.showError(refusal);

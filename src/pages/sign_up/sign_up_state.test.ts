@@ -155,6 +155,27 @@ describe('SignUpModel', () => {
     expect(m.checking).toBe(false);
   });
 
+  it('prices again when the check before a submission refuses a member', async () => {
+    const m = model();
+    m.catalogs![0].selected = true;
+    m.archives = [archive(1, 'A'), archive(2, 'B')];
+    for (const a of m.archives) a.token = 't';
+    m.tokenVersion++;
+    m.priceResult = PriceResult.fromJson({ totalAmount: 200, realAmount: 200 });
+    const price = vi.spyOn(OrderService, 'orderPrice2').mockResolvedValue(null);
+    const check = vi
+      .spyOn(OrderService, 'orderCheckUser2')
+      .mockImplementation(async () => new ResponseData(200, null, 'fresh'));
+    await m.recheckForSubmission();
+    expect(price).not.toHaveBeenCalled();
+    check.mockImplementation(async (id) =>
+      id === 2 ? new ResponseData(500, '名额已满') : new ResponseData(200, null, 't1'),
+    );
+    await m.recheckForSubmission();
+    await vi.waitFor(() => expect(m.priceResult).toBeNull());
+    expect(price.mock.lastCall?.[0]).toEqual([1]);
+  });
+
   it('refuses a submission in the order entries, members, invitation code', () => {
     const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 1, invitationCodeEnabled: 1 }));
     m.catalogs = [catalog(1)];
