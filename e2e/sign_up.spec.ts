@@ -246,6 +246,19 @@ test.describe('报名', () => {
     await expect(page.getByText('• 2025-05-10 第11站名额已满')).toBeVisible();
     await expect(checkedChips(page)).toHaveCount(0);
     await saveScreen(page, 'sign-up-series-refused');
+
+    // Another entry: both pass; a removed member goes, one added and left by back is checked too.
+    await entry(page, /第11站/).click();
+    await entry(page, /第12站/).click();
+    await expect(checkedChips(page)).toHaveCount(2);
+    await expect(page.getByText(/^• /)).toHaveCount(0);
+    await chips(page).filter({ hasText: '赵安然' }).getByRole('button', { name: '移除' }).click();
+    await expect(chips(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '新增' }).click();
+    await page.getByTestId('archive-card').filter({ hasText: '赵安然' }).click();
+    await pressBack(page);
+    await expect(chips(page)).toHaveCount(2);
+    await expect(checkedChips(page)).toHaveCount(2);
   });
 
   test('coupon and course-card sheets, the fee sheet and the platform fee', async ({ page }) => {

@@ -5,6 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import type { JsonObject } from '@/model/json_read';
 import type { CourseCatalog } from '@/model/course/catalog/catalog';
+import type { Archive } from '@/model/my/archive';
 import type { OrderResult } from '@/model/order/order_result';
 import { pickArchives } from '@/pages/personal_center/archive/archive_picker';
 import { InsuranceService } from '@/service/insurance_service';
@@ -64,6 +65,10 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
 
   _onCourseCatalogPressed(catalog: CourseCatalog): Promise<void> {
     return this.model.toggleCatalog(catalog);
+  }
+
+  _onArchivePressed(archive: Archive): Promise<void> {
+    return this.model.removeArchive(archive);
   }
 
   /** Opens the member picker; the check runs once it has returned, after this action has ended. */
@@ -305,7 +310,13 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
           >
             {a.token !== null ? <CheckOutline fontSize={16} /> : <span style={{ width: 5 }} />}
             {a.archiveName ?? '-'}
-            <button type="button" className={css.chipRemove} title="移除" onClick={() => void m.removeArchive(a)}>
+            <button
+              type="button"
+              className={css.chipRemove}
+              title="移除"
+              aria-label="移除"
+              onClick={() => void state._onArchivePressed(a)}
+            >
               ×
             </button>
           </span>
