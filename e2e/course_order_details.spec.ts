@@ -209,9 +209,11 @@ test.describe('refund application', () => {
     await expect(rows).toHaveCount(2);
     await rows.nth(1).getByTestId('line-退款项目：').click();
     await expect(entries.getByRole('button', { name: '2025-02-09 周日上午' })).toHaveAttribute('aria-disabled', 'true');
+    // A forced tap lands where the entry is now: let the sheet finish sliding in first.
+    await settleSurfaces(page);
     await entries.getByText('2025-02-09 周日上午').click({ force: true });
     await expect(entries).toBeVisible();
-    await settleSurfaces(page);
+    await expect(rows.nth(1)).toContainText('退款项目：请选择项目');
     await saveScreen(page, 'refund_catalogue_sheet');
     await entries.getByText('取消').click();
     await expect(rows.nth(1)).toContainText('退款项目：请选择项目');
