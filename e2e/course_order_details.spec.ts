@@ -222,10 +222,18 @@ test.describe('refund application', () => {
     await refund.getByPlaceholder('请输入退款原因...').fill('  寒假要回老家  ');
     await saveScreen(page, 'refund_form');
     await backend.clearRequests();
+    // The application answers slowly enough to see the overlay and the busy button.
+    await page.route('**/oms/v1/course/order/refund-apply2', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
     await confirm.click();
+    await expect(page.getByText('申请中...')).toBeVisible();
+    await expect(refund.getByRole('button', { name: '申请退款中...' })).toBeVisible();
     await expect(toast(page)).toHaveText('申请退款成功');
     await expect(refund).toHaveCount(0);
-    await expect(d.getByText('申请退款').first()).toBeVisible();
+    await expect(d.getByTestId('order-details-card')).toContainText('申请退款');
+    await expect(d.getByRole('button', { name: '申请退款' })).toHaveCount(0);
     const applied = await backend.requests({ path: '/oms/v1/course/order/refund-apply2' });
     expect(applied.map((r) => r.bodyText)).toEqual([
       JSON.stringify({

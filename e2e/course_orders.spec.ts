@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { backend, expect, openSignedIn, saveScreen, test } from './support';
 import { STAND_IN } from './stand_in.mjs';
 
@@ -17,6 +18,17 @@ const listQueries = async () =>
     .map((r) => new URLSearchParams(r.query as Record<string, string>))
     .filter((q) => q.has('limit') && q.get('limit') !== '100');
 
+// Rows are windowed: a list tells how many orders it holds.
+const held = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize');
+
+/** Scrolls the list until `card` is drawn. */
+async function reveal(list: Locator, card: Locator) {
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await list.getByTestId('refresh-box').evaluate((el) => el.scrollBy(0, 300));
+    await list.page().waitForTimeout(50);
+  }
+}
+
 test.describe('course orders', () => {
   test('tabs filter by status, the search is sent on submit, and an order is cancelled with a reason', async ({
     page,
@@ -28,19 +40,18 @@ test.describe('course orders', () => {
     const all = page.getByTestId('order-list-all');
     // The first page of the seeded orders.
     const seeded = (await standInOrders('')).slice(0, 10);
-    await expect(all.getByTestId('order-card')).toHaveCount(seeded.length);
+    await expect.poll(() => held(all)).toBe(String(seeded.length));
     await expect(all.getByText('需付款').first()).toBeVisible();
     await expect(all.getByText('实付').first()).toBeVisible();
     await saveScreen(page, 'course_orders_list');
 
     await page.getByRole('tab', { name: '已付款' }).click();
-    await expect(page.getByTestId('order-list-1').getByTestId('order-card')).toHaveCount(
-      (await standInOrders('&orderStatus=1')).length,
-    );
+    const paid = String(Math.min(10, (await standInOrders('&orderStatus=1')).length));
+    await expect.poll(() => held(page.getByTestId('order-list-1'))).toBe(paid);
     await page.getByRole('tab', { name: '已完成' }).click();
-    await expect(page.getByTestId('order-list-9').getByTestId('order-card')).toHaveCount(
-      (await standInOrders('&orderStatus=9')).length,
-    );
+    await expect
+      .poll(() => held(page.getByTestId('order-list-9')))
+      .toBe(String((await standInOrders('&orderStatus=9')).length));
     await expect(page.getByTestId('order-list-9').getByText('实付 ¥12.50')).toBeVisible();
     let statuses = (await listQueries()).map((q) => q.get('orderStatus'));
     expect(statuses).toEqual([null, '1', '9']);
@@ -56,10 +67,10 @@ test.describe('course orders', () => {
       .poll(async () => (await listQueries()).map((q) => q.get('courseName')))
       .toEqual(['奥森', '奥森', '奥森']);
     await page.getByRole('tab', { name: '全部' }).click();
-    await expect(all.getByTestId('order-card')).toHaveCount((await standInOrders('&courseName=奥森')).length);
+    await expect.poll(() => held(all)).toBe(String((await standInOrders('&courseName=奥森')).length));
     await backend.clearRequests();
     await page.getByRole('button', { name: '清除' }).click();
-    await expect(all.getByTestId('order-card')).toHaveCount(Math.min(10, seeded.length));
+    await expect.poll(() => held(all)).toBe(String(seeded.length));
     statuses = (await listQueries()).map((q) => q.get('courseName'));
     expect(statuses.every((n) => n === null)).toBe(true);
 
@@ -68,6 +79,7 @@ test.describe('course orders', () => {
       .getByTestId('order-card')
       .filter({ hasText: '西溪湿地少儿定向挑战赛' })
       .filter({ hasText: '取消订单' });
+    await reveal(all, unpaid);
     await expect(unpaid.getByText('去支付')).toHaveCount(0);
     await unpaid.getByText('取消订单').click();
     const sheet = page.getByTestId('cancel-order-sheet');

@@ -55,11 +55,15 @@ test.describe('搜索', () => {
     await expect(hostile).toContainText('好评率: 100%');
     await expect(hostile).toContainText('每周三晚在桃子湖集合夜跑定向。');
     await expect(hostile.locator('script, [onerror]')).toHaveCount(0);
+    // the picture of the name's markup is not drawn as a broken image
+    await expect(hostile.locator('img[src="x"]')).toBeHidden();
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
     await saveScreen(page, 'search-institutions');
 
     await hostile.click();
     await expect(page.getByRole('tab', { name: '机构介绍' })).toBeVisible();
+    // the app bar shows the name's text, not its markup
+    await expect(page.getByRole('heading', { name: '岳麓山夜跑定向社', exact: true })).toBeVisible();
     await expect(page.getByText('好评率: 100%').filter({ visible: true })).toBeVisible();
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });

@@ -57,7 +57,9 @@ const paying: Fakes = { wechat: { installed: true, payResult: 0, answerDelayMs: 
 test.describe('报名', () => {
   test.use({ fakes: paying });
 
-  test('from details: entries and members checked and priced, paid through WeChat, then the schedule', async ({ page }) => {
+  test('from details: entries and members checked and priced, paid through WeChat, then the schedule', async ({
+    page,
+  }) => {
     await openFromDetails(page, weekend);
     await page.getByRole('button', { name: '新增' }).click();
     await page.getByTestId('archive-card').filter({ hasText: '林一诺' }).click();
@@ -179,9 +181,7 @@ test.describe('报名', () => {
         await page.getByRole('button', { name: '提交报名' }).click();
         await page.getByRole('alertdialog').getByText('确定').click();
         await expect(page.getByRole('alertdialog')).toContainText('支付失败');
-        await expect(page.getByRole('alertdialog')).toContainText(
-          '支付未能完成, 稍后你可以在“我的”->“课程订单”中查看',
-        );
+        await expect(page.getByRole('alertdialog')).toContainText('支付未能完成, 稍后你可以在“我的”->“课程订单”中查看');
         await saveScreen(page, 'sign-up-payment-failed');
         await page.getByRole('alertdialog').getByText('确定').click();
         await expect(page.getByTestId('details-footer')).toBeVisible();
@@ -212,6 +212,8 @@ test.describe('报名', () => {
     await expect(toast(page)).toHaveText('选择的成员无效');
     await expect(page.getByText('• 报名已截止')).toHaveCount(1);
     await expect(checkedChips(page)).toHaveCount(0);
+    // The total of the members who passed before is gone with them.
+    await expect(page.getByTestId('sign-up-total')).toHaveCount(0);
     await saveScreen(page, 'sign-up-members-refused');
   });
 
@@ -225,7 +227,9 @@ test.describe('报名', () => {
     expect(await backend.requests({ method: 'POST', path: '/oms/v1/course/order/course-apply2' })).toHaveLength(0);
   });
 
-  test('many entries: five shown, the rest on request, a full one refuses two members with one line', async ({ page }) => {
+  test('many entries: five shown, the rest on request, a full one refuses two members with one line', async ({
+    page,
+  }) => {
     await openSignUp(page, series);
     // 13 entries, two closed: 11 offered, 5 shown.
     await expect(page.getByRole('checkbox')).toHaveCount(5);
@@ -242,6 +246,19 @@ test.describe('报名', () => {
     await expect(page.getByText('• 2025-05-10 第11站名额已满')).toBeVisible();
     await expect(checkedChips(page)).toHaveCount(0);
     await saveScreen(page, 'sign-up-series-refused');
+
+    // Another entry: both pass; a removed member goes, one added and left by back is checked too.
+    await entry(page, /第11站/).click();
+    await entry(page, /第12站/).click();
+    await expect(checkedChips(page)).toHaveCount(2);
+    await expect(page.getByText(/^• /)).toHaveCount(0);
+    await chips(page).filter({ hasText: '赵安然' }).getByRole('button', { name: '移除' }).click();
+    await expect(chips(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '新增' }).click();
+    await page.getByTestId('archive-card').filter({ hasText: '赵安然' }).click();
+    await pressBack(page);
+    await expect(chips(page)).toHaveCount(2);
+    await expect(checkedChips(page)).toHaveCount(2);
   });
 
   test('coupon and course-card sheets, the fee sheet and the platform fee', async ({ page }) => {
@@ -318,9 +335,14 @@ test.describe('报名', () => {
     page.on('console', (m) => m.text().startsWith('[fake launcher]') && launched.push(m.text()));
     await openSignUp(page, weekend);
     await page.getByText('购买保险').click();
-    await expect.poll(() => launched).toEqual([expect.stringContaining('launch:https://insurance.example-kestrel.cn/')]);
+    await expect
+      .poll(() => launched)
+      .toEqual([expect.stringContaining('launch:https://insurance.example-kestrel.cn/')]);
     for (const data of [null, 'javascript:alert(1)']) {
-      await backend.override({ path: '/oms/v1/insurance/order/get-insurance-jump-url', body: { code: 200, msg: null, data } });
+      await backend.override({
+        path: '/oms/v1/insurance/order/get-insurance-jump-url',
+        body: { code: 200, msg: null, data },
+      });
       await page.getByText('购买保险').click();
       await expect(toast(page)).toHaveText('暂无保险信息');
       await expect(toast(page)).toHaveCount(0, { timeout: 5000 });

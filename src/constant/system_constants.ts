@@ -10,7 +10,8 @@ export class SystemConstants {
 
   private static _privacyAgreement: string | null = null;
   private static _userAgreement: string | null = null;
-  private static _queryDate: string | null = null;
+  // Not yet used: the current month on first reading. Null: cleared by an event without a day.
+  private static _queryDate: string | null | undefined = undefined;
 
   /** The privacy policy; its "nocache" is the time of first use, the same for the whole run. */
   static get privacyAgreement(): string {
@@ -22,12 +23,13 @@ export class SystemConstants {
     return (SystemConstants._userAgreement ??= `${Env.current.agreementOrigin}/protocol/service.html?nocache=${Date.now()}`);
   }
 
-  /** The schedule's query day "yyyy-MM-dd", or month "yyyy-MM" (the current month until written). */
-  static get queryDate(): string {
-    return (SystemConstants._queryDate ??= dayjs().format('YYYY-MM'));
+  /** The schedule's query day "yyyy-MM-dd", or month "yyyy-MM" (the current month until written), or none. */
+  static get queryDate(): string | null {
+    if (SystemConstants._queryDate === undefined) SystemConstants._queryDate = dayjs().format('YYYY-MM');
+    return SystemConstants._queryDate;
   }
 
-  /** No day (a `ShowCoursePageEvent` without a date) reads back as the current month. */
+  /** No day (a `ShowCoursePageEvent` without a date) leaves the schedule's list unfiltered by date. */
   static set queryDate(v: string | null) {
     SystemConstants._queryDate = v;
   }

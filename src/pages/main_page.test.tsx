@@ -160,7 +160,7 @@ describe('tabs and events', () => {
 
     EventBusUtil.fire(new ShowCoursePageEvent(0, null, 0));
     await settle(0);
-    expect(SystemConstants.queryDate).toMatch(/^\d{4}-\d{2}$/);
+    expect(SystemConstants.queryDate).toBeNull();
     off();
   });
 

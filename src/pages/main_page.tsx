@@ -193,7 +193,6 @@ export class _MainPageState extends BasePageState<MainPage> {
   private _onShowCoursePage(e: ShowCoursePageEvent): void {
     Log.d(`ShowCoursePageEvent: ${e.courseStatus} ${e.date ?? 'null'} ${e.queryType}`);
     SystemConstants.queryCourseStatus = e.courseStatus;
-    // An absent day reads back as the current month, as before anything was written.
     SystemConstants.queryDate = e.date;
     SystemConstants.queryType = e.queryType;
     this._jumpToPage(2);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { HtmlView, htmlText, sanitizeHtml } from './html_view';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -18,6 +18,18 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('杭州<em>定向</em>营')).toBe('杭州<em>定向</em>营');
     expect(sanitizeHtml('<a href="https://a.example/x">x</a>')).toContain('href="https://a.example/x"');
     expect(sanitizeHtml('<img src="https://a.example/p.png">')).toContain('src="https://a.example/p.png"');
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    ['marks', '杭州<em>定向</em>营', '杭州定向营'],
+    ['a picture with a handler and a script', '夜跑<img src="x" onerror="window.__x=1">定向社<script>window.__x=2</script>', '夜跑定向社'],
+    ['entities and line breaks', ' A&amp;B<br>\n 俱乐部 ', 'A&B 俱乐部'],
+    ['markup only', '<img src="x">', ''],
+  ])('takes the text of %s', (_, html, text) => {
+    expect(htmlText(html)).toBe(text);
+    expect((window as { __x?: number }).__x).toBeUndefined();
   });
 });
 

@@ -134,4 +134,15 @@ describe('RoundedButton look', () => {
     const { container } = render(<RoundedButton outline={false} guard {...props} child="x" />);
     expect(container.firstElementChild?.tagName).toBe(wrapped ? 'DIV' : 'BUTTON');
   });
+
+  // A small button (24 high) must not grow to the usual minimum and spill out of its card.
+  it.each([
+    [{ height: 24 }, 'calc(64 * var(--u))', '0px'],
+    [{ width: 50 }, '0px', 'calc(36 * var(--u))'],
+    [{}, 'calc(64 * var(--u))', 'calc(36 * var(--u))'],
+  ])('size %o: minimum width %s, height %s', (props, minWidth, minHeight) => {
+    render(<RoundedButton outline={false} guard {...props} child="x" />);
+    const style = screen.getByRole('button').style;
+    expect([style.minWidth, style.minHeight]).toEqual([minWidth, minHeight]);
+  });
 });

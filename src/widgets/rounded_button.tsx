@@ -89,8 +89,9 @@ export function RoundedButton(props: RoundedButtonProps) {
     alignItems: 'center',
     justifyContent: props.alignment ?? 'center',
     boxSizing: 'border-box',
-    minWidth: u(64),
-    minHeight: u(36),
+    // A given width or height is the button's own size (as a tight box would make it), not a minimum to overflow.
+    minWidth: props.width !== undefined ? 0 : u(64),
+    minHeight: props.height !== undefined ? 0 : u(36),
     padding: `0 ${u(16)}`,
     margin: 0,
     fontSize: u(14),

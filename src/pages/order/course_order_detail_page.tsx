@@ -309,6 +309,7 @@ function _Card({ state, d }: { state: _CourseOrderDetailPageState; d: OrderDetai
   return (
     <CourseCardWidget
       testId="order-details-card"
+      padding={10}
       margin={EdgeInsets.symmetric({ horizontal: 10 })}
       logo={d.logo}
       institutionName={d.institutionName}

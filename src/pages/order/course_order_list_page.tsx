@@ -21,6 +21,7 @@ import { PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { cancelOrderWithReason } from './cancel_order_page';
 import { OrderStatusTabs } from './order_status_tabs';
 import { payUnpaidOrder } from './pay_order';
@@ -237,11 +238,18 @@ export const CourseOrderListView2 = observer(function CourseOrderListView2(props
         emptyText="没有订单数据"
         isEmpty={state.paged.isEmpty}
         child={
-          <div className={css.cards}>
-            {state.paged.items.map((o) => (
-              <OrderCard key={o.courseOrderId} order={o} actions={props.actions} />
-            ))}
-          </div>
+          <WindowedList
+            className={css.cards}
+            items={state.paged.items}
+            itemKey={(o) => o.courseOrderId}
+            estimateSize={190}
+            label="课程订单"
+            renderItem={(o) => (
+              <div className={css.cardRow}>
+                <OrderCard order={o} actions={props.actions} />
+              </div>
+            )}
+          />
         }
       />
     </div>
@@ -254,6 +262,7 @@ export function OrderCard({ order: o, actions }: { order: CourseOrder; actions: 
   return (
     <CourseCardWidget
       testId="order-card"
+      padding={10}
       logo={o.logo}
       institutionName={o.institutionName}
       institutionId={o.institutionId}

@@ -46,6 +46,12 @@ describe('the first load', () => {
     expect(state.tabController.index).toBe(0);
   });
 
+  it('titles the page and its teachers with the name\'s text, without its markup', async () => {
+    const state = await loaded(3008);
+    expect(state.title).toBe('岳麓山夜跑定向社');
+    expect(state.nameText).toBe('岳麓山夜跑定向社');
+  });
+
   it('keeps "机构信息" and shows the defaults when the institution and its figures fail', async () => {
     const state = await loaded(1, true);
     expect(state.title).toBe('机构信息');

@@ -24,7 +24,7 @@ import { assetImage } from '@/widgets/app_images';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
-import { HtmlView } from '@/widgets/html_view';
+import { HtmlView, htmlText } from '@/widgets/html_view';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { NestedScrollArea, NestedScrollPage, MyCustomScrollCoordinator, type MyCustomScrollController } from '@/widgets/nested_scroll';
 import { NetCover } from '@/widgets/net_cover';
@@ -95,6 +95,12 @@ export class _OrganizationDetailsState extends BasePageState<OrganizationDetails
   teachers: Teacher[] = [];
   readonly scroll = new _Scrolling();
 
+  /** The institution's name as plain text: titles show no markup. */
+  get nameText(): string {
+    const name = this.institution?.institutionName;
+    return name ? htmlText(name) : '';
+  }
+
   get initialIndex(): number {
     return this.page.isCourseCardTab ? 2 : 0;
   }
@@ -114,7 +120,7 @@ export class _OrganizationDetailsState extends BasePageState<OrganizationDetails
     const institution = await InstitutionService.institutionDetailByinstitutionId(id);
     this.setState(() => (this.institution = institution));
     // Without the institution (or its name) the opener's title stays.
-    if (institution?.institutionName) this.title = institution.institutionName;
+    if (this.nameText) this.title = this.nameText;
     const statistics = await InstitutionService.institutionStatisticsByinstitutionId(id);
     this.setState(() => (this.statistics = statistics));
     const ads = await InstitutionService.searchInstitutionAdByInstitutionId(id);
@@ -145,7 +151,7 @@ export class _OrganizationDetailsState extends BasePageState<OrganizationDetails
   }
 
   _openTeacher(teacher: Teacher): void {
-    void openTeacherDetails(this.institution?.institutionName || '机构', teacher);
+    void openTeacherDetails(this.nameText || '机构', teacher);
   }
 
   /** Directions in the chosen map app; the page stays open once the app has them. */

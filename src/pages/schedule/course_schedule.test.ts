@@ -252,6 +252,18 @@ describe('loading', () => {
     expect(dayjs(c.state.focusedDay!).format('YYYY-MM-DD')).toBe('2024-05-18');
   });
 
+  it('a query event without a day asks for the list of every day and the marks of the current month', async () => {
+    const c = await start();
+    SystemConstants.queryCourseStatus = 0;
+    SystemConstants.queryDate = null;
+    SystemConstants.queryType = 0;
+    EventBusUtil.fire(new QueryCourseEvent());
+    await settle();
+    expect(c.state.focusedDay).toBeNull();
+    expect(lists().at(-1)!.query).toEqual({ queryType: '0', courseStatus: '0', limit: '10', offset: '0' });
+    expect(stats().at(-1)!.query).toEqual({ queryDate: dayjs().format('YYYY-MM'), courseStatus: '0' });
+  });
+
   it('a status tab outside 0 to 3 opens the first tab', async () => {
     SystemConstants.queryCourseStatus = 7;
     const c = await start();

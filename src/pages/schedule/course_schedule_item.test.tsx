@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SystemConstants } from '@/constant/system_constants';
 import { CourseOrderDetail } from '@/model/course/order/course_order_detail';
-import type { CourseScheduleController } from './course_schedule_controller';
-import { CourseScheduleItem } from './course_schedule_page';
+import { CourseScheduleController } from './course_schedule_controller';
+import { CourseScheduleItem, CourseScheduleTitle } from './course_schedule_page';
 
 function stubController() {
   return { goToCourseDetailPage: vi.fn(async () => {}), onWaitTap: vi.fn(async () => {}) };
@@ -31,5 +32,25 @@ describe('a schedule entry', () => {
     fireEvent.click(screen.getByRole('button', { name: '成绩' }));
     // a guarded button runs its action after a zero delay
     await vi.waitFor(() => expect(c.onWaitTap).toHaveBeenCalledWith(0, e));
+  });
+});
+
+describe('the month title', () => {
+  afterEach(() => {
+    SystemConstants.queryDate = null;
+  });
+
+  it('follows the query date when the view is rebuilt without a selected day', () => {
+    const c = new CourseScheduleController();
+    SystemConstants.queryDate = '2024-05';
+    render(<CourseScheduleTitle c={c} />);
+    expect(screen.getByTestId('schedule-title')).toHaveTextContent('2024年05月');
+    act(() => {
+      SystemConstants.queryDate = null;
+      c.updateView();
+    });
+    expect(screen.getByTestId('schedule-title')).toHaveTextContent('/ 年 / 月');
+    act(() => c.state.setFocusedDay(new Date(2024, 4, 18)));
+    expect(screen.getByTestId('schedule-title')).toHaveTextContent('2024年5月');
   });
 });

@@ -55,7 +55,9 @@ async function _openMonthPicker(c: CourseScheduleController): Promise<void> {
   if (picked !== null) pickMonth(c, picked);
 }
 
-const _Title = observer(function _Title({ c }: { c: CourseScheduleController }) {
+/** The app bar's month; the query date is no observable, so a rebuild of the view also rebuilds the title. */
+export const CourseScheduleTitle = observer(function CourseScheduleTitle({ c }: { c: CourseScheduleController }) {
+  void c.viewVersion;
   return (
     <button type="button" className={css.title} data-testid="schedule-title" onClick={() => void _openMonthPicker(c)}>
       {AText.cs(scheduleTitle(c.state.focusedDay, SystemConstants.queryDate), 0xff333333, 17, { weight: 600 })}
@@ -71,7 +73,7 @@ export class CourseSchedulePage extends BaseView<CourseScheduleController> {
   }
 
   override appBar(): ReactNode {
-    return <BaseAppBar title={<_Title c={this.controller} />} background={0xffffffff} foreground={0xff333333} elevation={0} />;
+    return <BaseAppBar title={<CourseScheduleTitle c={this.controller} />} background={0xffffffff} foreground={0xff333333} elevation={0} />;
   }
 
   body(): ReactNode {

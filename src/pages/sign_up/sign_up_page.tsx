@@ -5,6 +5,7 @@ import { Nav } from '@/kit/navigator';
 import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import type { JsonObject } from '@/model/json_read';
 import type { CourseCatalog } from '@/model/course/catalog/catalog';
+import type { Archive } from '@/model/my/archive';
 import type { OrderResult } from '@/model/order/order_result';
 import { pickArchives } from '@/pages/personal_center/archive/archive_picker';
 import { InsuranceService } from '@/service/insurance_service';
@@ -66,6 +67,10 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     return this.model.toggleCatalog(catalog);
   }
 
+  _onArchivePressed(archive: Archive): Promise<void> {
+    return this.model.removeArchive(archive);
+  }
+
   /** Opens the member picker; the check runs once it has returned, after this action has ended. */
   _onAddArchivePressed(): Promise<void> {
     // One picker at a time: the button is usable again before the picker has returned.
@@ -99,9 +104,12 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
   }
 
   _showServiceFee(): Promise<unknown> {
-    return DialogUtil.showAlertDialog(<div style={{ textAlign: 'start' }}>{platformFeeText(this.model.serviceCharge)}</div>, {
-      title: '平台服务费',
-    });
+    return DialogUtil.showAlertDialog(
+      <div style={{ textAlign: 'start' }}>{platformFeeText(this.model.serviceCharge)}</div>,
+      {
+        title: '平台服务费',
+      },
+    );
   }
 
   /** The outside page where insurance is bought; only a web address leaves the app. */
@@ -122,7 +130,7 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     let exit: SignUpExit | null = null;
     LoadingUtil.show('检查报名资格...');
     try {
-      await m.checkArchives();
+      await m.recheckForSubmission();
       const refusal = m.refusal();
       if (refusal !== null) {
         void ToastUtil.showError(refusal);
@@ -217,7 +225,12 @@ const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
         <div className={css.separator} />
         {!m.schoolClass && m.course.includedInsurance !== 1 && (
           <>
-            <div className={css.row} role="button" onClick={() => void state._onInsurancePressed()} data-testid="insurance-row">
+            <div
+              className={css.row}
+              role="button"
+              onClick={() => void state._onInsurancePressed()}
+              data-testid="insurance-row"
+            >
               <div className={css.rowTitle}>
                 {AText.cs('购买保险', 0xff333333, 14)}
                 {AText.cs('保险需单独购买，报名费不包含保险费用', _red, 12)}
@@ -297,7 +310,13 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
           >
             {a.token !== null ? <CheckOutline fontSize={16} /> : <span style={{ width: 5 }} />}
             {a.archiveName ?? '-'}
-            <button type="button" className={css.chipRemove} title="移除" onClick={() => void m.removeArchive(a)}>
+            <button
+              type="button"
+              className={css.chipRemove}
+              title="移除"
+              aria-label="移除"
+              onClick={() => void state._onArchivePressed(a)}
+            >
               ×
             </button>
           </span>
@@ -382,9 +401,7 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
 const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState }) {
   const m = state.model;
   const has = m.cardRemainNum > 0;
-  const end = m.useCourseCard
-    ? AText.cs('次数卡', _red, 14)
-    : AText.cs(has ? '选择课程卡' : '暂无课程卡', _grey, 14);
+  const end = m.useCourseCard ? AText.cs('次数卡', _red, 14) : AText.cs(has ? '选择课程卡' : '暂无课程卡', _grey, 14);
   return (
     <div
       className={css.row}

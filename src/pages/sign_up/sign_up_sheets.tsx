@@ -42,7 +42,12 @@ function _confirm(onPressed: () => void): ReactNode {
 }
 
 /** The lines of a coupon in the sign-up's sheet. */
-export function couponLines(coupon: CourseCoupon): { amount: string; threshold: string; validity: string; scope: string } {
+export function couponLines(coupon: CourseCoupon): {
+  amount: string;
+  threshold: string;
+  validity: string;
+  scope: string;
+} {
   const expires = coupon.expiresTime ? FormatUtil.removeEmptyTime(FormatUtil.toYMDHmiSString(coupon.expiresTime)) : '';
   const scope =
     coupon.couponType === CouponType.all

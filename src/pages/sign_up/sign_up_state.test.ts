@@ -43,7 +43,12 @@ describe('sign-up rules', () => {
     ['the larger amount when none covers the sum', [coupon(1, 10, 0), coupon(2, 30, 100), coupon(3, 20, 0)], 200, 2],
     ['the earlier one on equal amounts', [coupon(1, 30, 0), coupon(2, 30, 0)], 200, 1],
     ['the last of those that cover the sum', [coupon(1, 300, 0), coupon(2, 250, 0), coupon(3, 10, 0)], 200, 2],
-    ['B, the largest, from A 20, B 50 (from 100), C 30 at 100', [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)], 100, 2],
+    [
+      'B, the largest, from A 20, B 50 (from 100), C 30 at 100',
+      [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)],
+      100,
+      2,
+    ],
     ['C, which covers 25, from A, B and C', [coupon(1, 20, 0), coupon(2, 50, 100), coupon(3, 30, 0)], 25, 3],
     ['A of two equal ones at 50', [coupon(1, 30, 0), coupon(3, 30, 0)], 50, 1],
     ['the later of two covering the sum though the earlier takes more', [coupon(1, 90, 0), coupon(2, 60, 0)], 50, 2],
@@ -148,6 +153,27 @@ describe('SignUpModel', () => {
     expect(await stale).toBeNull();
     expect(m.selectedArchives2).toEqual([]);
     expect(m.checking).toBe(false);
+  });
+
+  it('prices again when the check before a submission refuses a member', async () => {
+    const m = model();
+    m.catalogs![0].selected = true;
+    m.archives = [archive(1, 'A'), archive(2, 'B')];
+    for (const a of m.archives) a.token = 't';
+    m.tokenVersion++;
+    m.priceResult = PriceResult.fromJson({ totalAmount: 200, realAmount: 200 });
+    const price = vi.spyOn(OrderService, 'orderPrice2').mockResolvedValue(null);
+    const check = vi
+      .spyOn(OrderService, 'orderCheckUser2')
+      .mockImplementation(async () => new ResponseData(200, null, 'fresh'));
+    await m.recheckForSubmission();
+    expect(price).not.toHaveBeenCalled();
+    check.mockImplementation(async (id) =>
+      id === 2 ? new ResponseData(500, '名额已满') : new ResponseData(200, null, 't1'),
+    );
+    await m.recheckForSubmission();
+    await vi.waitFor(() => expect(m.priceResult).toBeNull());
+    expect(price.mock.lastCall?.[0]).toEqual([1]);
   });
 
   it('refuses a submission in the order entries, members, invitation code', () => {
@@ -280,5 +306,32 @@ describe('SignUpModel coupons and card', () => {
     const m = priced(1);
     m.priceResult = PriceResult.fromJson({ totalAmount: 99.5 });
     expect(m.coupons.map((c) => m.couponUsable(c))).toEqual([true, false, true]);
+  });
+});
+
+describe('SignUpModel start-up', () => {
+  it('prices the members again with the coupon when the coupons come after the first price', async () => {
+    const { CourseService } = await import('@/service/course_service');
+    const { UserService } = await import('@/service/user_service');
+    const { CouponService } = await import('@/service/coupon_service');
+    const { InstitutionService } = await import('@/service/institution_service');
+    const remain = deferred<number>();
+    vi.spyOn(CourseService, 'catalogListByCourseId').mockResolvedValue([catalog(1)]);
+    vi.spyOn(UserService, 'userCardRemainnum').mockReturnValue(remain.promise);
+    vi.spyOn(CouponService, 'couponListByCourseId').mockResolvedValue([coupon(7, 30, 0)]);
+    vi.spyOn(InstitutionService, 'serviceCharge').mockResolvedValue(null);
+    const price = vi.spyOn(OrderService, 'orderPrice2').mockResolvedValue(PriceResult.fromJson({ totalAmount: 100 }));
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 5901, courseCategoryId: 1, couponEnabled: 1 }));
+    const loaded = m.load();
+    await vi.waitFor(() => expect(m.catalogs).toHaveLength(1));
+    m.archives = [archive(1, 'A')];
+    m.archives[0].token = 't';
+    m.tokenVersion++;
+    await m.calcOrderPrice();
+    expect(price.mock.lastCall?.[1]).toBeNull();
+    remain.resolve(0);
+    await loaded;
+    expect(m.selectedCoupon?.couponId).toBe(7);
+    await vi.waitFor(() => expect(price.mock.lastCall?.[1]).toBe('C7'));
   });
 });

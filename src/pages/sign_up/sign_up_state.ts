@@ -284,6 +284,17 @@ export class SignUpModel {
     return ok;
   }
 
+  /**
+   * The submission's fresh check; when it changes who passes, the shown total no longer belongs to the
+   * choice, so it is priced again.
+   */
+  async recheckForSubmission(): Promise<void> {
+    const passed = () => this.selectedArchives2.map((a) => a.archiveId).join(',');
+    const before = passed();
+    const result = await this.checkArchives();
+    if (result !== null && passed() !== before) void this.calcOrderPrice();
+  }
+
   /** Chooses the coupon for the current sum, or clears it where no coupon may be used. */
   autoUseCoupon(): void {
     runInAction(() => {

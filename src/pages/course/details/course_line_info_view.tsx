@@ -267,6 +267,7 @@ const _ResultRowView = observer(function _ResultRowView(props: {
             guard={true}
             width={u(72)}
             height={24}
+            className={css.paceButtonInner}
             onPressed={disabled ? undefined : () => controller.togglePace(row)}
             child={AText.s(shown ? '收起' : '查看配速', 12)}
           />

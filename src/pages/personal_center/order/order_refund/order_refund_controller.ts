@@ -75,9 +75,7 @@ export class OrderRefundState {
 /** The "refundAmount" of an amount answer as a number; 0 when absent or not a number. */
 export function refundAmountOf(answer: unknown): number {
   const v = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).refundAmount : null;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return 0;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Which icon a row offers: none with one entry, add on the last row while entries are left, else remove. */
