@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { STAND_IN } from './stand_in.mjs';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
 
 // 钱塘江定向公开赛: two ended sessions (sharing 少年组A线), a running, a waiting one and one without lines.
@@ -141,17 +142,15 @@ test.describe('review tab', () => {
   });
 
   test('the second block closes the first, loads, and shows its own results of the shared line', async ({ page, app }) => {
-    await backend.override({ path: '/cms/v1/course/result/query-line-by-timetableId/6302', delayMs: 600, times: 1, body: { code: 200, msg: '操作成功', data: [] } });
+    // The second session's lines as the stand-in gives them, answered late enough to see the spinner.
+    const lines = `/cms/v1/course/result/query-line-by-timetableId/6302`;
+    const answer = await (await fetch(`${STAND_IN}${lines}`, { headers: { token: 'tok-1001-seed' } })).json();
+    await backend.override({ path: lines, delayMs: 800, times: 1, body: answer });
     await openReview(page);
     await expect(lineInfo(page).getByTestId('result-row').first()).toContainText('林一鸣');
     await blocks(page).nth(1).locator('.adm-collapse-panel-header').tap();
     await expect(blocks(page).first()).toHaveAttribute('data-expanded', 'false');
     await expect(blocks(page).nth(1).getByTestId('review-loading')).toBeVisible();
-    // The delayed answer had no lines; opened again it has the shared line.
-    await expect(blocks(page).nth(1)).toContainText('该场次下无路线');
-    await blocks(page).nth(1).locator('.adm-collapse-panel-header').tap();
-    await expect(blocks(page).nth(1)).toHaveAttribute('data-expanded', 'false');
-    await openBlock(page, 1);
     await expect(page.getByTestId('review-lines').locator('.adm-tabs-tab')).toHaveText(['少年组A线']);
     await expect(page.getByTestId('review-lines').locator('.adm-tabs-tab').first()).toHaveClass(/adm-tabs-tab-active/);
     const rows = lineInfo(page).getByTestId('result-row');

@@ -68,6 +68,19 @@ test.describe('搜索', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
+  test('a tab emptied for a new keyword asks its first page before any other', async ({ page }) => {
+    await openSearch(page);
+    await search(page, '岳麓山');
+    await expect.poll(() => held(page.getByTestId('search-list-0'))).toBe('10');
+    const empty = { code: 200, msg: '操作成功', data: { rows: [], total: 0 } };
+    await backend.override({ path: '/search/v1/course/search-all-by-keyword', delayMs: 1500, body: empty });
+    await backend.clearRequests();
+    await search(page, '亲子');
+    await expect(page.getByTestId('search-list-0').getByText('加载数据...')).toBeVisible();
+    await expect(page.getByTestId('search-list-0').getByText('没有数据')).toBeVisible({ timeout: 5000 });
+    expect((await searches()).map((q) => [q.keyword, q.pageNo])).toEqual([['亲子', '1']]);
+  });
+
   test('eleven keywords keep the newest ten; a new keyword reloads the visited tabs', async ({ page }) => {
     await openSearch(page);
     for (let i = 1; i <= 11; i++) await search(page, `定向${i}`);

@@ -37,7 +37,8 @@ export const PagedList = observer(function PagedList<T>(props: PagedListProps<T>
       className={props.className}
       controller={pages.controller}
       onRefresh={() => pages.load(true)}
-      onLoading={() => pages.load()}
+      // no page load while the emptied list waits: it would ask page 2 before page 1 is in
+      onLoading={waiting ? undefined : () => pages.load()}
       loadingText="加载数据..."
       errorText="发生错误"
       isEmpty={pages.isEmpty && !waiting}
