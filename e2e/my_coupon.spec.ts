@@ -7,6 +7,17 @@ const listPath = '/mms/v1/coupon/code/list-4-front';
 const walletLoads = async () =>
   (await backend.requests({ path: listPath })).filter((r) => r.query.category !== undefined);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The stand-in's course-card coupon that names no institution, as some answers give them.
+const cardCoupon = {
+  couponId: 9222,
+  couponCode: 'KQ2024H022',
+  couponType: 1,
+  category: 2,
+  couponAmt: 20.0,
+  amtLimit: 100.0,
+  couponCodeStatus: 1,
+  expiresTime: '2024-01-31 18:30:00',
+};
 
 test.describe('我的优惠券', () => {
   test('course coupons by state, then the card coupons and putting one to use', async ({ page }) => {
@@ -33,8 +44,20 @@ test.describe('我的优惠券', () => {
     await tab(page, '可使用').click();
     await backend.clearRequests();
     // The stand-in holds a course-card coupon that names no institution, as some answers give them.
+    // Held back a moment, so that the header the kind switch brings into view can be seen.
+    await backend.override({
+      method: 'GET',
+      path: listPath,
+      query: { category: '2', status: '1' },
+      delayMs: 800,
+      times: 1,
+      body: { code: 200, msg: null, data: { rows: [cardCoupon], total: 1 } },
+    });
     await tab(page, '课程卡券').click();
+    await expect(page.getByTestId('refresh-header').filter({ visible: true })).toBeVisible();
+    await saveScreen(page, 'my_coupon-card-refreshing');
     await expect(items(page).filter({ hasText: '有效期至: 2024.01.31 18:30:00' })).toBeVisible();
+    await expect(page.getByTestId('refresh-header')).toHaveCount(0);
     const reloads = await backend.requests({ path: listPath });
     expect(reloads.some((r) => r.query.category === '2' && r.query.status === '1' && r.query.offset === '0')).toBe(
       true,

@@ -7,7 +7,11 @@ import { PriceResult } from '@/model/order/price_result';
 import { ResponseData } from '@/model/response_data';
 import { ServiceCharge } from '@/model/service_charge';
 import type { WechatResponse } from '@/platform/wechat/wechat';
+import { CouponService } from '@/service/coupon_service';
+import { CourseService } from '@/service/course_service';
+import { InstitutionService } from '@/service/institution_service';
 import { OrderService } from '@/service/order_service';
+import { UserService } from '@/service/user_service';
 import {
   bestCoupon,
   invitationCodeOf,
@@ -311,10 +315,6 @@ describe('SignUpModel coupons and card', () => {
 
 describe('SignUpModel start-up', () => {
   it('prices the members again with the coupon when the coupons come after the first price', async () => {
-    const { CourseService } = await import('@/service/course_service');
-    const { UserService } = await import('@/service/user_service');
-    const { CouponService } = await import('@/service/coupon_service');
-    const { InstitutionService } = await import('@/service/institution_service');
     const remain = deferred<number>();
     vi.spyOn(CourseService, 'catalogListByCourseId').mockResolvedValue([catalog(1)]);
     vi.spyOn(UserService, 'userCardRemainnum').mockReturnValue(remain.promise);
@@ -333,5 +333,25 @@ describe('SignUpModel start-up', () => {
     await loaded;
     expect(m.selectedCoupon?.couponId).toBe(7);
     await vi.waitFor(() => expect(price.mock.lastCall?.[1]).toBe('C7'));
+  });
+});
+
+describe('SignUpModel catalogue', () => {
+  it.each([
+    [1, 0, true, [1]],
+    [10, 2, true, []],
+    [11, 2, false, []],
+  ])('%s offered entries (and %s closed) list all: %s, chosen at start: %j', async (offered, closed, all, chosen) => {
+    const entries = [
+      ...Array.from({ length: closed }, (_, i) => catalog(100 + i, { status: 2 })),
+      ...Array.from({ length: offered }, (_, i) => catalog(i + 1)),
+    ];
+    vi.spyOn(CourseService, 'catalogListByCourseId').mockResolvedValue(entries);
+    vi.spyOn(InstitutionService, 'serviceCharge').mockResolvedValue(null);
+    const m = new SignUpModel(ActivityCourse.fromJson({ courseId: 1, courseCategoryId: 4 }));
+    await m.load();
+    expect(m.catalogs).toHaveLength(offered);
+    expect(m.showAllCatalogs).toBe(all);
+    expect(m.selectedCatalogs.map((c) => c.courseCatalogId)).toEqual(chosen);
   });
 });

@@ -85,4 +85,21 @@ describe('NumberedPages', () => {
     await Promise.all([more, fresh]);
     expect(racing.items).toEqual([7]);
   });
+
+  it.each([
+    ['a full first page: the next page follows it', 10, [1, 2], 13],
+    ['a short first page: no other page is asked', 4, [1], 4],
+  ])('a page asked while a reload runs waits for it; %s', async (_name, first, asked, held) => {
+    const pages: number[] = [];
+    const pending: ((r: number[]) => void)[] = [];
+    const list = new NumberedPages<number>((pageNo) => {
+      pages.push(pageNo);
+      return pageNo === 1 ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(rows(3, 10));
+    });
+    const fresh = list.load(true);
+    const more = list.load();
+    pending[0](rows(first));
+    await Promise.all([fresh, more]);
+    expect([pages, list.items.length]).toEqual([asked, held]);
+  });
 });

@@ -87,6 +87,7 @@ export class NumberedPages<T> {
   pageNo = 0;
   readonly controller: RefreshController;
   private _generation = 0;
+  private _reloading: Promise<T[]> | null = null;
   private readonly _endsOn: EndRule;
 
   constructor(
@@ -95,9 +96,10 @@ export class NumberedPages<T> {
   ) {
     this.controller = new RefreshController({ initialRefresh });
     this._endsOn = endsOn;
-    makeAutoObservable<NumberedPages<T>, '_fetch' | '_generation' | '_endsOn'>(this, {
+    makeAutoObservable<NumberedPages<T>, '_fetch' | '_generation' | '_reloading' | '_endsOn'>(this, {
       _fetch: false,
       _generation: false,
+      _reloading: false,
       _endsOn: false,
       controller: false,
     });
@@ -107,14 +109,28 @@ export class NumberedPages<T> {
     return this.items.length === 0;
   }
 
-  /** Loads the next page, or page 1 afresh when `clean`; a failed fetch rejects and changes no rows. */
+  /**
+   * Loads the next page, or page 1 afresh when `clean`; a failed fetch rejects and changes no rows. A page
+   * asked while a reload runs waits for it (its number follows the reload's page 1) and is not asked
+   * when the reload ends the list.
+   */
   async load(clean = false): Promise<void> {
+    if (!clean && this._reloading) {
+      while (this._reloading) await this._reloading.catch(() => undefined);
+      if (this.controller.noMore) return;
+    }
     if (clean) this._generation += 1;
     const generation = this._generation;
     this._setPage(pageNumberRequest(this.pageNo, clean, this.controller.noMore));
-    const rows = await this._fetch(this.pageNo);
-    if (generation !== this._generation) return;
-    this._apply(rows, clean);
+    const fetched = this._fetch(this.pageNo);
+    if (clean) this._reloading = fetched;
+    try {
+      const rows = await fetched;
+      if (generation !== this._generation) return;
+      this._apply(rows, clean);
+    } finally {
+      if (this._reloading === fetched) this._reloading = null;
+    }
   }
 
   /** Drops the rows at once, as for a new query whose first page is still to come. */

@@ -93,6 +93,34 @@ describe('RefreshBox', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
   });
 
+  it('a refresh asked for with its header scrolls to the top and shows the header until it ends; a plain one shows none', async () => {
+    const controller = new RefreshController();
+    let finish!: (rows: string[]) => void;
+    const loader = vi.fn<Loader>(() => new Promise((r) => (finish = r)));
+    render(<ListPage controller={controller} loader={loader} initial={page(0, 10)} />);
+    const box = screen.getByTestId('refresh-box');
+    box.scrollTop = 300;
+    let running!: Promise<void>;
+    act(() => {
+      running = controller.requestRefresh({ showHeader: true });
+    });
+    expect(box.scrollTop).toBe(0);
+    expect(screen.getByTestId('refresh-header')).toBeTruthy();
+    await act(async () => {
+      finish(page(0, 10));
+      await running;
+    });
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    act(() => {
+      running = controller.requestRefresh();
+    });
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    await act(async () => {
+      finish(page(0, 10));
+      await running;
+    });
+  });
+
   it('appends a page, showing "加载中..." meanwhile, and keeps the items when a page fails', async () => {
     const controller = new RefreshController();
     let finish!: (rows: string[]) => void;

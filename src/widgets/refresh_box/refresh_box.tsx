@@ -160,26 +160,36 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
   const flowing = outer?.nested === true;
   const scrollEl = flowing ? outer.element : boxEl;
   useScrollKeptWhileHidden(flowing ? null : boxEl);
+  const scrollElRef = useRef<HTMLElement | null>(null);
+  // A refresh asked for with its header in view shows the header above the list while it runs.
+  const [headerShown, setHeaderShown] = useState(false);
   const host = useMemo<ScrollHost>(() => ({ element: scrollEl, nested: flowing, reloads }), [scrollEl, flowing, reloads]);
 
   useEffect(() => {
     propsRef.current = props;
+    scrollElRef.current = scrollEl;
   });
 
   const ifMounted = useCallback((fn: () => void) => {
     if (mounted.current) fn();
   }, []);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  const refresh = useCallback(async (showHeader = false): Promise<void> => {
     ifMounted(() => setError(null));
+    if (showHeader) {
+      if (scrollElRef.current) scrollElRef.current.scrollTop = 0;
+      ifMounted(() => setHeaderShown(true));
+    }
     controller.startRefresh();
     const pending = propsRef.current.onRefresh?.();
-    if (!_isThenable(pending)) return;
     let failure: { failure: unknown } | null = null;
     try {
+      if (!_isThenable(pending)) return;
       await pending;
     } catch (e) {
       failure = { failure: e };
+    } finally {
+      if (showHeader) ifMounted(() => setHeaderShown(false));
     }
     if (failure) {
       ifMounted(() => setError(failure));
@@ -291,6 +301,11 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         threshold={_triggerDistance}
         completeDelay={_completeDelay}
       >
+        {headerShown && (
+          <div className={styles.shownHeader} data-testid="refresh-header">
+            {header('refreshing')}
+          </div>
+        )}
         <ScrollHostContext.Provider value={host}>{body}</ScrollHostContext.Provider>
         {/* A list without page loads has no footer that offers them. */}
         {onLoading !== undefined && (

@@ -6,7 +6,8 @@ export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore'
 
 // What a RefreshBox lends its controller while it is shown.
 export interface RefreshHost {
-  refresh(): Promise<void>;
+  /** `showHeader`: scroll to the top and keep the refreshing header in view while it runs. */
+  refresh(showHeader?: boolean): Promise<void>;
   load(): Promise<void>;
 }
 
@@ -92,8 +93,8 @@ export class RefreshController implements PagedRefreshController {
   }
 
   /** Runs the box's reload as a pull-down would; nothing when no box is shown. */
-  requestRefresh(): Promise<void> {
-    return this._host ? this._host.refresh() : Promise.resolve();
+  requestRefresh({ showHeader = false }: { showHeader?: boolean } = {}): Promise<void> {
+    return this._host ? this._host.refresh(showHeader) : Promise.resolve();
   }
 
   /** Runs the box's page load as a pull-up would; nothing when no box is shown or no more data is marked. */

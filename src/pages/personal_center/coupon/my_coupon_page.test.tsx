@@ -3,6 +3,7 @@ import { RefreshCourseCardEvent } from '@/event/events';
 import { Nav, type RouteEntry } from '@/kit/navigator';
 import { Coupon } from '@/model/coupon/coupon';
 import { CouponStatus } from '@/model/enums';
+import { CouponService } from '@/service/coupon_service';
 import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -102,6 +103,31 @@ describe('coupon list', () => {
     expect(q()[1]).toMatchObject({ offset: '23', limit: '10' });
     await list._onLoad(true);
     expect(q()[2]).toMatchObject({ offset: '0', limit: '23' });
+  });
+
+  it('the refresh event shows the header only when it says so; a page begun before a reload is dropped', async () => {
+    let kind = 1;
+    const list = new MyCouponListState(CouponStatus.unused, () => kind);
+    const unmount = list.mount();
+    const refresh = vi.spyOn(list.refreshController, 'requestRefresh').mockResolvedValue();
+    EventBusUtil.fire(new RefreshCourseCardEvent(true));
+    EventBusUtil.fire(new RefreshCourseCardEvent(false));
+    await vi.waitFor(() => expect(refresh.mock.calls).toEqual([[{ showHeader: true }], [{ showHeader: false }]]));
+    refresh.mockRestore();
+
+    await list._onLoad(true);
+    let answer!: (rows: Coupon[]) => void;
+    const fetch = vi.spyOn(CouponService, 'userCouponList');
+    fetch.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const stale = list._onLoad();
+    kind = 2;
+    await list._onLoad(true);
+    answer([coupon({ category: 1 })]);
+    await stale;
+    expect(list.coupons.length).toBeGreaterThan(0);
+    expect(list.coupons.every((c) => c.category === 2)).toBe(true);
+    fetch.mockRestore();
+    unmount();
   });
 
   it('a course-card coupon without institution opens the card list of institution 1; one without ID is refused', async () => {

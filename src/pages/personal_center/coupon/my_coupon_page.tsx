@@ -153,7 +153,7 @@ export class MyCouponListState {
   coupons: Coupon[] = [];
   readonly refreshController = new RefreshController({ initialRefresh: true });
   private _mounted = false;
-  private _loads = 0;
+  private _generation = 0;
   onChange: () => void = () => {};
 
   constructor(
@@ -178,9 +178,11 @@ export class MyCouponListState {
   async _onLoad(clean = false): Promise<void> {
     const offset = clean ? 0 : this.coupons.length;
     const limit = clean ? Math.min(Math.max(this.coupons.length, 10), 9999) : 10;
-    const load = ++this._loads;
+    // A reload starts a new generation: whatever began before it (of another kind, perhaps) is dropped.
+    if (clean) this._generation += 1;
+    const generation = this._generation;
     const rows = await CouponService.userCouponList(this.kind, this.status.index, { offset, limit });
-    if (load !== this._loads && clean) return;
+    if (generation !== this._generation) return;
     if (clean) this.refreshController.resetNoData();
     if (rows.length < limit) this.refreshController.loadNoData();
     this.coupons = clean ? rows : [...this.coupons, ...rows];
@@ -202,8 +204,8 @@ export class MyCouponListState {
     if (bought === true) void this.refreshController.requestRefresh();
   }
 
-  _myCouponRefreshHandler(_e: RefreshCourseCardEvent): void {
-    if (this._mounted) void this.refreshController.requestRefresh();
+  _myCouponRefreshHandler(e: RefreshCourseCardEvent): void {
+    if (this._mounted) void this.refreshController.requestRefresh({ showHeader: e.scrollToTop });
   }
 }
 
