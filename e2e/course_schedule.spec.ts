@@ -248,7 +248,14 @@ test.describe('the month picker and the calendar', () => {
     await expect(schedule(page).getByRole('button', { name: '2024年5月8日' })).toHaveAttribute('aria-pressed', 'true');
     expect((await refreshes()).length).toBe(lists);
 
-    const box = (await calendar.boundingBox())!;
+    // The calendar shrinks to one week with an animation; swipe on the settled row, not one still moving.
+    let box = (await calendar.boundingBox())!;
+    await expect(async () => {
+      const now = (await calendar.boundingBox())!;
+      const settled = now.height === box.height;
+      box = now;
+      expect(settled).toBe(true);
+    }).toPass({ intervals: [100] });
     const y = box.y + box.height - 20;
     await page.mouse.move(box.x + box.width - 30, y);
     await page.mouse.down();

@@ -33,7 +33,6 @@ import { LotteryPoll } from './main/lottery_poll';
 import { StartUpPopUps } from './main/start_up_pop_ups';
 import { MainTabBar, type MainTab } from './main/main_tab_bar';
 import { MapPageRoute } from './map/map_page';
-import { TabPlaceholder } from './main/tab_placeholder';
 import { PersonalCenterTab, PersonalCenterTabHolder } from './personal_center/personal_center_tab';
 import { CourseScheduleTab, CourseScheduleTabHolder } from './schedule/course_schedule_tab';
 import css from './main/main_frame.module.css';
@@ -47,9 +46,6 @@ const _tabs: readonly MainTab[] = [
   { label: '日程', icon: 'assets/images/bottom-icon-3.png', activeIcon: 'assets/images/bottom-icon-3-a.png' },
   { label: '我的', icon: 'assets/images/bottom-icon-5.png', activeIcon: 'assets/images/bottom-icon-5-a.png' },
 ];
-
-// Until their screens exist, each tab is a placeholder on the background its page will have.
-const _tabBackgrounds: readonly PageBgType[] = [PageBgType.custom, PageBgType.image, PageBgType.image, PageBgType.image];
 
 /** The signed-in user's frame: four tabs that do not swipe, and the app-wide work of a signed-in session. */
 export class MainPage extends StatefulBasePage<_MainPageState> {
@@ -255,7 +251,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
-              child={_tabPage(i, state) ?? <TabPlaceholder name={tab.label} bgType={_tabBackgrounds[i]} testId={`main-tab-${i}`} />}
+              child={_tabPage(i, state)}
             />
           ))}
         </TabBarView>
@@ -265,7 +261,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
   );
 });
 
-// The tab pages that exist; the others are placeholders until their screens come.
+// The page of each of the four tabs.
 function _tabPage(index: number, state: _MainPageState): ReactNode {
   if (index === 0) return <HomeTab />;
   if (index === 2) return <CourseScheduleTab holder={state.schedule} />;

@@ -3,51 +3,51 @@ import { Nav } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from './page_routes';
 
-// The route table in its order, with what each placeholder shows until its screen is built (null: a page of its own).
-const table: Array<[string, string | null]> = [
-  ['splash', null],
-  ['login', null],
-  ['home', null],
-  ['map', null],
-  ['courseRecommend', null],
-  ['course-order-list', null],
-  ['course_order_refund', null],
-  ['course_order_details', null],
-  ['change_mobile', null],
-  ['changePassword', null],
-  ['clock_in', null],
-  ['course_rank_detail', null],
-  ['my_coupon', null],
-  ['course_track', null],
-  ['person_data', null],
-  ['device_management', null],
-  ['device_details', null],
-  ['course_card_list', null],
-  ['AccountSettings', null],
-  ['NotificationSettings', null],
-  ['privacyManager', null],
-  ['answer', null],
-  ['course-order-after_sale', null],
-  ['CourseOrderRefundDetail', null],
-  ['ClockInResultPage', null],
-  ['DevicePositionPage', null],
-  ['BuyFlowPacket', null],
-  ['MonthlyRenewal', null],
-  ['FlowPacketRecord', null],
-  ['PersonalData', null],
-  ['UpdatePersonalData', null],
-  ['BoxLottery', null],
-  ['Archives', null],
-  ['MessageCenter', null],
-  ['MessageDetail', null],
-  ['FieldDetail', null],
+// The route table in its order.
+const names: string[] = [
+  'splash',
+  'login',
+  'home',
+  'map',
+  'courseRecommend',
+  'course-order-list',
+  'course_order_refund',
+  'course_order_details',
+  'change_mobile',
+  'changePassword',
+  'clock_in',
+  'course_rank_detail',
+  'my_coupon',
+  'course_track',
+  'person_data',
+  'device_management',
+  'device_details',
+  'course_card_list',
+  'AccountSettings',
+  'NotificationSettings',
+  'privacyManager',
+  'answer',
+  'course-order-after_sale',
+  'CourseOrderRefundDetail',
+  'ClockInResultPage',
+  'DevicePositionPage',
+  'BuyFlowPacket',
+  'MonthlyRenewal',
+  'FlowPacketRecord',
+  'PersonalData',
+  'UpdatePersonalData',
+  'BoxLottery',
+  'Archives',
+  'MessageCenter',
+  'MessageDetail',
+  'FieldDetail',
 ];
 
 afterEach(() => act(() => Nav.reset()));
 
 describe('PageRoutes', () => {
   it('holds exactly the 36 names, in order, with the rank details under its constant', () => {
-    expect(Object.keys(PageRoutes.routes)).toEqual(table.map(([name]) => name));
+    expect(Object.keys(PageRoutes.routes)).toEqual(names);
     expect(PageRoutes.courseRankDetail).toBe('course_rank_detail');
   });
 
@@ -56,17 +56,6 @@ describe('PageRoutes', () => {
     render(<NavigatorHost initialRoute="splash" browserHistory={false} />);
     expect(screen.getByTestId('page-splash')).toBeVisible();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-  });
-
-  it.each(table.filter(([, shown]) => shown !== null))('opens "%s" on its page: %s', async (name, shown) => {
-    Nav.setRoutes(PageRoutes.routes);
-    render(<NavigatorHost browserHistory={false} />);
-    act(() => void Nav.toNamed(name, { any: 'argument' }));
-    // The first lazily loaded page takes its time under a full parallel run.
-    const page = await screen.findByTestId(`page-${name}`, {}, { timeout: 5000 });
-    expect(page).toHaveTextContent(shown!);
-    expect(page).toHaveTextContent('该页面尚未开放');
-    expect(screen.getByTestId('app-bar')).toHaveTextContent(shown!);
   });
 });
 
