@@ -6,7 +6,8 @@ const detailPath = (id: number) => `/oms/v1/course/order/activity-order-detail/$
 // The order lists' page requests (the start-up pop-up asks without a limit).
 const listLoads = async () =>
   (await backend.requests({ path: listPath })).filter((r) => (r.query as Record<string, string>).limit);
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// A toast still fading out may stand beside the new one: look for the text itself.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: new RegExp(`^${text}$`) });
 const details = (page: Page) => page.getByTestId('order-details');
 
 test.describe('order details', () => {
@@ -41,7 +42,7 @@ test.describe('order details', () => {
     }
     await expect(d.getByTestId('order-times')).toHaveText(/^创建时间2024-12-20 09:00:00$/);
     await d.getByRole('button', { name: '复制' }).click();
-    await expect(toast(page)).toHaveText('订单编号已复制');
+    await expect(toast(page, '订单编号已复制')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KO20241220090000031');
 
     // One tick a second, drawn from the phone's clock.
@@ -77,7 +78,7 @@ test.describe('order details', () => {
     await expect(d.getByTestId('count-down')).toBeVisible();
     await backend.clearRequests();
     await d.getByRole('button', { name: '去支付' }).click();
-    await expect(toast(page)).toHaveText('正在使用微信支付');
+    await expect(toast(page, '正在使用微信支付')).toBeVisible();
     const pays = await backend.requests({ path: '/oms/v1/course/order/pay-order-4-app' });
     expect(pays.map((r) => r.bodyText)).toEqual(['KO20241220090000031']);
     await fetch(`${new URL(page.url()).origin}/oms/v1/pay/wechat/notify`, {
@@ -85,7 +86,7 @@ test.describe('order details', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ outTradeNo: 'KO20241220090000031', resultCode: 'SUCCESS' }),
     });
-    await expect(toast(page)).toHaveText('支付完成');
+    await expect(toast(page, '支付完成')).toBeVisible();
     await expect(d.getByText('已付款').first()).toBeVisible();
     await expect(d.getByTestId('count-down')).toHaveCount(0);
     await expect(d.getByTestId('order-amounts')).toContainText('实付￥30.0');
@@ -102,7 +103,7 @@ test.describe('order details', () => {
     const sheet = page.getByTestId('cancel-order-sheet');
     await sheet.getByPlaceholder('请输入取消原因').fill('孩子生病了');
     await sheet.getByText('确认取消').click();
-    await expect(toast(page)).toHaveText('订单已取消');
+    await expect(toast(page, '订单已取消')).toBeVisible();
     await expect(d.getByText('已取消').first()).toBeVisible();
     await expect(d.getByRole('button', { name: '去支付' })).toHaveCount(0);
     const cancels = await backend.requests({ path: '/oms/v1/course/order/cancel-order' });
@@ -170,7 +171,7 @@ test.describe('refund application', () => {
     // "确定" checks in order.
     const confirm = refund.getByRole('button', { name: '确定' });
     await confirm.click();
-    await expect(toast(page)).toHaveText('请选择项目');
+    await expect(toast(page, '请选择项目')).toBeVisible();
 
     await rows.first().getByTestId('line-退款项目：').click();
     const entries = page.getByTestId('action-sheet');
@@ -183,7 +184,7 @@ test.describe('refund application', () => {
     await entries.getByText('2025-02-09 周日上午').click();
     await expect(rows.first()).toContainText('退款项目：2025-02-09 周日上午');
     await confirm.click();
-    await expect(toast(page)).toHaveText('请选择成员');
+    await expect(toast(page, '请选择成员')).toBeVisible();
 
     await backend.clearRequests();
     await rows.first().getByTestId('line-退款成员：').click();
@@ -209,16 +210,18 @@ test.describe('refund application', () => {
     await expect(rows).toHaveCount(2);
     await rows.nth(1).getByTestId('line-退款项目：').click();
     await expect(entries.getByRole('button', { name: '2025-02-09 周日上午' })).toHaveAttribute('aria-disabled', 'true');
+    // A forced tap lands where the entry is now: let the sheet finish sliding in first.
+    await settleSurfaces(page);
     await entries.getByText('2025-02-09 周日上午').click({ force: true });
     await expect(entries).toBeVisible();
-    await settleSurfaces(page);
+    await expect(rows.nth(1)).toContainText('退款项目：请选择项目');
     await saveScreen(page, 'refund_catalogue_sheet');
     await entries.getByText('取消').click();
     await expect(rows.nth(1)).toContainText('退款项目：请选择项目');
     await expect(rows.nth(0).getByRole('button', { name: '删除退款项目', exact: true })).toBeVisible();
 
     await confirm.click();
-    await expect(toast(page)).toHaveText('请输入退款原因');
+    await expect(toast(page, '请输入退款原因')).toBeVisible();
     await refund.getByPlaceholder('请输入退款原因...').fill('  寒假要回老家  ');
     await saveScreen(page, 'refund_form');
     await backend.clearRequests();
@@ -230,7 +233,7 @@ test.describe('refund application', () => {
     await confirm.click();
     await expect(page.getByText('申请中...')).toBeVisible();
     await expect(refund.getByRole('button', { name: '申请退款中...' })).toBeVisible();
-    await expect(toast(page)).toHaveText('申请退款成功');
+    await expect(toast(page, '申请退款成功')).toBeVisible();
     await expect(refund).toHaveCount(0);
     await expect(d.getByTestId('order-details-card')).toContainText('申请退款');
     await expect(d.getByRole('button', { name: '申请退款' })).toHaveCount(0);

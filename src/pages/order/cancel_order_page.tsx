@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/kit/navigator';
 import { OrderService } from '@/service/order_service';
 import { Log } from '@/util/log_util';
+import { u } from '@/util/screen_util';
 import { ToastUtil } from '@/util/toast_util';
 import { AText } from '@/widgets/a_text';
 import { BottomSheetFrame } from '@/widgets/dialogs/dialog_surfaces';
@@ -67,7 +68,7 @@ export function CancelOrderPage({ close }: { close: (reason?: string) => void })
 export async function showCancelOrderSheet(): Promise<string | null> {
   const reason = await Nav.showOverlay<string>(
     (close) => (
-      <BottomSheetFrame radius="20px" enableDrag fullHeight={false} close={() => close()}>
+      <BottomSheetFrame radius={u(20)} enableDrag fullHeight={false} close={() => close()}>
         <CancelOrderPage close={close} />
       </BottomSheetFrame>
     ),

@@ -15,6 +15,7 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
 import { FutureBuilderUtil } from '@/util/future_builder_util';
 import { Log } from '@/util/log_util';
+import { u } from '@/util/screen_util';
 import { ToastUtil } from '@/util/toast_util';
 import { WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
@@ -204,7 +205,7 @@ export class _CourseOrderDetailPageState extends BasePageState<CourseOrderDetail
     if (!this.mounted) return;
     await Nav.showOverlay<void>(
       (close) => (
-        <BottomSheetFrame radius="12px" enableDrag fullHeight={false} close={() => close()} testId="amount-sheet">
+        <BottomSheetFrame radius={u(12)} enableDrag fullHeight={false} close={() => close()} testId="amount-sheet">
           <div className={css.amountSheet}>
             {entries.map((e, i) => (
               <_AmountEntry key={i} entry={e} order={d} />

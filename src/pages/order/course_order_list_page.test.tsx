@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CourseNameChangedEvent } from '@/event/events';
 import { CourseOrder } from '@/model/course/order/course_order';
+import { settle } from '@/test/page_test_support';
+import { EventBusUtil } from '@/util/event_bus_util';
 import { cancelReasonResult } from './cancel_order_page';
 import {
+  _CourseOrderListPageState,
   canCancelOrder,
   canPayOrder,
   initialOrderTab,
@@ -53,6 +57,22 @@ describe('course order list', () => {
       cancel,
       pay,
     ]);
+  });
+
+  it('a search fires once per new filter; clearing sends none again', async () => {
+    const state = new _CourseOrderListPageState();
+    const fired: (string | null)[] = [];
+    const off = EventBusUtil.on(CourseNameChangedEvent, (e) => fired.push(e.courseName));
+    state._onSearch(null);
+    state._onSearch('奥森');
+    state._onSearch('奥森');
+    state.setSearchText('奥森');
+    state._clearSearch();
+    state._clearSearch();
+    await settle();
+    off();
+    expect(fired).toEqual(['奥森', null]);
+    expect([state.searchText, state.courseName]).toEqual(['', null]);
   });
 
   it('the cancel reason is refused when blank and returned untrimmed', () => {

@@ -137,7 +137,7 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
   }
 
   appBar(): ReactNode {
-    return <BaseAppBar title={<_SearchField state={this} />} />;
+    return <BaseAppBar title={<_SearchField state={this} />} wideTitle />;
   }
 
   body(): ReactNode {

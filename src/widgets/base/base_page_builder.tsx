@@ -17,6 +17,8 @@ export interface BaseAppBarProps {
   elevation?: number;
   /** Show the back arrow when there is a route below (default true). */
   automaticallyImplyLeading?: boolean;
+  /** A title that fills the bar up to its end (a search field) instead of a centred one. */
+  wideTitle?: boolean;
 }
 
 /** The app bar of the page frames: centred title, back arrow when a route lies below, actions on the right. */
@@ -41,7 +43,7 @@ export function BaseAppBar(props: BaseAppBarProps) {
             </button>
           )}
         </div>
-        <h1 className={css.title}>{typeof props.title === 'string' ? <AText text={props.title} /> : props.title}</h1>
+        <h1 className={props.wideTitle ? `${css.title} ${css.titleWide}` : css.title}>{typeof props.title === 'string' ? <AText text={props.title} /> : props.title}</h1>
         <div className={css.actions}>{props.actions}</div>
       </div>
     </header>

@@ -6,6 +6,7 @@ import { Nav, useWillPop } from '@/kit/navigator';
 import type { Archive } from '@/model/my/archive';
 import { OrderService } from '@/service/order_service';
 import { FutureBuilderUtil } from '@/util/future_builder_util';
+import { u } from '@/util/screen_util';
 import { AText } from '@/widgets/a_text';
 import { BaseAppBar } from '@/widgets/base/base_page_builder';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
@@ -155,7 +156,7 @@ const _Members = observer(function _Members({ state }: { state: _ChooseArchivePa
           >
             {/* The whole line takes the tap. */}
             <span className={css.tick}>
-              <Checkbox checked={state.isSelected(a)} disabled={!tickable} style={{ '--icon-size': '18px' }} />
+              <Checkbox checked={state.isSelected(a)} disabled={!tickable} style={{ '--icon-size': u(18) }} />
             </span>
             {AText.cs(a.realName || '-', 0xff333333, 15)}
             {AText.cs(refundingSuffix(a), 0xff999999, 13)}
