@@ -165,6 +165,8 @@ test.describe('review tab', () => {
     await openReview(page);
     await openBlock(page, 4);
     await expect(blocks(page).nth(4)).toContainText('该场次下无路线');
+    // The last block, opened at the foot of the list, scrolls its body into view.
+    await expect(blocks(page).nth(4).getByText('该场次下无路线')).toBeInViewport({ ratio: 1 });
     await openBlock(page, 3);
     await expect(lineInfo(page)).toContainText('暂无回顾，请等待活动开始');
     await expect(lineInfo(page).getByTestId('line-points')).toHaveCount(0);

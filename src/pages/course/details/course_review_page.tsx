@@ -53,12 +53,39 @@ function _scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function _keepInView(el: HTMLElement | null): void {
-  if (!el) return;
+// The least scroll that shows the whole block, its top first when it is taller than the view.
+function _reveal(el: HTMLElement): void {
   const scroller = _scroller(el);
   if (!scroller) return;
-  const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const box = el.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  const top = box.top - view.top;
+  const below = box.bottom - view.bottom;
   if (top < 0) scroller.scrollTop += top;
+  else if (below > 0) scroller.scrollTop += Math.min(below, top);
+}
+
+// A block that opens or closes stays in view: revealed once its size has settled (the panel animates and
+// the spinner or the lines come in), at the latest after a second and a half.
+function _keepInView(el: HTMLElement | null): void {
+  if (!el) return;
+  if (typeof ResizeObserver === 'undefined') {
+    requestAnimationFrame(() => _reveal(el));
+    return;
+  }
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    _reveal(el);
+  };
+  const observer = new ResizeObserver(() => {
+    clearTimeout(quiet);
+    quiet = setTimeout(done, 120);
+  });
+  const latest = setTimeout(done, 1500);
+  observer.observe(el);
 }
 
 /** One session block: the header always, the lines while open. */
@@ -89,7 +116,7 @@ export const CompetitionItemWidget = observer(function CompetitionItemWidget({
         activeKey={expanded ? ['s'] : []}
         onChange={(keys) => {
           panel?.setExpanded(keys.includes('s'));
-          requestAnimationFrame(() => _keepInView(box.current));
+          _keepInView(box.current);
         }}
       >
         <Collapse.Panel key="s" title={header}>
