@@ -1,10 +1,12 @@
 // The field map with 99 fields in headless chromium (stand-in build):
 // 1. from the list answer to 99 field markers drawn and the camera fitted (median of 5; target 300 ms);
 // 2. long tasks while the 99 cards scroll from top to bottom (target: none over 50 ms).
-// Run: npm run bench:fieldmap [-- --port 4421] [-- --no-build]   (exit code 1 when a target is missed)
+// With `--layer web` the app is built with the production (canvas) map layer against the same stand-in; the
+// markers count as drawn when one paint of the map's canvas holds all 99 new marker pictures.
+// Run: npm run bench:fieldmap [-- --port 4421] [-- --no-build] [-- --layer web]   (exit code 1 when a target is missed)
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { ROOT, standInEnv, viteBuild } from '../scripts/stand_in_build.mjs';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 
@@ -13,7 +15,9 @@ const arg = (name, fallback) => {
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
 const PORT = Number(arg('port', process.env.KESTREL_E2E_PORT ?? 4421));
-const OUT = `dist/bench-${PORT}`;
+const LAYER = arg('layer', 'fake');
+if (LAYER !== 'fake' && LAYER !== 'web') throw new Error('--layer is "fake" or "web"');
+const OUT = `dist/bench-${PORT}-${LAYER}`;
 const ROUNDS = 5;
 const FIT_TARGET_MS = 300;
 const LONG_TASK_MS = 50;
@@ -45,8 +49,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
 if (!process.argv.includes('--no-build')) {
-  console.log(`Building the stand-in app into ${OUT} ...`);
-  if ((await buildForStandIn(PORT, OUT)) !== 0) process.exit(1);
+  console.log(`Building the app (${LAYER} map layer) against the stand-in into ${OUT} ...`);
+  if ((await viteBuild(OUT, { ...standInEnv(PORT), VITE_PLATFORM: LAYER })) !== 0) process.exit(1);
 }
 const server = await startServer({ port: PORT, appDir: join(ROOT, OUT), quiet: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
@@ -61,12 +65,25 @@ try {
     ({ consent, token }) => {
       localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', consent);
       localStorage.setItem('CapacitorStorage.token', token);
-      // The notification prompt was just shown, so none comes up.
+      // The notification and location prompts were just shown, so none comes up.
       const d = new Date();
       const p = (n, w = 2) => String(n).padStart(w, '0');
       const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-      localStorage.setItem('CapacitorStorage.NotiTips', JSON.stringify({ t: 'text', v: now }));
+      for (const k of ['NotiTips', 'autoRequestTime']) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
       window.__kestrelFakes = {};
+      // The pictures each paint of the canvas map draws (a paint starts with its ground).
+      window.__mapPaint = new Set();
+      const proto = CanvasRenderingContext2D.prototype;
+      const { fillRect, drawImage } = proto;
+      const onMap = (ctx) => ctx.canvas.isConnected && ctx.canvas.closest('[data-testid="map-view"]');
+      proto.fillRect = function (x, y, ...rest) {
+        if (x === 0 && y === 0 && onMap(this)) window.__mapPaint = new Set();
+        return fillRect.call(this, x, y, ...rest);
+      };
+      proto.drawImage = function (image, ...rest) {
+        if (image instanceof HTMLImageElement && onMap(this)) window.__mapPaint.add(image.src);
+        return drawImage.call(this, image, ...rest);
+      };
     },
     { consent: stored(true), token: stored('tok-1001-seed') },
   );
@@ -79,31 +96,46 @@ try {
   for (const quiet of quietStartUp()) server.backend.override(quiet);
   server.backend.override({ method: 'GET', path: PATH, body: answer(0) });
   await page.goto(`${server.origin}/`);
+  if (LAYER === 'web') {
+    // A web build reports no installed version, so the stand-in's published one is offered.
+    await page.getByText('下次再说').click();
+  }
   await page.getByRole('tab', { name: '场地' }).click();
   await page.getByTestId('field-card-70000').waitFor();
   await page.getByRole('button', { name: '切换地图视图' }).click();
-  await page.locator('[data-testid="map-marker-FIELD_MARKER_70098"]').waitFor();
+  if (LAYER === 'fake') await page.locator('[data-testid="map-marker-FIELD_MARKER_70098"]').waitFor();
+  else await page.waitForFunction(() => window.__mapPaint.size === 99);
 
   // One reload: the list answer of `round`, then the time from its arrival to all markers drawn and the camera moved.
   const reload = async (round, names) => {
     server.backend.override({ method: 'GET', path: PATH, body: answer(round, names) });
     const before = await page.getByTestId('map-view').getAttribute('data-camera');
     const done = page.evaluate(
-      ({ prefix, before, path }) =>
+      ({ prefix, before, path, layer }) =>
         new Promise((resolve) => {
-          const check = () => {
+          const shown = new Set(window.__mapPaint);
+          // The canvas map fits the camera in the same step that hands it the markers, so the first paint
+          // with all new pictures is also fitted.
+          const drawn = () => {
+            if (layer === 'web') {
+              const paint = window.__mapPaint;
+              return paint.size === 99 && [...paint].every((src) => !shown.has(src));
+            }
             const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] img`).length;
             const camera = document.querySelector('[data-testid="map-view"]')?.getAttribute('data-camera');
+            return n === 99 && camera !== before;
+          };
+          const check = () => {
             const entry = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes(path))
               .at(-1);
-            if (n === 99 && camera !== before && entry) resolve(performance.now() - entry.responseEnd);
+            if (entry && drawn()) resolve(performance.now() - entry.responseEnd);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
-      { prefix: String(70 + round), before, path: PATH },
+      { prefix: String(70 + round), before, path: PATH, layer: LAYER },
     );
     // Opening and closing the search loads the full list again.
     await page.getByRole('button', { name: '搜索', exact: true }).click();

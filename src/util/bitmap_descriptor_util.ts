@@ -1,5 +1,7 @@
 import type { MarkerIcon } from '@/platform/map/map';
+import { base64ToBytes } from '@/kit/base64';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
+import { TurnQueue } from '@/kit/turn_queue';
 
 /** The part of a 2D context the markers draw with. */
 export interface MarkerContext {
@@ -97,6 +99,11 @@ function _paint(
   lines.forEach((line, i) => ctx.fillText(line, left + width / 2, top + i * size * _lineHeight));
 }
 
+// `toBlob` encodes in idle slices, several times slower in all than encoding at once (a load's 99 markers:
+// about 200 ms against 65 ms); the encodings are queued in turns instead, so that they make no long task.
+const _encodings = new TurnQueue({ turnMs: 8 });
+const _pngUrlPrefix = 'data:image/png;base64,';
+
 const _browserSurface: MarkerSurface = {
   createCanvas(width, height) {
     const canvas = document.createElement('canvas');
@@ -107,12 +114,11 @@ const _browserSurface: MarkerSurface = {
     return {
       ctx,
       toPng: () =>
-        new Promise<Uint8Array>((resolve, reject) =>
-          canvas.toBlob((blob) => {
-            if (!blob) reject(new Error('the marker could not be encoded'));
-            else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-          }, 'image/png'),
-        ),
+        _encodings.run(() => {
+          const url = canvas.toDataURL('image/png');
+          if (!url.startsWith(_pngUrlPrefix)) throw new Error('the marker could not be encoded');
+          return base64ToBytes(url.slice(_pngUrlPrefix.length));
+        }),
       release: () => {
         canvas.width = 0;
         canvas.height = 0;

@@ -1,19 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DownloadAnswer, Downloader, FileSink, StorageEntry } from '@/platform/downloader/downloader';
 import { fetchDownload } from '@/platform/downloader/http_transfer';
+import { bytesToBase64 } from '@/kit/base64';
 
 // Chunks are gathered before they are appended: the bridge carries each append as base64 text.
 const _appendSize = 512 * 1024;
-
-function _base64(parts: readonly Uint8Array[]): string {
-  let text = '';
-  for (const p of parts) {
-    for (let i = 0; i < p.byteLength; i += 0x8000) {
-      text += String.fromCharCode(...p.subarray(i, i + 0x8000));
-    }
-  }
-  return btoa(text);
-}
 
 /** The phone's external storage through the filesystem plugin; the transfer streams through `fetch`. */
 export class DownloaderNative implements Downloader {
@@ -66,7 +57,7 @@ export class DownloaderNative implements Downloader {
     let size = 0;
     const append = async () => {
       if (size === 0) return;
-      const data = _base64(pending);
+      const data = bytesToBase64(pending);
       pending = [];
       size = 0;
       await Filesystem.appendFile({ path, data });

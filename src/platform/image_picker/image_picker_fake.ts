@@ -1,5 +1,6 @@
 import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker/image_picker';
 import { namedImage } from '@/platform/image_picker/image_picker_support';
+import { base64ToBytes } from '@/kit/base64';
 
 /** What a test can set (`window.__kestrelFakes.imagePicker`). */
 export interface ImagePickerFakeSettings {
@@ -22,7 +23,7 @@ export class ImagePickerFake implements ImagePicker {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     this.asked.push(options);
     if (this.cancel) return null;
-    const bytes = Uint8Array.from(atob(_png), (c) => c.charCodeAt(0));
+    const bytes = base64ToBytes(_png);
     return namedImage(new Blob([bytes], { type: 'image/png' }), 'portrait.png');
   }
 }

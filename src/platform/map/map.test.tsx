@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LatLng } from '@/model/lat_lng';
-import { LatLngBounds, type LocationResult, type MapController } from '@/platform/map/map';
+import { LatLngBounds, type LocationResult, type MapController, type MapMarker } from '@/platform/map/map';
+import { iconUrl } from '@/platform/map/map_draw';
 import { MapPlatformFake } from '@/platform/map/map_fake';
+import { MapPlatformWeb } from '@/platform/map/map_web';
 import { fitBounds, fromScreen, project, toScreen, unproject } from '@/platform/map/map_projection';
 
 describe('map projection', () => {
@@ -71,7 +73,12 @@ describe('MapPlatformFake', () => {
       client.stopLocation();
       await vi.advanceTimersByTimeAsync(500);
       expect(got).toEqual(
-        Array(3).fill({ latitude: 28.2, longitude: 112.9, district: '岳麓区', address: '湖南省长沙市岳麓区橘子洲街道' }),
+        Array(3).fill({
+          latitude: 28.2,
+          longitude: 112.9,
+          district: '岳麓区',
+          address: '湖南省长沙市岳麓区橘子洲街道',
+        }),
       );
 
       const failing = new MapPlatformFake({
@@ -86,5 +93,103 @@ describe('MapPlatformFake', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('MapPlatformWeb', () => {
+  // A 2D context that counts paints (each starts with the ground) and the marker pictures drawn.
+  function countingCanvas() {
+    const counts = { paints: 0, pictures: 0 };
+    const ctx = new Proxy(
+      {
+        fillRect: () => counts.paints++,
+        drawImage: () => counts.pictures++,
+      } as Record<string, unknown>,
+      {
+        get: (t, k) => (k in t ? t[k as string] : typeof k === 'string' && k.length > 0 ? () => undefined : undefined),
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    return counts;
+  }
+
+  // The pictures the view loads; `loadAll` makes them arrive, each in a task of its own.
+  function watchedPictures() {
+    const pictures: HTMLImageElement[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v) {
+      pictures.push(this);
+      src.set!.call(this, v);
+    });
+    const loadAll = () => {
+      for (const img of pictures.splice(0)) {
+        Object.defineProperty(img, 'complete', { value: true });
+        Object.defineProperty(img, 'naturalWidth', { value: 150 });
+        img.dispatchEvent(new Event('load'));
+      }
+    };
+    return { pictures, loadAll };
+  }
+
+  function frames() {
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return { queued, run: () => queued.splice(0).forEach((cb) => cb(0)) };
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const fieldMarkers = (
+    n: number,
+    icons = Array.from({ length: n }, (_, i) => ({ png: new Uint8Array([i, 1, 2]), width: 150, height: 150 })),
+  ): MapMarker[] =>
+    icons.map((icon, i) => ({ id: `FIELD_MARKER_${i}`, position: new LatLng(28.2 + i * 0.001, 112.9), icon }));
+
+  it('paints a load of markers once their pictures are in, not once per picture or per rebuild', () => {
+    const counts = countingCanvas();
+    const { pictures, loadAll } = watchedPictures();
+    const frame = frames();
+    const web = new MapPlatformWeb();
+    const camera = { target: new LatLng(28.2, 112.9), zoom: 12 };
+    const markers = fieldMarkers(99);
+    const { rerender } = render(<web.MapView initialCamera={camera} mapType="night" markers={markers} />);
+    expect(pictures).toHaveLength(99);
+    const painted = counts.paints;
+
+    // The page rebuilding around the map with the same markers paints nothing.
+    rerender(<web.MapView initialCamera={camera} mapType="night" markers={markers} onTap={() => undefined} />);
+    expect(counts.paints).toBe(painted);
+
+    act(loadAll);
+    expect(counts.paints).toBe(painted);
+    expect(frame.queued).toHaveLength(1);
+    counts.pictures = 0;
+    act(frame.run);
+    expect(counts.paints).toBe(painted + 1);
+    expect(counts.pictures).toBe(99);
+
+    // The same pictures in new places are not loaded again.
+    rerender(
+      <web.MapView
+        initialCamera={camera}
+        mapType="night"
+        markers={fieldMarkers(
+          99,
+          markers.map((m) => m.icon!),
+        )}
+      />,
+    );
+    expect(counts.paints).toBe(painted + 2);
+    expect(pictures).toHaveLength(0);
+  });
+
+  it('hands the marker pictures over as data URLs, one per icon', () => {
+    const icon = { png: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), width: 150, height: 150 };
+    expect(iconUrl(icon)).toBe('data:image/png;base64,iVBORw==');
+    expect(iconUrl(icon)).toBe(iconUrl(icon));
   });
 });

@@ -1,5 +1,6 @@
 // What both map views share: background colours, the grid and picture loading for marker icons.
 import type { MapKind, MarkerIcon } from '@/platform/map/map';
+import { bytesToBase64 } from '@/kit/base64';
 
 export const mapColours: Record<MapKind, { ground: string; grid: string; road: string }> = {
   normal: { ground: '#eef0e6', grid: 'rgba(0, 0, 0, 0.06)', road: '#ffffff' },
@@ -15,11 +16,14 @@ export function iconScale(): number {
 
 const _urls = new WeakMap<MarkerIcon, string>();
 
-/** An object URL for the icon's PNG bytes, made once per icon. */
+/**
+ * A data URL of the icon's PNG bytes, made once per icon. Not an object URL: each of those is a synchronous
+ * round trip to the browser (about 1 ms, 99 of them for a load of markers) and lives until it is revoked.
+ */
 export function iconUrl(icon: MarkerIcon): string {
   let url = _urls.get(icon);
   if (!url) {
-    url = URL.createObjectURL(new Blob([icon.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    url = `data:image/png;base64,${bytesToBase64(icon.png)}`;
     _urls.set(icon, url);
   }
   return url;
