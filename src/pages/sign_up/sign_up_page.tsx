@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AddCircleOutline, CheckCircleFill, CheckOutline } from 'antd-mobile-icons';
 import { Nav } from '@/kit/navigator';
@@ -31,6 +32,16 @@ import css from './sign_up_page.module.css';
 
 const _red = 0xffdc3545;
 const _grey = 0xff999999;
+
+/** A small progress circle before a busy text. */
+function _busy(size: number, text: string, textSize: number): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <SpinLoading color="#999999" style={{ '--size': `${size}px` } as CSSProperties} />
+      {AText.cs(text, _grey, textSize)}
+    </span>
+  );
+}
 
 /** The enrolment page "报名" of one course. */
 export class SignUpPage extends StatefulBasePage<_SignUpPageState> {
@@ -207,16 +218,7 @@ const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
             <div className={css.row} style={{ justifyContent: 'flex-start' }}>
               {AText.cs('邀请码', 0xff333333, 14)}
               {AText.cs('*', _red, 14)}
-              <input
-                className={css.code}
-                style={{ marginLeft: 15 }}
-                inputMode="numeric"
-                maxLength={4}
-                placeholder="请输入邀请码"
-                value={m.invitationCode}
-                onChange={(e) => m.setInvitationCode(e.target.value)}
-                data-testid="invitation-code"
-              />
+              <InvitationCodeField model={m} />
             </div>
           </>
         )}
@@ -252,7 +254,7 @@ const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageSta
   void m.tokenVersion;
   let list: ReactNode;
   if (all === null) {
-    list = <div className={css.catalog}>{AText.cs('目录加载中...', _grey, 14)}</div>;
+    list = <div className={css.catalog}>{_busy(20, '目录加载中...', 14)}</div>;
   } else if (all.length === 0) {
     list = <div className={css.catalog}>{AText.cs('没有课程目录', _red, 14)}</div>;
   } else {
@@ -329,7 +331,7 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
           onPressed={m.checking ? undefined : () => state._onAddArchivePressed()}
           child={
             m.checking ? (
-              AText.cs('核验中...', _grey, 13)
+              _busy(14, '核验中...', 13)
             ) : (
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
                 <AddCircleOutline fontSize={15} />
@@ -337,7 +339,7 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
               </span>
             )
           }
-          busyChild={AText.cs('选择中...', _grey, 13)}
+          busyChild={_busy(14, '选择中...', 13)}
         />
       </div>
       {m.checkMessages.map((r) => (
@@ -346,6 +348,37 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
         </div>
       ))}
     </div>
+  );
+});
+
+const InvitationCodeField = observer(function InvitationCodeField({ model }: { model: SignUpModel }) {
+  const [editing, setEditing] = useState(false);
+  return (
+    <span className={css.codeBox}>
+      <input
+        className={css.code}
+        inputMode="numeric"
+        maxLength={4}
+        placeholder="请输入邀请码"
+        value={model.invitationCode}
+        onChange={(e) => model.setInvitationCode(e.target.value)}
+        onFocus={() => setEditing(true)}
+        onBlur={() => setEditing(false)}
+        data-testid="invitation-code"
+      />
+      {editing && model.invitationCode !== '' && (
+        <button
+          type="button"
+          className={css.codeClear}
+          aria-label="清除"
+          // Keeps the focus in the field, so the tap is not lost to the blur.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => model.setInvitationCode('')}
+        >
+          ×
+        </button>
+      )}
+    </span>
   );
 });
 
@@ -456,7 +489,7 @@ const _Footer = observer(function _Footer({ state }: { state: _SignUpPageState }
   const m = state.model;
   const p = m.priceResult;
   let left: ReactNode = null;
-  if (m.priceCalcing) {
+  if (m.settling) {
     left = AText.cs('计算中...', _grey, 12);
   } else if (p !== null) {
     left = (
@@ -483,7 +516,7 @@ const _Footer = observer(function _Footer({ state }: { state: _SignUpPageState }
           guard={true}
           width="100%"
           height={40}
-          onPressed={m.canSubmit && !m.priceCalcing ? () => state._onSignUp() : undefined}
+          onPressed={m.canSubmit ? () => state._onSignUp() : undefined}
           child={AText.cs('提交报名', 0xffffffff, 16)}
           busyChild={AText.cs('提交报名中...', 0xffffffff, 16)}
         />

@@ -159,6 +159,29 @@ describe('SignUpModel', () => {
     expect(m.checking).toBe(false);
   });
 
+  it('offers no submission while a change is checked, and keeps the tokens answered before a failed check', async () => {
+    const m = model();
+    m.catalogs![0].selected = true;
+    m.archives = [archive(1, 'A'), archive(2, 'B')];
+    for (const a of m.archives) a.token = 'old';
+    m.tokenVersion++;
+    m.priceResult = PriceResult.fromJson({ totalAmount: 100, realAmount: 100 });
+    expect(m.canSubmit).toBe(true);
+    const second = deferred<ResponseData>();
+    vi.spyOn(OrderService, 'orderCheckUser2')
+      .mockResolvedValueOnce(new ResponseData(200, null, 'new1'))
+      .mockReturnValueOnce(second.promise);
+    const change = m.toggleCatalog(m.catalogs![1]);
+    // The total on screen is the old choice's until the new one is checked and priced.
+    await vi.waitFor(() => expect(OrderService.orderCheckUser2).toHaveBeenCalledTimes(2));
+    expect(m.settling).toBe(true);
+    expect(m.canSubmit).toBe(false);
+    second.resolve(Promise.reject(new Error('网络')) as never);
+    await expect(change).rejects.toThrow('网络');
+    expect(m.checking).toBe(false);
+    expect(m.archives.map((a) => a.token)).toEqual(['new1', 'old']);
+  });
+
   it('prices again when the check before a submission refuses a member', async () => {
     const m = model();
     m.catalogs![0].selected = true;

@@ -120,6 +120,7 @@ export class SignUpModel {
       tokenVersion: observable,
       selectedCatalogs: computed,
       selectedArchives2: computed,
+      settling: computed,
       canSubmit: computed,
       setInvitationCode: action,
       showAll: action,
@@ -172,8 +173,18 @@ export class SignUpModel {
     return this.selectedCatalogs.reduce((s, c) => s + (c.price ?? 0) * members, 0);
   }
 
+  /** A change is being checked or priced: the total shown does not belong to the choice yet. */
+  get settling(): boolean {
+    return this.checking || this.priceCalcing;
+  }
+
   get canSubmit(): boolean {
-    return this.selectedArchives2.length > 0 && this.priceResult !== null && this.selectedCatalogs.length > 0;
+    return (
+      !this.settling &&
+      this.selectedArchives2.length > 0 &&
+      this.priceResult !== null &&
+      this.selectedCatalogs.length > 0
+    );
   }
 
   /** Start-up loads, side by side. */
@@ -272,16 +283,26 @@ export class SignUpModel {
           if (!reasons.includes(reason)) reasons.push(reason);
         }
       }
+    } catch (e) {
+      // The members asked before the failure keep their new answer; the reasons stay as they were.
+      if (seq === this._checkSeq) this._writeTokens(tokens);
+      throw e;
     } finally {
       if (seq === this._checkSeq) runInAction(() => (this.checking = false));
     }
     if (seq !== this._checkSeq) return null;
     runInAction(() => {
-      for (const [a, t] of tokens) a.token = t;
+      this._writeTokens(tokens);
       this.checkMessages = reasons;
-      this.tokenVersion++;
     });
     return ok;
+  }
+
+  private _writeTokens(tokens: Map<Archive, string | null>): void {
+    runInAction(() => {
+      for (const [a, t] of tokens) a.token = t;
+      this.tokenVersion++;
+    });
   }
 
   /**

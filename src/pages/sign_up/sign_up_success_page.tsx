@@ -74,7 +74,7 @@ class _SignUpSuccessPage extends StatelessBasePage {
       <>
         {AText.cs('支付成功', 0xff333333, 15)}
         {FormatUtil.currencySpan(this.order.order.realAmount, { size: 26 })}
-        <div style={{ height: 20 }} />
+        <div style={{ height: 10 }} />
         {_orderRow(this.order)}
       </>,
       '查看课程',
@@ -96,7 +96,7 @@ class _SignUpSuccessPage2 extends StatelessBasePage {
     return _successBox(
       <>
         {AText.cs('报名信息提交成功等待机构确认', 0xff333333, 18)}
-        <div style={{ height: 20 }} />
+        <div style={{ height: 10 }} />
         {_orderRow(this.order)}
       </>,
       '查看订单',
