@@ -176,10 +176,16 @@ describe('the details page', () => {
     const second = await open(9131);
     const fired: unknown[] = [];
     const off = EventBusUtil.on(CourseChangedEvent, (e) => fired.push(e));
-    // An answer to nothing this page started does nothing.
+    // An answer to nothing this page started does nothing, nor one after a hand-over WeChat refused.
+    wechat.emit({ kind: 'pay', errCode: 0, errStr: null, type: 5, extData: null });
+    wechat.settings.installed = false;
+    await second.state._plyItemClick();
+    wechat.settings.installed = true;
     wechat.emit({ kind: 'pay', errCode: 0, errStr: null, type: 5, extData: null });
     await settle();
     expect(fired).toHaveLength(0);
+    expect(toasts).toEqual(['无法发起支付，请与客服联系']);
+    toasts.length = 0;
     wechat.settings.answerDelayMs = 30;
     await second.state._plyItemClick();
     // The backend hears of the payment before WeChat answers the app.

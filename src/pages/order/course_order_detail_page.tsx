@@ -166,7 +166,7 @@ export class _CourseOrderDetailPageState extends BasePageState<CourseOrderDetail
     }
     const handed = await payUnpaidOrder(d.courseOrderNo, 'CourseOrderDetailPage', {
       onAnswered: () => this._setChanged(),
-      onHanding: () => this._payments?.started(),
+      watch: this._payments,
     });
     if (handed) void ToastUtil.show('正在使用微信支付');
   }

@@ -133,7 +133,7 @@ export class _CourseOrderListPageState extends BasePageState<CourseOrderListPage
   }
 
   async pay(o: CourseOrder): Promise<void> {
-    await payUnpaidOrder(o.courseOrderNo, 'CourseOrderListPage', { onHanding: () => this._payments?.started() });
+    await payUnpaidOrder(o.courseOrderNo, 'CourseOrderListPage', { watch: this._payments });
   }
 
   appBar(): ReactNode {

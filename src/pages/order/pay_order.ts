@@ -2,6 +2,7 @@ import { WechatService } from '@/service/wechat_service';
 import { OrderService } from '@/service/order_service';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
+import type { WechatPaymentWatch } from '@/util/wechat_util';
 
 /**
  * Hands an unpaid order to WeChat with fresh pay parameters. The outcome arrives later as a
@@ -10,7 +11,7 @@ import { ToastUtil } from '@/util/toast_util';
 export async function payUnpaidOrder(
   courseOrderNo: string,
   who: string,
-  { onHanding, onAnswered }: { onHanding?: () => void; onAnswered?: () => void } = {},
+  { watch, onAnswered }: { watch?: WechatPaymentWatch | null; onAnswered?: () => void } = {},
 ): Promise<boolean> {
   let answer;
   try {
@@ -30,8 +31,12 @@ export async function payUnpaidOrder(
     return false;
   }
   // The answer may come back before the hand-over resolves.
-  onHanding?.();
+  watch?.started();
   const handed = await WechatService.payWithWeChat(answer.result);
-  if (!handed) void ToastUtil.showError('无法发起支付，请与客服联系');
+  if (!handed) {
+    // Nothing is pending: a later answer belongs to some other payment.
+    watch?.stopped();
+    void ToastUtil.showError('无法发起支付，请与客服联系');
+  }
   return handed;
 }
