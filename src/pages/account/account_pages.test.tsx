@@ -91,6 +91,16 @@ describe('the code link', () => {
     link.dispose();
   });
 
+  it('starts no count-down when the send answers after the page closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(VerifyCodeService, 'send').mockResolvedValue(true);
+    const link = new CodeCountdown();
+    const sending = link.send('13800138000');
+    link.dispose();
+    await sending;
+    expect([link.secondsLeft, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+
   it.each([
     ['a refused send', () => vi.spyOn(VerifyCodeService, 'send').mockResolvedValue(false), ['发送验证码失败']],
     ['a send that throws', () => vi.spyOn(VerifyCodeService, 'send').mockRejectedValue(new Error('x')), []],

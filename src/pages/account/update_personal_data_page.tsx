@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/kit/navigator';
 import { UserService } from '@/service/user_service';
@@ -104,6 +104,13 @@ export class _UpdatePersonalDataState extends BasePageState<UpdatePersonalDataPa
   }
 }
 
+// The keyboard's "done" ends the editing; it never writes a line break into the text.
+function _doneOnEnter(e: KeyboardEvent<HTMLTextAreaElement>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  e.currentTarget.blur();
+}
+
 const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDataState }) {
   const isNickname = state.fieldTitle === _nickname;
   return (
@@ -114,10 +121,11 @@ const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDat
           <textarea
             ref={state.focusNode.attach}
             className={css.textarea}
-            rows={isNickname ? 1 : 6}
+            rows={1}
             placeholder={`请输入${state.fieldTitle}`}
             aria-label={state.fieldTitle}
             enterKeyHint="done"
+            onKeyDown={_doneOnEnter}
             value={state.controller.text}
             onChange={(e) => state.onInput(e.target.value)}
           />
