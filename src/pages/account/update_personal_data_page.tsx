@@ -111,8 +111,10 @@ function _doneOnEnter(e: KeyboardEvent<HTMLTextAreaElement>): void {
   e.currentTarget.blur();
 }
 
-const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDataState }) {
+const _Editor = observer(function Editor({ state }: { state: _UpdatePersonalDataState }) {
   const isNickname = state.fieldTitle === _nickname;
+  // The clear button shows only while the field is being edited.
+  const [editing, setEditing] = useState(false);
   return (
     <div>
       <div className={css.editField}>
@@ -126,10 +128,12 @@ const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDat
             aria-label={state.fieldTitle}
             enterKeyHint="done"
             onKeyDown={_doneOnEnter}
+            onFocus={() => setEditing(true)}
+            onBlur={() => setEditing(false)}
             value={state.controller.text}
             onChange={(e) => state.onInput(e.target.value)}
           />
-          {state.controller.text !== '' && <CloseSuffixWidget controller={state.controller} focusNode={state.focusNode} />}
+          {editing && state.controller.text !== '' && <CloseSuffixWidget controller={state.controller} focusNode={state.focusNode} />}
         </div>
       </div>
       {state.remark !== '' && <div className={css.editHint}>{AText.cs(state.remark, 0xff999999, 12)}</div>}
