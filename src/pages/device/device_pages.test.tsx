@@ -3,7 +3,10 @@ import { Nav } from '@/kit/navigator';
 import { Archive } from '@/model/my/archive';
 import { DeviceDetail } from '@/model/my/device_detail';
 import { SimCardPackage } from '@/model/device/sim/sim_card_package';
+import { FlowPacketRecord } from '@/model/device/flow_packet/flow_packet_record';
 import { SimCardService } from '@/service/sim_card_service';
+import { WechatService } from '@/service/wechat_service';
+import { ToastUtil } from '@/util/toast_util';
 import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -183,6 +186,20 @@ describe('the record search', () => {
     EventBusUtil.fire(new FlowPacketListSearchEvent('8628'));
     await settle();
     expect([list.filter, refresh.mock.calls.length]).toEqual(['8628', 2]);
+    list.dispose();
+  });
+});
+
+describe('record payments', () => {
+  it('a refused hand-over is a plain toast, and a paid answer reloads the list where it is', async () => {
+    const list = new FlowPacketRecordList(2, null);
+    const refresh = vi.spyOn(list.records.controller, 'requestRefresh').mockResolvedValue();
+    vi.spyOn(WechatService, 'payWithWeChat4SimPackage').mockResolvedValue(false);
+    await list.payOrder(FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241120081000002', orderStatus: 0 }));
+    expect(toasts).toEqual(['无法发起支付，请与客服联系']);
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    list._onPayAnswer(0);
+    expect(refresh).toHaveBeenCalledWith({ keepPosition: true });
     list.dispose();
   });
 });
