@@ -331,7 +331,7 @@ function UnpaidOrderCard({ order: o }: { order: CourseOrder }) {
       tag={o.categoryName}
       title={o.courseName}
       detail={
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch' }}>
           {FormatUtil.currencySpan(o.realAmount, { color: 0xffff0909, size: 15 })}
         </div>
       }
