@@ -5,7 +5,8 @@ import { DeviceDetail } from '@/model/my/device_detail';
 import { SimCardPackage } from '@/model/device/sim/sim_card_package';
 import { FlowPacketRecord } from '@/model/device/flow_packet/flow_packet_record';
 import { SimCardService } from '@/service/sim_card_service';
-import { WechatService } from '@/service/wechat_service';
+import { setWechat } from '@/platform/wechat/wechat';
+import { WechatFake } from '@/platform/wechat/wechat_fake';
 import { ToastUtil } from '@/util/toast_util';
 import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
@@ -191,14 +192,20 @@ describe('the record search', () => {
 });
 
 describe('record payments', () => {
-  it('a refused hand-over is a plain toast, and a paid answer reloads the list where it is', async () => {
+  afterEach(() => setWechat(null));
+
+  it('a refused hand-over is a plain toast, later payments are still heard, and a paid answer reloads the list where it is', async () => {
+    const wechat = new WechatFake({ installed: false, answerDelayMs: 0 });
+    setWechat(wechat);
     const list = new FlowPacketRecordList(2, null);
     const refresh = vi.spyOn(list.records.controller, 'requestRefresh').mockResolvedValue();
-    vi.spyOn(WechatService, 'payWithWeChat4SimPackage').mockResolvedValue(false);
-    await list.payOrder(FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241120081000002', orderStatus: 0 }));
+    const record = FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241120081000002', orderStatus: 0 });
+    await list.payOrder(record);
     expect(toasts).toEqual(['无法发起支付，请与客服联系']);
     expect(ToastUtil.showError).not.toHaveBeenCalled();
-    list._onPayAnswer(0);
+    wechat.settings.installed = true;
+    await list.payOrder(record);
+    await vi.waitFor(() => expect(toasts).toEqual(['无法发起支付，请与客服联系', '购买加油包成功']));
     expect(refresh).toHaveBeenCalledWith({ keepPosition: true });
     list.dispose();
   });

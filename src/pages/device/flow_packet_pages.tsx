@@ -45,7 +45,8 @@ export function packagePaymentText(type: PackageType, errCode: number): { text: 
 export async function paySimOrder(order: SimPackageOrder, watch: WechatPaymentWatch, { asError = true } = {}): Promise<void> {
   watch.started();
   if (!(await WechatService.payWithWeChat4SimPackage(order.result))) {
-    watch.cancel();
+    // No answer will come for this one; later payments must still be heard.
+    watch.stopped();
     const text = '无法发起支付，请与客服联系';
     void (asError ? ToastUtil.showError(text) : ToastUtil.show(text));
   }
