@@ -117,6 +117,13 @@ test('personal data: gender, nickname and portrait', async ({ page }) => {
   await page.getByText('确定', { exact: true }).click();
   await expect(toast(page)).toHaveText('昵称不可为空');
   await page.getByRole('textbox', { name: '昵称' }).fill('林妈妈');
+  await expect(page.getByRole('button', { name: '清除' })).toBeVisible();
+  // The keyboard's "done" closes the editing without a line break.
+  await page.getByRole('textbox', { name: '昵称' }).press('Enter');
+  await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('林妈妈');
+  await expect(page.getByRole('textbox', { name: '昵称' })).not.toBeFocused();
+  await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
+  await saveScreen(page, 'account-edit-nickname');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('row-nickname')).toContainText('林妈妈');
   await page.getByTestId('row-portrait').click();

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { backend, expect, openSignedIn, saveScreen, test } from './support';
+import { backend, expect, openSignedIn, saveScreen, settleSurfaces, test } from './support';
 import { STAND_IN } from './stand_in.mjs';
 
 type Row = Record<string, unknown>;
@@ -68,6 +68,8 @@ test.describe('course orders', () => {
       .toEqual(['奥森', '奥森', '奥森']);
     await page.getByRole('tab', { name: '全部' }).click();
     await expect.poll(() => held(all)).toBe(String((await standInOrders('&courseName=奥森')).length));
+    await settleSurfaces(page);
+    await saveScreen(page, 'course_orders_search');
     await backend.clearRequests();
     await page.getByRole('button', { name: '清除' }).click();
     await expect.poll(() => held(all)).toBe(String(seeded.length));

@@ -69,6 +69,21 @@ test.describe('devices', () => {
       expect(buy.body).toMatchObject({ imei: '', packageAmount: 30, packageType: 2, period: 3, packageId: 9714 });
     });
 
+    test('renews from the details with the tracker\'s IMEI, and the details reload on return', async ({ page }) => {
+      await openSignedIn(page, 'device_details', '862817050123456');
+      await page.getByRole('button', { name: '续费', exact: true }).click();
+      await page.getByTestId('packet-9701').getByRole('button', { name: '续费包月' }).click();
+      await page.getByText('确定', { exact: true }).click();
+      await expect(toast(page)).toHaveText('购买续费包成功');
+      const [buy] = await backend.requests({ method: 'POST', path: '/oms/v1/sim/package/order/buy-package-4-app' });
+      expect(buy.body).toMatchObject({ imei: '862817050123456', packageType: 1, packageId: 9701, packageAmount: 96, period: 12 });
+      await page.goBack();
+      await expect(page.getByText('设备物联网卡套餐信息')).toBeVisible();
+      await expect
+        .poll(async () => (await backend.requests({ method: 'GET', path: '/dms/v1/device/detail/862817050123456' })).length)
+        .toBe(2);
+    });
+
     test('the records: tabs, search, cancel and pay', async ({ page }) => {
       await openSignedIn(page, 'FlowPacketRecord');
       await expect(page.getByTestId('record-SP20241120081000002')).toContainText('去付款');
@@ -105,12 +120,14 @@ test.describe('devices', () => {
       await page.getByTestId('map-marker-device').click();
       await expect(page.getByText(/设备位置：/)).toBeVisible();
       await expect(page.getByText('状态：')).toBeVisible();
+      await settleSurfaces(page);
       await saveScreen(page, 'devices-position');
       await page.getByRole('button', { name: '导航' }).click();
       await expect(page.getByText('选择地图')).toBeVisible();
       await settleSurfaces(page);
       await page.getByText('高德地图').click();
       await expect(page.getByTestId('device-position-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('map-view')).toBeVisible();
     });
   });
 });

@@ -88,7 +88,7 @@ describe('TrackService.punchStatistics', () => {
   it.each([
     ['code 500 with both values', envelope({ distance: 3.25, elapsedTime: 1520000 }, 500), [3.25, 1520000]],
     ['an integral distance', envelope({ distance: 3, elapsedTime: 1520000 }), [3, 1520000]],
-    ['no distance', envelope({ elapsedTime: 1520000 }), null],
+    ['no distance', envelope({ elapsedTime: 1520000 }), [null, 1520000]],
     ['a real elapsed time', envelope({ distance: 3.25, elapsedTime: 1520.5 }), null],
     ['a text distance', envelope({ distance: '3.25', elapsedTime: 1520000 }), null],
   ])('%s', async (_case, body, expected) => {

@@ -1,4 +1,4 @@
-import { asObject, readIntReq, readRealReq } from '@/model/json_read';
+import { asObject, readInt, readReal } from '@/model/json_read';
 import { CourseTrack } from '@/model/course/track/course_track';
 import { HttpUtil } from '@/util/http_util';
 import { emptyOnFailure, readRows } from './service_support';
@@ -36,14 +36,15 @@ export class TrackService {
     archiveId: number,
     courseLineId: number | null,
     timetableId: number,
-  ): Promise<[distance: number, elapsedTime: number] | null> {
+  ): Promise<[distance: number | null, elapsedTime: number | null] | null> {
     return emptyOnFailure(
-      async (): Promise<[number, number]> => {
+      async (): Promise<[number | null, number | null]> => {
         const r = await HttpUtil.get('/cms/v1/course/result/query-punch-statistics', {
           queryParameters: { archiveId, timetableId, courseLineId },
         });
         const data = asObject(r.data, 'data');
-        return [readRealReq(data, 'distance'), readIntReq(data, 'elapsedTime')];
+        // A value the answer lacks is left to the page (it counts it as 0), not a failure of the whole pair.
+        return [readReal(data, 'distance'), readInt(data, 'elapsedTime')];
       },
       null,
       'TrackService.punchStatistics',

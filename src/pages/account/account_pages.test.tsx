@@ -91,6 +91,16 @@ describe('the code link', () => {
     link.dispose();
   });
 
+  it('starts no count-down when the send answers after the page closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(VerifyCodeService, 'send').mockResolvedValue(true);
+    const link = new CodeCountdown();
+    const sending = link.send('13800138000');
+    link.dispose();
+    await sending;
+    expect([link.secondsLeft, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+
   it.each([
     ['a refused send', () => vi.spyOn(VerifyCodeService, 'send').mockResolvedValue(false), ['发送验证码失败']],
     ['a send that throws', () => vi.spyOn(VerifyCodeService, 'send').mockRejectedValue(new Error('x')), []],
@@ -254,13 +264,13 @@ describe('personal data', () => {
     expect(birthdayText(new Date(2024, 4, 1, 10, 0, 59, 7))).toBe('2024-05-01 10:00:59.007');
   });
 
-  it('sends the chosen gender alone and reloads the user', async () => {
+  it.each([0, 1, 2])('sends the chosen gender %i alone and reloads the user', async (gender) => {
     await UserService.basicInfo();
-    vi.spyOn(DialogUtil, 'cupertinoActionSheet').mockResolvedValue(1);
+    vi.spyOn(DialogUtil, 'cupertinoActionSheet').mockResolvedValue(gender);
     const state = await open(new PersonalDataPage());
     await state.changeGender();
-    expect(updates()).toEqual([{ gender: 1 }]);
-    expect(UserService.basicUserInfo?.gender).toBe(1);
+    expect(updates()).toEqual([{ gender }]);
+    expect(UserService.basicUserInfo?.gender).toBe(gender);
   });
 
   it('asks nothing when the picker is cancelled', async () => {

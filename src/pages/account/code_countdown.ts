@@ -11,9 +11,11 @@ export class CodeCountdown {
   /** Seconds left; 0 when a code may be asked for. */
   secondsLeft = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  // A send that answers after the page closed must not start the ticks again.
+  private _disposed = false;
 
   constructor() {
-    makeAutoObservable<CodeCountdown, '_timer'>(this, { _timer: false });
+    makeAutoObservable<CodeCountdown, '_timer' | '_disposed'>(this, { _timer: false, _disposed: false });
   }
 
   get label(): string {
@@ -42,6 +44,7 @@ export class CodeCountdown {
   }
 
   dispose(): void {
+    this._disposed = true;
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
   }
@@ -51,6 +54,7 @@ export class CodeCountdown {
   }
 
   private _start(): void {
+    if (this._disposed) return;
     this.secondsLeft = _seconds;
     this._schedule();
   }

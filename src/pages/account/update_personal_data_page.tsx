@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/kit/navigator';
 import { UserService } from '@/service/user_service';
@@ -104,8 +104,17 @@ export class _UpdatePersonalDataState extends BasePageState<UpdatePersonalDataPa
   }
 }
 
-const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDataState }) {
+// The keyboard's "done" ends the editing; it never writes a line break into the text.
+function _doneOnEnter(e: KeyboardEvent<HTMLTextAreaElement>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  e.currentTarget.blur();
+}
+
+const _Editor = observer(function Editor({ state }: { state: _UpdatePersonalDataState }) {
   const isNickname = state.fieldTitle === _nickname;
+  // The clear button shows only while the field is being edited.
+  const [editing, setEditing] = useState(false);
   return (
     <div>
       <div className={css.editField}>
@@ -114,14 +123,17 @@ const _Editor = observer(function _Editor({ state }: { state: _UpdatePersonalDat
           <textarea
             ref={state.focusNode.attach}
             className={css.textarea}
-            rows={isNickname ? 1 : 6}
+            rows={1}
             placeholder={`请输入${state.fieldTitle}`}
             aria-label={state.fieldTitle}
             enterKeyHint="done"
+            onKeyDown={_doneOnEnter}
+            onFocus={() => setEditing(true)}
+            onBlur={() => setEditing(false)}
             value={state.controller.text}
             onChange={(e) => state.onInput(e.target.value)}
           />
-          {state.controller.text !== '' && <CloseSuffixWidget controller={state.controller} focusNode={state.focusNode} />}
+          {editing && state.controller.text !== '' && <CloseSuffixWidget controller={state.controller} focusNode={state.focusNode} />}
         </div>
       </div>
       {state.remark !== '' && <div className={css.editHint}>{AText.cs(state.remark, 0xff999999, 12)}</div>}

@@ -139,6 +139,7 @@ describe('run figures', () => {
   it.each([
     ['a run', 1.2345, 600000, { distance: '1.23', speed: '7.41', duration: '00:10:00' }],
     ['no answer', null, null, { distance: '0.00', speed: '-', duration: '00:00:00' }],
+    ['a time without a distance', null, 600000, { distance: '0.00', speed: '0.00', duration: '00:10:00' }],
   ])('history: %s', (_case, km, elapsed, expected) => {
     expect(historyFigures(km, elapsed)).toEqual(expected);
   });

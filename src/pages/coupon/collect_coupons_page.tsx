@@ -185,7 +185,9 @@ const _CollectCouponsBody = observer(function _CollectCouponsBody({ state }: { s
       <div className={css.buttons}>
         {status === CouponStatus.inactive && button('立即领取', false, () => state.claim())}
         {status === CouponStatus.unused && button('去使用', false, () => state.useCoupon())}
-        {status !== CouponStatus.inactive && button('查看我的优惠券', true, () => state.showMyCoupons())}
+        {status !== CouponStatus.inactive && (
+          <div className={css.myCoupons}>{button('查看我的优惠券', true, () => state.showMyCoupons())}</div>
+        )}
       </div>
     </div>
   );

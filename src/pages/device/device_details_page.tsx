@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/kit/navigator';
 import type { DeviceDetail } from '@/model/my/device_detail';
@@ -151,10 +151,25 @@ export class _DeviceDetailsPageState extends BasePageState<DeviceDetailsPage> {
   }
 }
 
+// One line that fades at its end only when it does not fit.
+function FadeLine({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setCut(el.scrollWidth > el.clientWidth);
+  }, [text]);
+  return (
+    <span ref={ref} className={cut ? `${css.oneLine} ${css.fade}` : css.oneLine}>
+      {AText.cs(text, 0xff333333, 14)}
+    </span>
+  );
+}
+
 function _Tile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className={css.simTile} onClick={onTap} style={{ backgroundImage: `url(${_base}assets/images/dtc_btn.png)` }}>
-      {AText.cs(label, 0xff333333, 13)}
+      {AText.cs(label, 0xff333333, 12, { maxLines: 1 })}
       <img src={`${_base}assets/images/${icon}`} alt="" className={css.simTileIcon} />
     </button>
   );
@@ -189,7 +204,7 @@ const _Details = observer(function _Details({ state }: { state: _DeviceDetailsPa
               {simFigures(sim).map(([label, value]) => (
                 <div key={label} className={css.simStat}>
                   {AText.cs(label, 0xff999999, 12)}
-                  <span className={css.fade}>{AText.cs(value, 0xff333333, 14)}</span>
+                  <FadeLine text={value} />
                 </div>
               ))}
             </div>

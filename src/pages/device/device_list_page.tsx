@@ -41,7 +41,7 @@ export class _DeviceListPageState extends BasePageState<DeviceListPage> {
 
   async _onItemPressed(device: Device): Promise<void> {
     const unbound = await Nav.toNamed<boolean>('device_details', device.imei);
-    if (unbound === true) void this.devices.controller.requestRefresh();
+    if (unbound === true) void this.devices.controller.requestRefresh({ keepPosition: true });
   }
 
   body(): ReactNode {

@@ -3,7 +3,11 @@ import { Nav } from '@/kit/navigator';
 import { Archive } from '@/model/my/archive';
 import { DeviceDetail } from '@/model/my/device_detail';
 import { SimCardPackage } from '@/model/device/sim/sim_card_package';
+import { FlowPacketRecord } from '@/model/device/flow_packet/flow_packet_record';
 import { SimCardService } from '@/service/sim_card_service';
+import { setWechat } from '@/platform/wechat/wechat';
+import { WechatFake } from '@/platform/wechat/wechat_fake';
+import { ToastUtil } from '@/util/toast_util';
 import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -183,6 +187,26 @@ describe('the record search', () => {
     EventBusUtil.fire(new FlowPacketListSearchEvent('8628'));
     await settle();
     expect([list.filter, refresh.mock.calls.length]).toEqual(['8628', 2]);
+    list.dispose();
+  });
+});
+
+describe('record payments', () => {
+  afterEach(() => setWechat(null));
+
+  it('a refused hand-over is a plain toast, later payments are still heard, and a paid answer reloads the list where it is', async () => {
+    const wechat = new WechatFake({ installed: false, answerDelayMs: 0 });
+    setWechat(wechat);
+    const list = new FlowPacketRecordList(2, null);
+    const refresh = vi.spyOn(list.records.controller, 'requestRefresh').mockResolvedValue();
+    const record = FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241120081000002', orderStatus: 0 });
+    await list.payOrder(record);
+    expect(toasts).toEqual(['无法发起支付，请与客服联系']);
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    wechat.settings.installed = true;
+    await list.payOrder(record);
+    await vi.waitFor(() => expect(toasts).toEqual(['无法发起支付，请与客服联系', '购买加油包成功']));
+    expect(refresh).toHaveBeenCalledWith({ keepPosition: true });
     list.dispose();
   });
 });

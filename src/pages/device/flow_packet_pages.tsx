@@ -41,12 +41,14 @@ export function packagePaymentText(type: PackageType, errCode: number): { text: 
   return { text: _kinds[type].failure, error: true };
 }
 
-/** Hands an order's pay parameters to WeChat; says so when it cannot. */
-export async function paySimOrder(order: SimPackageOrder, watch: WechatPaymentWatch): Promise<void> {
+/** Hands an order's pay parameters to WeChat; says so when it cannot (the records say it as a plain toast). */
+export async function paySimOrder(order: SimPackageOrder, watch: WechatPaymentWatch, { asError = true } = {}): Promise<void> {
   watch.started();
   if (!(await WechatService.payWithWeChat4SimPackage(order.result))) {
-    watch.cancel();
-    void ToastUtil.showError('无法发起支付，请与客服联系');
+    // No answer will come for this one; later payments must still be heard.
+    watch.stopped();
+    const text = '无法发起支付，请与客服联系';
+    void (asError ? ToastUtil.showError(text) : ToastUtil.show(text));
   }
 }
 

@@ -90,7 +90,7 @@ export class FlowPacketRecordList {
     if (error) void ToastUtil.showError(text);
     else {
       void ToastUtil.show(text);
-      void this.records.controller.requestRefresh();
+      void this.records.controller.requestRefresh({ keepPosition: true });
     }
   }
 
@@ -100,7 +100,7 @@ export class FlowPacketRecordList {
       void ToastUtil.show('无法获取订单信息');
       return;
     }
-    await paySimOrder(order, this._watch);
+    await paySimOrder(order, this._watch, { asError: false });
   }
 
   async cancelOrder(record: FlowPacketRecord): Promise<void> {

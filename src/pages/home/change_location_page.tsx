@@ -237,7 +237,7 @@ const _ChangeLocationBody = observer(function _ChangeLocationBody({ state }: { s
           onTap={(p) => void state._onMapPressed(p)}
           onLongPress={(p) => void state._onMapPressed(p)}
         />
-        <div className={css.overlay} style={{ marginLeft: `max(15px, 10%)`, marginRight: `max(15px, 10%)`, top: u(10) }}>
+        <div className={css.overlay} style={{ marginLeft: `max(${u(15)}, 10%)`, marginRight: `max(${u(15)}, 10%)`, top: u(10) }}>
           <ShadowBox
             color={0xffffffff}
             borderRadius={20}

@@ -70,5 +70,23 @@ describe('FrameAppLinks.start', () => {
     second.dispose();
     fake.open(launch);
     expect(opened).toEqual([88, 88, 89]);
+
+    // The latest link is now the launch link again, which the last frame did not follow.
+    const third = new FrameAppLinks((id) => opened.push(id), fake);
+    await third.start();
+    expect(opened).toEqual([88, 88, 89, 88]);
+    third.dispose();
+  });
+
+  it('a frame after a later link does not follow the older launch link again', async () => {
+    const fake = new AppLinksFake({ launchUrl: link('/app/coursedetail?courseid=88') });
+    const first = new FrameAppLinks((id) => opened.push(id), fake);
+    await first.start();
+    fake.open(link('/app/coursedetail?courseId=89'));
+    first.dispose();
+    const second = new FrameAppLinks((id) => opened.push(id), fake);
+    await second.start();
+    expect(opened).toEqual([88, 89]);
+    second.dispose();
   });
 });

@@ -51,7 +51,7 @@ export class FrameAppLinks {
   async start(): Promise<void> {
     let latest: string | null = null;
     try {
-      latest = await this._links.getLaunchUrl();
+      latest = await this._links.getLatestUrl();
     } catch (e) {
       Log.d('应用链接读取失败', e instanceof Error ? e.message : e);
     }

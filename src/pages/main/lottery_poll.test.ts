@@ -94,6 +94,8 @@ describe('the poll', () => {
     await flush();
     expect(marked()).toEqual([1]);
     expect(dialog().box.lotteryUserId).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(polls()).toBe(1);
 
     await dialog().onClose();
     await flush();

@@ -96,7 +96,8 @@ export class LotteryPoll {
         acted = true;
         close();
         await this._markShown(box);
-        if (!_dialogOpen()) this._rearm();
+        // Only the poll's last box re-arms: a poll while the next box shows would show that box twice.
+        if (box === boxes.at(-1) && !_dialogOpen()) this._rearm();
         resolve('next');
       };
       const openTapped = async (close: () => void) => {

@@ -18,9 +18,9 @@ import { PermissionUtil } from '@/util/permission_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { AText } from '@/widgets/a_text';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
+import { HomeCouponListViewItem } from '@/pages/home_coupon_list_view_item';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { PopCloseButton } from './pop_close_button';
-import { PopUpCouponItem } from './pop_up_coupon_item';
 import css from './frame_dialogs.module.css';
 
 const _neverAsked = '2000-01-01';
@@ -217,7 +217,7 @@ function CouponsPopUp({ coupons, close, onBack }: { coupons: readonly Coupon[]; 
       </div>
       <div className={css.couponCenter} data-asset="assets/images/coupons_bg_center.png">
         {coupons.map((c, i) => (
-          <PopUpCouponItem key={c.couponCode ?? i} coupon={c} />
+          <HomeCouponListViewItem key={c.couponCode ?? i} coupon={c} />
         ))}
       </div>
       <div className={css.couponBottom} data-asset="assets/images/coupons_bg_bottom.png" />
@@ -331,7 +331,7 @@ function UnpaidOrderCard({ order: o }: { order: CourseOrder }) {
       tag={o.categoryName}
       title={o.courseName}
       detail={
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch' }}>
           {FormatUtil.currencySpan(o.realAmount, { color: 0xffff0909, size: 15 })}
         </div>
       }

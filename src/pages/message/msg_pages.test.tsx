@@ -1,6 +1,8 @@
 import { MsgQueryMonthChangedEvent, MsgReadEvent, ShowCoursePageEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { MsgModel } from '@/model/msg_model';
+import { Catalog } from '@/model/course/order/catalog';
+import { CatalogService } from '@/service/catalog_service';
 import { MsgService } from '@/service/msg_service';
 import { installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
@@ -142,13 +144,19 @@ describe('"去查看"', () => {
     expect(Nav.stack.at(-1)!.args).toMatchObject({ title: '宝箱抽奖', timetableId: 88, lotteryUserId: 3, prizes: true });
   });
 
-  it('shows the schedule on today without a catalogue', async () => {
+  it.each([
+    [null, null, dayjs().format('YYYY-MM-DD 00:00:00')],
+    ['1234', '2025-03-09 09:30:00', '2025-03-09 00:00:00'],
+    ['1234', null, null],
+  ])('extend %j (start %j) shows the schedule on %j', async (extend, startTime, day) => {
+    const lookup = vi.spyOn(CatalogService, 'courseCatalog').mockResolvedValue(Object.assign(new Catalog(), { startTime }));
     const heard: ShowCoursePageEvent[] = [];
     const off = EventBusUtil.on(ShowCoursePageEvent, (e) => heard.push(e));
-    await goToMessageTarget(msg({ messageTypeCategory: 0, extend: null }));
+    await goToMessageTarget(msg({ messageTypeCategory: 0, extend }));
     await settle();
     off();
+    expect(lookup.mock.calls).toEqual(extend === null ? [] : [[1234]]);
     expect(Nav.stack.map((e) => e.name)).toEqual(['home']);
-    expect(heard.map((e) => [e.courseStatus, e.date, e.queryType])).toEqual([[0, dayjs().format('YYYY-MM-DD 00:00:00'), 2]]);
+    expect(heard.map((e) => [e.courseStatus, e.date, e.queryType])).toEqual([[0, day, 2]]);
   });
 });

@@ -140,6 +140,24 @@ describe('the controller', () => {
     expect(Nav.stack.map((e) => e.name)).not.toContain('AccountSettings');
   });
 
+  it('reloads the members after a saved member form only, for a new member and an edited one', async () => {
+    void Nav.offAllNamed('home');
+    const c = start();
+    await vi.waitFor(() => expect(c.state.archives.length).toBeGreaterThan(0));
+    const load = vi.spyOn(c, 'loadArchives');
+    const leave = async (open: Promise<void>, result: boolean | undefined) => {
+      await vi.waitFor(() => expect(Nav.stack.at(-1)?.name).toBe('NewArchive'));
+      Nav.back(result);
+      await open;
+    };
+    await leave(c.addArchivePressed(), undefined);
+    await leave(c.editArchivePressed(c.state.archives[0]), undefined);
+    expect(load).not.toHaveBeenCalled();
+    await leave(c.addArchivePressed(), true);
+    await leave(c.editArchivePressed(c.state.archives[0]), true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('sends a box tap to the card list, or to the institution when no card is left', async () => {
     const opened: string[] = [];
     const c = new NewPersonalCenterPageController(new NewPersonalCenterPageState(), async () => void opened.push('institution'));

@@ -12,7 +12,6 @@ import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { Personal } from '@/widgets/personal';
-import { NewArchivePage } from './new_archive_page';
 import { NewPersonalCenterPageController } from './new_personal_center_page_controller';
 import css from './new_personal_center_page.module.css';
 
@@ -137,8 +136,7 @@ export function ArchiveItemWidget({ archive }: { archive: Archive }) {
         className={css.archiveImage}
         onClick={(e) => {
           e.stopPropagation();
-          const c = _controller();
-          void NewArchivePage.open(archive).then((saved) => c.afterArchiveForm(saved));
+          void _controller().editArchivePressed(archive);
         }}
       />
       {AText.cs(text, 0xff333333, 12)}
@@ -180,10 +178,10 @@ const _Members = observer(function _Members({ c }: { c: NewPersonalCenterPageCon
           aria-label="新增成员"
           onClick={(e) => {
             e.stopPropagation();
-            void NewArchivePage.open(null).then((saved) => c.afterArchiveForm(saved));
+            void c.addArchivePressed();
           }}
         >
-          <AIcon icon="add" size={20} color={0xfff58036} />
+          <AIcon icon="add_circle_outline" size={20} color={0xfff58036} />
         </button>
       </div>
       <div className={css.strip}>
@@ -201,7 +199,7 @@ const _Devices = observer(function _Devices({ c }: { c: NewPersonalCenterPageCon
       <div className={css.devicesHead}>
         {AText.cs('设备信息', 0xff333333, 15, { weight: 600 })}
         <button type="button" className={css.add} aria-label="添加设备" onClick={() => void NewDevicePage.open().then(() => c.loadDevices())}>
-          <AIcon icon="add" size={20} color={0xfff58036} />
+          <AIcon icon="add_circle_outline" size={20} color={0xfff58036} />
         </button>
       </div>
       {c.state.devices.map((d) => (

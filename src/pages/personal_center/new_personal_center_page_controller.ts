@@ -15,6 +15,7 @@ import { UserService } from '@/service/user_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { Log } from '@/util/log_util';
 import { BaseController } from '@/widgets/base/base_controller';
+import { NewArchivePage } from './new_archive_page';
 
 const _pollMs = 30_000;
 
@@ -202,8 +203,14 @@ export class NewPersonalCenterPageController extends BaseController {
     await this.loadArchives();
   }
 
-  async afterArchiveForm(saved: boolean | undefined): Promise<void> {
-    if (saved === true) await this.loadArchives();
+  /** The member form for a new member; a save reloads the members. */
+  async addArchivePressed(): Promise<void> {
+    if ((await NewArchivePage.open(null)) === true) await this.loadArchives();
+  }
+
+  /** The member form for this member; a save reloads the members. */
+  async editArchivePressed(archive: Archive): Promise<void> {
+    if ((await NewArchivePage.open(archive)) === true) await this.loadArchives();
   }
 
   async goDevicesPage(): Promise<void> {

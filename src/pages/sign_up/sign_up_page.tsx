@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AddCircleOutline, CheckCircleFill, CheckOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, CheckCircleFill, CheckOutline, DownOutline } from 'antd-mobile-icons';
 import { Nav } from '@/kit/navigator';
 import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import type { JsonObject } from '@/model/json_read';
@@ -267,7 +267,7 @@ const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageSta
         aria-checked={c.selected}
         onClick={() => void state._onCourseCatalogPressed(c)}
       >
-        {AText.cs(c.name ?? '-', c.selected ? 0xff333333 : 0xff666666, 13)}
+        {AText.cs(c.name ?? '-', c.selected ? 0xff333333 : 0xff666666, 13, { maxLines: 2, overflow: 'ellipsis' })}
         {c.selected ? (
           <CheckCircleFill fontSize={20} color="#f58036" />
         ) : (
@@ -285,7 +285,8 @@ const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageSta
       {list}
       {all !== null && !m.showAllCatalogs && all.length > 10 && (
         <div className={css.more} onClick={() => m.showAll()}>
-          {`更多活动目录(${all.length - 5})`} ▾
+          {`更多活动目录(${all.length - 5})`}
+          <DownOutline fontSize={12} />
         </div>
       )}
     </div>

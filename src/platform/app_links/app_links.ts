@@ -6,8 +6,8 @@ import { AppLinksNative } from '@/platform/app_links/app_links_native';
 import { AppLinksWeb } from '@/platform/app_links/app_links_web';
 
 export interface AppLinks {
-  /** The link the app was started with; null when none. */
-  getLaunchUrl(): Promise<string | null>;
+  /** The latest link the app was handed (the one it was started with until another comes); null when none. */
+  getLatestUrl(): Promise<string | null>;
   /** Hears every later link until the returned function is called. */
   onAppUrlOpen(listener: (url: string) => void): () => void;
 }

@@ -15,8 +15,10 @@ export class AppLinksFake implements AppLinks {
     this.launchUrl = typeof settings.launchUrl === 'string' && settings.launchUrl !== '' ? settings.launchUrl : null;
   }
 
-  async getLaunchUrl(): Promise<string | null> {
-    return this.launchUrl;
+  private _latest: string | null = null;
+
+  async getLatestUrl(): Promise<string | null> {
+    return this._latest ?? this.launchUrl;
   }
 
   onAppUrlOpen(listener: (url: string) => void): () => void {
@@ -29,6 +31,7 @@ export class AppLinksFake implements AppLinks {
 
   /** A link handed to the running app. */
   open(url: string): void {
+    this._latest = url;
     for (const l of [...this._listeners]) l(url);
   }
 }

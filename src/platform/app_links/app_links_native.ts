@@ -3,7 +3,17 @@ import type { AppLinks } from '@/platform/app_links/app_links';
 
 /** The phone's app links, through the app plugin. */
 export class AppLinksNative implements AppLinks {
-  async getLaunchUrl(): Promise<string | null> {
+  private _latest: string | null = null;
+
+  constructor() {
+    // Kept for the whole run, so that a frame made after a sign-in learns of links that came without one.
+    void App.addListener('appUrlOpen', (e) => {
+      if (e.url) this._latest = e.url;
+    }).catch(() => {});
+  }
+
+  async getLatestUrl(): Promise<string | null> {
+    if (this._latest !== null) return this._latest;
     try {
       const launch = await App.getLaunchUrl();
       return launch?.url ? launch.url : null;

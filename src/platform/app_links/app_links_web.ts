@@ -2,7 +2,7 @@ import type { AppLinks } from '@/platform/app_links/app_links';
 
 /** A page in a browser is not opened by app links: none at start, none later. */
 export class AppLinksWeb implements AppLinks {
-  async getLaunchUrl(): Promise<string | null> {
+  async getLatestUrl(): Promise<string | null> {
     return null;
   }
 

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { useScrollHost } from '../scroll_host';
 import { RefreshBox, RefreshController } from './refresh_box';
 
 type Loader = (offset: number) => Promise<string[]>;
@@ -119,6 +120,19 @@ describe('RefreshBox', () => {
       finish(page(0, 10));
       await running;
     });
+  });
+
+  it('a reload sends the list inside back to its top, unless asked to keep its position', async () => {
+    function Reloads() {
+      return <span data-testid="reloads">{useScrollHost()?.reloads}</span>;
+    }
+    const controller = new RefreshController();
+    render(<RefreshBox controller={controller} onRefresh={async () => undefined} errorText="发生错误" isEmpty={false} child={<Reloads />} />);
+    const reloads = () => screen.getByTestId('reloads').textContent;
+    await act(() => controller.requestRefresh({ keepPosition: true }));
+    expect(reloads()).toBe('0');
+    await act(() => controller.requestRefresh());
+    expect(reloads()).toBe('1');
   });
 
   it('appends a page, showing "加载中..." meanwhile, and keeps the items when a page fails', async () => {

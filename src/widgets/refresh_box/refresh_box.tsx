@@ -174,7 +174,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     if (mounted.current) fn();
   }, []);
 
-  const refresh = useCallback(async (showHeader = false): Promise<void> => {
+  const refresh = useCallback(async (showHeader = false, keepPosition = false): Promise<void> => {
     ifMounted(() => setError(null));
     if (showHeader) {
       if (scrollElRef.current) scrollElRef.current.scrollTop = 0;
@@ -198,7 +198,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         ifMounted(rebuild);
       });
     } else {
-      ifMounted(() => setReloads((n) => n + 1));
+      if (!keepPosition) ifMounted(() => setReloads((n) => n + 1));
       _afterFrame(() => {
         if (controller.headerStatus !== 'completed') controller.refreshCompleted();
         ifMounted(rebuild);

@@ -6,8 +6,11 @@ export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore'
 
 // What a RefreshBox lends its controller while it is shown.
 export interface RefreshHost {
-  /** `showHeader`: scroll to the top and keep the refreshing header in view while it runs. */
-  refresh(showHeader?: boolean): Promise<void>;
+  /**
+   * `showHeader`: scroll to the top and keep the refreshing header in view while it runs. `keepPosition`:
+   * the reloaded list stays where it was scrolled instead of returning to its top.
+   */
+  refresh(showHeader?: boolean, keepPosition?: boolean): Promise<void>;
   load(): Promise<void>;
 }
 
@@ -93,8 +96,8 @@ export class RefreshController implements PagedRefreshController {
   }
 
   /** Runs the box's reload as a pull-down would; nothing when no box is shown. */
-  requestRefresh({ showHeader = false }: { showHeader?: boolean } = {}): Promise<void> {
-    return this._host ? this._host.refresh(showHeader) : Promise.resolve();
+  requestRefresh({ showHeader = false, keepPosition = false }: { showHeader?: boolean; keepPosition?: boolean } = {}): Promise<void> {
+    return this._host ? this._host.refresh(showHeader, keepPosition) : Promise.resolve();
   }
 
   /** Runs the box's page load as a pull-up would; nothing when no box is shown or no more data is marked. */

@@ -99,7 +99,7 @@ export function CouponDetailsItem({ coupon, onClaim }: CouponDetailsItemProps) {
               height={u(28)}
               width={u(56)}
               onPressed={onClaim ? claim : undefined}
-              child={AText.cs('领取', 0xffffffff, 13)}
+              child={<AText text="领取" color={0xffffffff} size={13} softWrap={false} />}
             />
           ) : (
             <img className={css.stamp} src={assetImage('recevie.png')} alt="已领取" />

@@ -76,6 +76,8 @@ describe('course labels', () => {
   it('writes the sign-up period as dates, an unreadable side empty', () => {
     expect(applyPeriodOf('2024-12-15 00:00:00', '2025-01-20 18:00:00')).toBe('2024.12.15~2025.01.20');
     expect(applyPeriodOf('明天', null)).toBe('~');
+    expect(applyPeriodOf('2024-12-15', '2025-01-20 18:00')).toBe('2024.12.15~2025.01.20');
+    expect(applyPeriodOf('2024-12-15T08:00:00', '2025-01-20 18:00:00.0')).toBe('2024.12.15~2025.01.20');
   });
 });
 

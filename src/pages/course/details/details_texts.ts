@@ -2,7 +2,7 @@
 // the sign-up button and the rows of the refund sheet.
 import { ModelConstants } from '@/constant/model_constants';
 import type { RefundRule } from '@/model/course/course_detail/refund_rule';
-import { formatWithPattern, parseWithPattern } from '@/util/extensions/date_pattern';
+import { DateUtil } from '@/util/date_util';
 
 const _kindLabels: readonly string[] = ['', '赛事', '周末活动', '校外培训', '校内培训'];
 
@@ -84,12 +84,9 @@ export function refundRowOf(rule: RefundRule): RefundRow {
 
 /** A backend date-time as "yyyy.MM.dd"; empty when absent or unreadable. */
 export function dotDateOf(text: string | null | undefined): string {
-  if (!text) return '';
-  try {
-    return formatWithPattern(parseWithPattern(text.trim(), 'yyyy-MM-dd HH:mm:ss'), 'yyyy.MM.dd');
-  } catch {
-    return '';
-  }
+  // Any date form the backend writes (date only, without seconds, ISO with a zone) is a date.
+  const date = DateUtil.parse(text);
+  return date ? DateUtil.formatDate(date, 'yyyy.MM.dd') : '';
 }
 
 /** The sign-up period "yyyy.MM.dd~yyyy.MM.dd", a side empty when its date is. */

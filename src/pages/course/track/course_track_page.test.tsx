@@ -42,6 +42,7 @@ describe('CourseTrackPage', () => {
       [13, 0],
     ]);
     expect(s.earlier.map((t) => t.punchNum)).toEqual([...Array(13).keys()]);
+    expect(s.refreshController.noMore).toBe(false);
     expect(today).toHaveBeenCalledTimes(4);
   });
 

@@ -53,6 +53,8 @@ export class _CourseTrackPageState extends BasePageState<CourseTrackPage> {
       if (clean) this.earlier = [];
       this.earlier.push(...list);
     });
+    // A refresh starts the paging over: entries added since may follow the ones it reloaded.
+    if (clean) this.refreshController.resetNoData();
     if (list.length === 0) this.refreshController.loadNoData();
   }
 
