@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LatLng } from '@/model/lat_lng';
-import { LatLngBounds, type LocationResult, type MapController, type MapMarker } from '@/platform/map/map';
+import {
+  LatLngBounds,
+  type LocationResult,
+  type MapController,
+  type MapMarker,
+  type MarkerIcon,
+} from '@/platform/map/map';
 import { iconUrl } from '@/platform/map/map_draw';
 import { MapPlatformFake } from '@/platform/map/map_fake';
 import { MapPlatformWeb } from '@/platform/map/map_web';
@@ -145,7 +151,11 @@ describe('MapPlatformWeb', () => {
 
   const fieldMarkers = (
     n: number,
-    icons = Array.from({ length: n }, (_, i) => ({ png: new Uint8Array([i, 1, 2]), width: 150, height: 150 })),
+    icons: MarkerIcon[] = Array.from({ length: n }, (_, i) => ({
+      png: new Uint8Array([i, 1, 2]),
+      width: 150,
+      height: 150,
+    })),
   ): MapMarker[] =>
     icons.map((icon, i) => ({ id: `FIELD_MARKER_${i}`, position: new LatLng(28.2 + i * 0.001, 112.9), icon }));
 
