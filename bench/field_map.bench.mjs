@@ -81,7 +81,10 @@ try {
         return fillRect.call(this, x, y, ...rest);
       };
       proto.drawImage = function (image, ...rest) {
-        if (image instanceof HTMLImageElement && onMap(this)) window.__mapPaint.add(image.src);
+        if (image instanceof HTMLImageElement && onMap(this)) {
+          window.__mapPaint.add(image.src);
+          window.__mapPaintedAt = performance.now();
+        }
         return drawImage.call(this, image, ...rest);
       };
     },
@@ -115,22 +118,24 @@ try {
         new Promise((resolve) => {
           const shown = new Set(window.__mapPaint);
           // The canvas map fits the camera in the same step that hands it the markers, so the first paint
-          // with all new pictures is also fitted.
-          const drawn = () => {
+          // with all new pictures is also fitted. It may paint in a frame callback after this check's, so
+          // its own time counts.
+          const drawnAt = () => {
             if (layer === 'web') {
               const paint = window.__mapPaint;
-              return paint.size === 99 && [...paint].every((src) => !shown.has(src));
+              return paint.size === 99 && [...paint].every((src) => !shown.has(src)) ? window.__mapPaintedAt : null;
             }
             const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] img`).length;
             const camera = document.querySelector('[data-testid="map-view"]')?.getAttribute('data-camera');
-            return n === 99 && camera !== before;
+            return n === 99 && camera !== before ? performance.now() : null;
           };
           const check = () => {
             const entry = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes(path))
               .at(-1);
-            if (entry && drawn()) resolve(performance.now() - entry.responseEnd);
+            const at = entry ? drawnAt() : null;
+            if (at !== null) resolve(at - entry.responseEnd);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
