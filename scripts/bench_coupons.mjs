@@ -3,11 +3,8 @@
 // reaches its end, in headless chromium (production build).
 // Target: no long task over 50 ms while scrolling. Run: node scripts/bench_coupons.mjs [--coupons 500] [--step 80] [--strict]
 import { longest, scrollToLoadedEnd, takeLongTasks, withBenchPage } from './bench_page.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const COUPONS = arg('coupons', 500);
 const STEP = arg('step', 80);
 const STRICT = process.argv.includes('--strict');

@@ -10,11 +10,8 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startServer } from '../fake_backend/server.mjs';
 import { ROOT, standInEnv } from './stand_in_build.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const PORT = arg('port', 4418);
 const STRICT = process.argv.includes('--strict');
 const TAPS = 5;

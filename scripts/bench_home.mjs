@@ -9,11 +9,8 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from './stand_in_build.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const RUNS = arg('runs', 5);
 const COURSES = arg('courses', 300);
 const STEP = arg('step', 80);

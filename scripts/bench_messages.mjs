@@ -2,11 +2,8 @@
 // to bottom in the message centre's list, in headless chromium (production build).
 // Target: no long task over 50 ms, and the list never moves by itself when a page is added. Run: node scripts/bench_messages.mjs [--messages 500] [--strict]
 import { longest, takeLongTasks, withBenchPage } from './bench_page.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const MESSAGES = arg('messages', 500);
 const STEP = arg('step', 80);
 const STRICT = process.argv.includes('--strict');

@@ -2,11 +2,8 @@
 // results calendar swipes through twelve months, in headless chromium (production build).
 // Target: no long task over 50 ms. Run: node scripts/bench_rank_calendar.mjs [--rows 1000] [--strict]
 import { longest, takeLongTasks, withBenchPage } from './bench_page.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const ROWS = arg('rows', 1000);
 const STEP = arg('step', 80);
 const MONTHS = 12;

@@ -13,10 +13,8 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
+import { arg } from './bench_args.mjs';
+
 const CARDS = arg('cards', 1000);
 const STEP = arg('step', 80);
 const PAGE = arg('page', 20);

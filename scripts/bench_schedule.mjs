@@ -10,11 +10,8 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from './stand_in_build.mjs';
+import { arg } from './bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);
 const STEP = arg('step', 80);
