@@ -90,7 +90,15 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
 
 /** Waits for the open and close animations, so that a screenshot shows a surface at rest. */
 export function settleSurfaces(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // A looping animation (a spinner) never finishes, nor does one in content the browser skips
+  // (`content-visibility`): the looping ones are left out and the wait ends after 2 s.
+  return page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    return Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
 }
 
 /** A tap near the top of the screen, where no dialog, sheet or panel lies. */
