@@ -11,7 +11,7 @@ import { MapPageRoute } from './map/map_page';
 import { PersonalCenterTab } from './personal_center/personal_center_tab';
 import { CourseScheduleTab } from './schedule/course_schedule_tab';
 import css from './main/main_frame.module.css';
-import { MainState, _tabs } from './main_state';
+import { MainState, mainTabs } from './main_state';
 
 /** The signed-in user's frame: four tabs that do not swipe, and the app-wide work of a signed-in session. */
 export class MainPage extends StatefulBasePage<_MainPageState> {
@@ -27,7 +27,7 @@ export class MainPage extends StatefulBasePage<_MainPageState> {
 /** The main frame's state with its views. */
 export class _MainPageState extends MainState {
   bottomNavigationBar(): ReactNode {
-    return <MainTabBar tabs={_tabs} selected={this.currentPage} onTap={(i) => this.onTabTapped(i)} />;
+    return <MainTabBar tabs={mainTabs} selected={this.currentPage} onTap={(i) => this.onTabTapped(i)} />;
   }
 
   body(): ReactNode {
@@ -41,7 +41,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
     <div className={css.frame}>
       <div className={css.pages}>
         <TabBarView controller={state.pageController}>
-          {_tabs.map((tab, i) => (
+          {mainTabs.map((tab, i) => (
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}
