@@ -55,13 +55,15 @@ async function expectShake(page: Page) {
 }
 
 test.describe('first start', () => {
-  test.use({ fakes: { oneClick: { setupDelayMs: 1500 } } });
+  // The one-click set-up ends when the test moves the page clock on, however slow the machine.
+  test.use({ fakes: { oneClick: { setupDelayMs: 60_000 } } });
 
   test('opens in one-click mode, then falls back to the password mode where one-click is not possible', async ({
     page,
     app,
   }) => {
     await seedStorage(page, { AgreeToPrivacyPolicy: true });
+    await page.clock.install();
     await app.open('/');
     await expect(login(page)).toBeVisible();
     await expect(page.getByTestId('jverify-status')).toHaveText('初始化中...');
@@ -70,6 +72,7 @@ test.describe('first start', () => {
     await expect(switchRow(page).getByRole('button')).toHaveText(['密码登录', '验证码登录']);
     await app.screenshot('login-first-start-one-click');
 
+    await page.clock.fastForward(60_000);
     await expect(page.getByRole('heading', { name: '欢迎登录麓行' })).toBeVisible();
     await expect(mobileField(page)).toHaveValue('');
     await expect(page.getByTestId('login-password')).toBeVisible();
