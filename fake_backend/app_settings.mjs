@@ -13,6 +13,8 @@ export function standInHosts(origin, trackOrigin) {
     // The track map page lives on an origin of its own, as the platform's does.
     VITE_TRACK_HOST: trackOrigin,
     VITE_PGY_HOST: origin,
+    // The file storage, on the stand-in's own origin.
+    VITE_OSS_HOST: origin,
     VITE_WECHAT_API_HOST: origin,
     VITE_AMAP_WEB_HOST: origin,
   };
