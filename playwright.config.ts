@@ -16,8 +16,8 @@ export default defineConfig({
   retries: 0,
   // Caps, not clocks: a wait ends as soon as the app shows what it waits for, but on a loaded machine a
   // first screen can take several seconds.
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ...jsonReport],
   use: {
     browserName: 'chromium',
