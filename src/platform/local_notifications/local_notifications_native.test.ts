@@ -64,7 +64,7 @@ describe('LocalNotificationsNative', () => {
     const layer = new LocalNotificationsNative();
     await layer.initialize({ smallIcon: resource, onTap: () => {} });
     await layer.show(message);
-    expect(plugin.scheduled[0].smallIcon).toBe(name);
+    expect((plugin.scheduled[0] as { smallIcon?: string }).smallIcon).toBe(name);
   });
 
   it.each(['denied', 'prompt'])('posts nothing while notifications are %s', async (display) => {
