@@ -20,6 +20,7 @@ import { ToastUtil } from '@/util/toast_util';
 import { UpdateUtil } from '@/util/update_util';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
+import { MainRegion } from '@/widgets/base/base_page_builder';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
@@ -239,13 +240,17 @@ export class _MainPageState extends BasePageState<MainPage> {
   get safeAreaTop(): boolean {
     return false;
   }
+
+  get holdsScreens(): boolean {
+    return true;
+  }
 }
 
 const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainPageState }) {
   useWillPop(() => state._onWillPop());
   return (
     <div className={css.frame}>
-      <div className={css.pages}>
+      <MainRegion className={css.pages} label={_tabs[state.currentPage]?.label}>
         <TabBarView controller={state.pageController}>
           {_tabs.map((tab, i) => (
             <KeepAliveWrapper
@@ -255,7 +260,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             />
           ))}
         </TabBarView>
-      </div>
+      </MainRegion>
       {state.bottomNavigationBar()}
     </div>
   );

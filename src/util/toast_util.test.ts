@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 
-const toasts = () => [...document.querySelectorAll<HTMLElement>('[role="alert"]')];
+// The drawn toasts (hidden from screen readers, which hear them from the live region).
+const toasts = () => [...document.querySelectorAll<HTMLElement>('.adm-toast-main [aria-hidden="true"]')];
 import { ToastUtil } from '@/util/toast_util';
 
 describe('ToastUtil', () => {

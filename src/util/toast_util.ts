@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { ColorConstants } from '@/constant/color_constants';
+import { Announcer } from '@/util/announcer';
 import { userFacingText } from '@/util/failure_util';
 import { u } from '@/util/screen_util';
 import styles from './toast_util.module.css';
@@ -16,18 +17,21 @@ export class ToastUtil {
     message: string,
     opts: { toastLength?: ToastLength; backgroundColor?: number; textColor?: number } = {},
   ): Promise<boolean | null> {
+    const text = userFacingText(message);
+    // Read from the app's live region, not from the toast, so that it is said once.
+    Announcer.say(text);
     const content = createElement(
       'div',
       {
         className: styles.toast,
-        role: 'alert',
+        'aria-hidden': true,
         style: {
           background: ColorConstants.css(opts.backgroundColor ?? 0xff666666),
           color: ColorConstants.css(opts.textColor ?? 0xffffffff),
           fontSize: u(14),
         },
       },
-      userFacingText(message),
+      text,
     );
     Toast.show({
       content,

@@ -1,4 +1,5 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { Announcer } from '@/util/announcer';
 import { SnackUtil, snackAnimationMs, type SnackbarController } from '@/util/snack_util';
 import { cssColor } from './color';
 import styles from './snack_host.module.css';
@@ -23,6 +24,9 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ y: number; moved: boolean } | null>(null);
   const { color, title, message, messageText, mainButton } = ctrl.content;
+  const body = useRef<HTMLDivElement>(null);
+  // Said through the app's live region once, as it comes up.
+  useEffect(() => Announcer.say(body.current?.textContent ?? ''), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     start.current = { y: e.clientY, moved: false };
@@ -55,15 +59,14 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
     <div
       className={styles.snack}
       style={style}
-      role="status"
-      aria-live="polite"
+      data-testid="snack-bar"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onClick={onClick}
     >
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {title ? <div className={styles.title}>{title}</div> : null}
         {messageText ?? (message ? <div className={styles.message}>{message}</div> : null)}
       </div>

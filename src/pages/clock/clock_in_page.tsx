@@ -47,6 +47,7 @@ import {
   validTrackPoints,
 } from './track_map_protocol';
 import css from './track_pages.module.css';
+import { hitSlop } from '@/widgets/pressable';
 
 const _pollPeriodMs = 5000;
 const _queryTimePattern = 'yyyy-MM-dd HH:mm:ss';
@@ -618,7 +619,7 @@ const LivePanel = observer(function LivePanel({ state }: { state: _ClockInPageSt
         type="button"
         aria-label={state.panelExpanded ? '收起' : '展开'}
         aria-expanded={state.panelExpanded}
-        className={`${css.panelArrow} ${state.panelExpanded ? css.panelArrowDown : ''}`}
+        className={`${css.panelArrow} ${hitSlop} ${state.panelExpanded ? css.panelArrowDown : ''}`}
         onClick={() => state.setPanelExpanded(!state.panelExpanded)}
       >
         {_arrow('up', 22)}

@@ -65,6 +65,7 @@ import { autoRequestDue, isLocationError, readLocationFix, samePosition } from '
 import { signInPosition } from './sign_in_position';
 import { WaitCourseCard, waitCourseDay, type WaitAction } from './wait_course_card';
 import css from './home_page.module.css';
+import { hitSlop, pressable } from '@/widgets/pressable';
 
 /** The sorts of the course list, by the value sent as "sortType". */
 export const homeSortLabels = ['智能排序', '价格优先', '日期优先', '距离优先'] as const;
@@ -468,7 +469,7 @@ function HomeAppBar({ state, hasSelection, name }: { state: _HomePageState; hasS
     <div className={css.appBar} data-testid="home-app-bar">
       <button
         type="button"
-        className={css.location}
+        className={`${css.location} ${hitSlop}`}
         data-testid="home-location"
         onClick={() => (hasSelection ? state._onChangeLocation() : state._onLocate())}
       >
@@ -482,7 +483,7 @@ function HomeAppBar({ state, hasSelection, name }: { state: _HomePageState; hasS
         <AIcon icon="search" size={16} color={0xff999999} />
         <span>搜索机构、课程</span>
       </button>
-      <button type="button" className={css.scan} aria-label="扫一扫" onClick={() => void state._openScan()}>
+      <button type="button" className={css.scan} aria-label="扫码" onClick={() => void state._openScan()}>
         <_ScanIcon />
       </button>
     </div>
@@ -671,7 +672,7 @@ const _Boxes = observer(function _Boxes({ state }: { state: _HomePageState }) {
 function _FieldCard({ field, onTap }: { field: Field; onTap: () => void }) {
   const image = field.fieldImage;
   return (
-    <div className={css.field} onClick={onTap} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
+    <div className={css.field} {...pressable(onTap)} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
       <div className={css.fieldPicture}>
         {image !== null && image.startsWith('http') ? (
           <NetCover src={image} size={{ width: 680 }} />
