@@ -103,4 +103,64 @@ const snakeCaseFile = {
   },
 };
 
-export default { rules: { 'import-layers': rule, 'snake-case-file': snakeCaseFile } };
+const _mobxCalls = new Set(['makeObservable', 'makeAutoObservable', 'makeObservableSubclass']);
+
+/** Whether `pred` holds for `node` or a node below it. */
+function contains(node, pred) {
+  if (!node || typeof node.type !== 'string') return false;
+  if (pred(node)) return true;
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'parent') continue;
+    if (Array.isArray(value) ? value.some((v) => contains(v, pred)) : value && typeof value === 'object' && contains(value, pred))
+      return true;
+  }
+  return false;
+}
+
+const isJsx = (n) => n.type === 'JSXElement' || n.type === 'JSXFragment';
+
+/** A class MobX watches: it extends a state, controller or model base, or makes itself observable. */
+function isStateClass(node) {
+  const base = node.superClass;
+  if (base && base.type === 'Identifier' && /(State|Controller|Model)$/.test(base.name)) return true;
+  return contains(node.body, (n) => n.type === 'CallExpression' && n.callee.type === 'Identifier' && _mobxCalls.has(n.callee.name));
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const pageShape = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'a long state class sits in a file of its own, apart from its view' },
+    schema: [{ type: 'object', properties: { maxLines: { type: 'number' } }, additionalProperties: false }],
+    messages: {
+      mixed:
+        'State class {{name}} has {{lines}} lines of state and shares its file with JSX: move them to a *_state.ts beside the view.',
+    },
+  },
+  create(context) {
+    const maxLines = context.options[0]?.maxLines ?? 150;
+    const classes = [];
+    let jsx = false;
+    // The members that build views do not count: a view may keep its render methods on the state.
+    const onClass = (node) => {
+      if (!isStateClass(node)) return;
+      const lines = node.body.body
+        .filter((m) => !contains(m, isJsx))
+        .reduce((sum, m) => sum + m.loc.end.line - m.loc.start.line + 1, 0);
+      if (lines > maxLines) classes.push({ node, lines });
+    };
+    return {
+      ClassDeclaration: onClass,
+      ClassExpression: onClass,
+      JSXElement: () => (jsx = true),
+      JSXFragment: () => (jsx = true),
+      'Program:exit'() {
+        if (!jsx) return;
+        for (const { node, lines } of classes)
+          context.report({ node: node.id ?? node, messageId: 'mixed', data: { name: node.id?.name ?? '(anonymous)', lines } });
+      },
+    };
+  },
+};
+
+export default { rules: { 'import-layers': rule, 'snake-case-file': snakeCaseFile, 'page-shape': pageShape } };

@@ -30,3 +30,25 @@ describe('import layers', { timeout: 30_000 }, () => {
     expect(errors.map((m) => m.replace(/ \(.*$/s, '').replace(/: .*$/s, ''))).toEqual(expected);
   });
 });
+
+describe('page shape', { timeout: 30_000 }, () => {
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => `  m${i}(): number { return ${i}; }`).join('\n');
+  const renders = (n: number) => Array.from({ length: n }, (_, i) => `  v${i}() { return <i>${i}</i>; }`).join('\n');
+  const view = 'export const V = () => <div />;';
+
+  async function shapeErrors(file: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
+    return result.messages.filter((m) => m.ruleId === 'kestrel/page-shape').length;
+  }
+
+  it.each([
+    ['a long page state beside its view', `class S extends BasePageState {\n${filler(160)}\n}\n${view}`, 1],
+    ['a long observable model beside its view', `class M {\n  constructor() { makeAutoObservable(this); }\n${filler(160)}\n}\n${view}`, 1],
+    ['the same state in a file of its own', `class S extends BasePageState {\n${filler(160)}\n}`, 0],
+    ['a state whose long part is its render methods', `class S extends BasePageState {\n${filler(20)}\n${renders(160)}\n}`, 0],
+    ['a short state beside its view', `class S extends BasePageState {\n${filler(100)}\n}\n${view}`, 0],
+    ['a long class MobX does not watch', `class Plain {\n${filler(160)}\n}\n${view}`, 0],
+  ])('%s', async (_case, code, expected) => {
+    expect(await shapeErrors('src/pages/x/x_page.tsx', code)).toBe(expected);
+  });
+});
