@@ -8,7 +8,7 @@ export interface Announcement {
 let _now: Announcement = { text: '', seq: 0 };
 const _listeners = new Set<() => void>();
 
-/** Hands toasts and snack bars to the live region (`LiveRegion`), which the app root mounts once. */
+/** Hands toasts to the live region (`LiveRegion`), which the app root mounts once. */
 export class Announcer {
   static say(text: string): void {
     const trimmed = text.trim();

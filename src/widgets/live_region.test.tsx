@@ -20,24 +20,27 @@ describe('LiveRegion', () => {
     SnackUtil.resetForTests();
   });
 
-  it('says each toast and snack bar once, a repeated text again, and only from the region', async () => {
+  it('says each toast once, a repeated text again, and the snack bars from their lasting host', async () => {
     render(
       <>
         <LiveRegion />
         <SnackHost />
       </>,
     );
-    const region = screen.getByRole('status');
-    expect(region).toHaveAttribute('aria-live', 'polite');
+    const region = screen.getByTestId('live-region');
+    const host = screen.getByTestId('snack_host');
+    for (const r of [region, host]) expect(r).toHaveAttribute('aria-live', 'polite');
     const said = heard(region);
+    const saidBySnack = heard(host);
     await act(() => ToastUtil.show('已复制'));
     await act(() => ToastUtil.show('已复制'));
     await act(() => ToastUtil.showError('timeout of 5000ms exceeded'));
     await act(async () => SnackUtil.show(0xff333333, null, { title: '提示', message: '请开启定位' }));
-    expect(said).toEqual(['已复制', '已复制', '操作失败，请稍后再试', '提示请开启定位']);
-    // Neither the toast nor the snack bar is a live region of its own.
-    expect(screen.getAllByRole('status')).toEqual([region]);
-    expect(screen.getByTestId('snack-bar')).not.toHaveAttribute('aria-live');
+    expect(said).toEqual(['已复制', '已复制', '操作失败，请稍后再试']);
+    expect(saidBySnack).toEqual(['提示请开启定位']);
+    // Neither a toast nor a snack bar is a live region of its own, or it would be read twice.
+    expect(screen.getAllByRole('status')).toEqual([region, host]);
+    expect(document.querySelector('.adm-toast-main [aria-hidden="true"]')).toHaveTextContent('操作失败，请稍后再试');
   });
 
   it('empties itself once a message has been read', () => {

@@ -5,7 +5,7 @@ import css from './live_region.module.css';
 // Long enough for a screen reader to start reading; the region is then emptied.
 const _heldMs = 5000;
 
-/** The app's one polite live region: toasts and snack bars are read from here, once each. */
+/** The app's polite live region for toasts, which are drawn afresh each time: each is read from here once. */
 export function LiveRegion() {
   const now = useSyncExternalStore(Announcer.subscribe, Announcer.getSnapshot, Announcer.getSnapshot);
   useEffect(() => {

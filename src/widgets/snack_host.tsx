@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { Announcer } from '@/util/announcer';
+import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { SnackUtil, snackAnimationMs, type SnackbarController } from '@/util/snack_util';
 import { cssColor } from './color';
 import styles from './snack_host.module.css';
@@ -14,7 +13,8 @@ const _tapSlopPx = 6;
 export function SnackHost() {
   const snap = useSyncExternalStore(SnackUtil.subscribe, SnackUtil.getSnapshot, SnackUtil.getSnapshot);
   return (
-    <div className={styles.host} data-testid="snack_host">
+    // The host stays while snack bars come and go, so a screen reader reads each one once as it comes.
+    <div className={styles.host} role="status" aria-live="polite" data-testid="snack_host">
       {snap.current && <SnackBarView key={snap.current.key} ctrl={snap.current} closing={snap.phase === 'closing'} />}
     </div>
   );
@@ -24,9 +24,6 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ y: number; moved: boolean } | null>(null);
   const { color, title, message, messageText, mainButton } = ctrl.content;
-  const body = useRef<HTMLDivElement>(null);
-  // Said through the app's live region once, as it comes up.
-  useEffect(() => Announcer.say(body.current?.textContent ?? ''), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     start.current = { y: e.clientY, moved: false };
@@ -66,7 +63,7 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
       onPointerCancel={onPointerUp}
       onClick={onClick}
     >
-      <div className={styles.body} ref={body}>
+      <div className={styles.body}>
         {title ? <div className={styles.title}>{title}</div> : null}
         {messageText ?? (message ? <div className={styles.message}>{message}</div> : null)}
       </div>

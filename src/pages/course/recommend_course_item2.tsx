@@ -34,7 +34,8 @@ function _Cover({ course, search }: { course: Course; search: boolean }) {
   return (
     <div className={css.cover} style={{ height: u(height) }} data-testid="course-item-cover">
       {_isHttp(cover) ? (
-        <NetCover src={cover} size={size} />
+        // a search result's name carries its highlight markup; the picture's text is the name alone
+        <NetCover src={cover} size={size} alt={(course.courseName ?? '').replace(/<[^>]*>/g, '')} />
       ) : (
         <AppLogo />
       )}
