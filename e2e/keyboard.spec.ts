@@ -46,8 +46,23 @@ test('signs in and reaches 课程详情 → 报名 with the keyboard alone', asy
   await saveScreen(page, 'keyboard-sign-in');
   await page.keyboard.press('Enter');
 
-  // 首页: a course's name is the keyboard's way into its details.
+  // 首页 asks for the location and for notifications once it is up: "以后再说" to each, by keyboard.
   await expect(page.getByTestId('page-home')).toBeVisible();
+  const later = page.getByRole('dialog').getByRole('button', { name: '以后再说' });
+  for (let quiet = 0; quiet < 4;) {
+    await page.waitForTimeout(1000);
+    if (!(await later.first().isVisible())) {
+      quiet++;
+      continue;
+    }
+    quiet = 0;
+    await saveScreen(page, 'keyboard-prompt');
+    await tabTo(page, later.first());
+    await page.keyboard.press('Enter');
+    await expect(later).toHaveCount(0);
+  }
+
+  // A course's name is the keyboard's way into its details.
   const course = page
     .locator('[data-testid^="recommend-course-"]')
     .filter({ has: page.getByRole('button', { name: '立即报名' }) })

@@ -21,7 +21,6 @@ import { LoadingHost } from '@/widgets/loading_host';
 import { PrivacyView } from '@/widgets/privacy_view';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { LiveRegion } from '@/widgets/live_region';
 import { SnackHost } from '@/widgets/snack_host';
 import '@/kestrel_theme.css';
 import css from './kestrel_app.module.css';
@@ -69,7 +68,6 @@ export function KestrelApp() {
           <NavigatorHost initialRoute="splash" />
         </ProfileChangeNotifierProvider>
         <SnackHost />
-        <LiveRegion />
       </div>
     </ConfigProvider>
   );

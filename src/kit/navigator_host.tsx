@@ -49,7 +49,9 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
       if (e.key === 'Escape' && !e.defaultPrevented && !e.isComposing && Nav.stack.length > 1) void back();
     };
     window.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', _onFocusIn, true);
     return () => {
+      document.removeEventListener('focusin', _onFocusIn, true);
       window.removeEventListener('keydown', onKey);
       stopBackButton();
       detachHistory();
@@ -144,6 +146,15 @@ function EntryLayer(props: {
   );
 }
 
+// The last control that had the focus: a button that disables itself while it opens a screen loses
+// the focus before the screen comes, and the focus goes back to it all the same.
+let _lastFocus: Element | null = null;
+const _onFocusIn = (e: FocusEvent) => {
+  if (e.target instanceof Element && !e.target.hasAttribute('data-route')) _lastFocus = e.target;
+};
+
+const _idle = () => document.activeElement === null || document.activeElement === document.body;
+
 /**
  * Moves the focus into a screen, dialog or sheet when it comes on top (onto the dialog or sheet, so
  * that its name is read and Tab leads to its first control) and gives it back, when the layer goes,
@@ -157,7 +168,7 @@ function useFocusHandOver(onTop: boolean, returnFocus: boolean, isOverlay: boole
     if (!onTop || !layer) return;
     const now = document.activeElement;
     if (now && layer.contains(now)) return;
-    if (opener.current === null) opener.current = now;
+    if (opener.current === null) opener.current = _idle() ? _lastFocus : now;
     // After the layer's own effects, so that a field that takes the focus itself keeps it.
     const timer = setTimeout(() => {
       if (layer.contains(document.activeElement)) return;
@@ -172,20 +183,16 @@ function useFocusHandOver(onTop: boolean, returnFocus: boolean, isOverlay: boole
       const back = opener.current;
       const layer = ref.current;
       if (!returnFocus || !(back instanceof HTMLElement)) return;
-      const lost = () =>
-        document.activeElement === null ||
-        document.activeElement === document.body ||
-        (layer?.contains(document.activeElement) ?? false);
-      if (!lost()) return;
-      // The layer below stops being inert in the same commit; focus it once that has happened.
-      setTimeout(() => {
-        if (
-          back.isConnected &&
-          !back.closest('[inert]') &&
-          (document.activeElement === document.body || document.activeElement === null)
-        )
-          back.focus({ preventScroll: true });
-      });
+      if (!_idle() && !(layer?.contains(document.activeElement) ?? false)) return;
+      // The layer below stops being inert in the same commit, and a busy button is enabled a little
+      // later: try for a moment while nothing else has taken the focus.
+      let tries = 0;
+      const give = () => {
+        if (!back.isConnected || !_idle()) return;
+        if (!back.closest('[inert]')) back.focus({ preventScroll: true });
+        if (document.activeElement !== back && ++tries < 20) setTimeout(give, 25);
+      };
+      setTimeout(give);
     },
     [returnFocus],
   );

@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 
-// The drawn toasts (hidden from screen readers, which hear them from the live region).
-const toasts = () => [...document.querySelectorAll<HTMLElement>('.adm-toast-main [aria-hidden="true"]')];
+const toasts = () => [...document.querySelectorAll<HTMLElement>('.adm-toast-main div[style]')];
 import { ToastUtil } from '@/util/toast_util';
 
 describe('ToastUtil', () => {

@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { ColorConstants } from '@/constant/color_constants';
-import { Announcer } from '@/util/announcer';
 import { userFacingText } from '@/util/failure_util';
 import { u } from '@/util/screen_util';
 import styles from './toast_util.module.css';
@@ -10,6 +9,19 @@ export type ToastLength = 'short' | 'long';
 
 const _durations: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
+// Toasts are drawn inside one lasting live region, so that a screen reader reads each once as it comes.
+function _liveRegion(): HTMLElement {
+  let region = document.getElementById('toast-live-region');
+  if (!region) {
+    region = document.createElement('div');
+    region.id = 'toast-live-region';
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    document.body.appendChild(region);
+  }
+  return region;
+}
+
 
 /** One-line messages in the middle of the screen; a new toast replaces the one on screen. */
 export class ToastUtil {
@@ -17,27 +29,24 @@ export class ToastUtil {
     message: string,
     opts: { toastLength?: ToastLength; backgroundColor?: number; textColor?: number } = {},
   ): Promise<boolean | null> {
-    const text = userFacingText(message);
-    // Read from the app's live region, not from the toast, so that it is said once.
-    Announcer.say(text);
     const content = createElement(
       'div',
       {
         className: styles.toast,
-        'aria-hidden': true,
         style: {
           background: ColorConstants.css(opts.backgroundColor ?? 0xff666666),
           color: ColorConstants.css(opts.textColor ?? 0xffffffff),
           fontSize: u(14),
         },
       },
-      text,
+      userFacingText(message),
     );
     Toast.show({
       content,
       position: 'center',
       duration: _durations[opts.toastLength ?? 'short'],
       maskClassName: styles.mask,
+      getContainer: _liveRegion,
     });
     return Promise.resolve(true);
   }
