@@ -50,6 +50,11 @@ export default tseslint.config(
     rules: { 'kestrel/snake-case-file': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kestrel: kestrelRules },
+    rules: { 'kestrel/getter-without-effects': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },

@@ -52,3 +52,25 @@ describe('page shape', { timeout: 30_000 }, () => {
     expect(await shapeErrors('src/pages/x/x_page.tsx', code)).toBe(expected);
   });
 });
+
+describe('getters without effects', { timeout: 30_000 }, () => {
+  const getterErrors = async (body: string) => {
+    const [result] = await eslint.lintText(`export class S {\n  private _n = 0;\n  private _c: number[] | null = null;\n${body}\n}\n`, {
+      filePath: `${root}/src/pages/x/s.ts`,
+    });
+    return result.messages.filter((m) => m.ruleId === 'kestrel/getter-without-effects').map((m) => m.messageId);
+  };
+
+  it.each([
+    ['a getter that reads', 'get n(): number { return this._n + 1; }', []],
+    ['a getter that starts a load', 'get firstLoad(): Promise<void> { return Promise.resolve(); }', ['promise']],
+    ['a getter that writes a field', 'get n(): number { this._n = 2; return this._n; }', ['write']],
+    ['a getter that counts its reads', 'get n(): number { return this._n++; }', ['write']],
+    ['a getter that changes state in an action', 'get n(): number { runInAction(() => {}); return 1; }', ['call']],
+    ['a getter that fills its own cache', 'get c(): number[] { return (this._c ??= []); }', []],
+    ['a getter that hands out a callback', 'get reset(): () => void { return () => { this._n = 0; }; }', []],
+    ['a method that loads', 'load(): Promise<void> { this._n = 1; return Promise.resolve(); }', []],
+  ])('%s', async (_case, body, expected) => {
+    expect(await getterErrors(body)).toEqual(expected);
+  });
+});

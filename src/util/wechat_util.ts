@@ -64,7 +64,7 @@ export class WechatUtil {
   }
 
   /** Whether WeChat is installed. */
-  static get available(): Promise<boolean> {
+  static isAvailable(): Promise<boolean> {
     return getWechat().isInstalled();
   }
 

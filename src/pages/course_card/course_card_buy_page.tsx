@@ -97,7 +97,7 @@ export class _CourseCardBuyPageState extends BasePageState<CourseCardBuyPage> {
 
   /** "立即支付": creates the card order and pays what is due through WeChat. */
   async _buyCard(): Promise<void> {
-    if (!(await WechatUtil.available)) {
+    if (!(await WechatUtil.isAvailable())) {
       void ToastUtil.showError('微信未安装');
       return;
     }
