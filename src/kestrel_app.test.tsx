@@ -143,7 +143,7 @@ describe('start-up', () => {
     mountShell();
     void KestrelApp.startUp();
     fireEvent.click((await screen.findAllByRole('link', { name: link }))[0]);
-    expect(top().name).toBe('WebViewPage');
+    await waitFor(() => expect(top().name).toBe('WebViewPage'));
     const frame = await screen.findByTitle(title);
     expect(new URL(frame.getAttribute('src')!).pathname).toBe(path);
     expect(new URL(frame.getAttribute('src')!).searchParams.get('nocache')).toMatch(/^\d+$/);
@@ -226,6 +226,9 @@ describe('the root component', () => {
   it('sends an expired sign-in to login with everything below removed', async () => {
     await openStorage({ token: 'tok-gone' });
     mountShell();
+    await KestrelApp.installServices();
+    // With their code in, both open at once, before home's own requests can answer.
+    await Nav.preload('home', 'my_coupon');
     act(() => void Nav.offAllNamed('home'));
     act(() => void Nav.toNamed('my_coupon'));
     expect(names()).toEqual(['home', 'my_coupon']);
