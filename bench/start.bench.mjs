@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
-import { ROOT, buildForStandIn, viteBuild } from './stand_in_build.mjs';
+import { ROOT, buildForStandIn, viteBuild } from '../scripts/stand_in_build.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';
