@@ -86,9 +86,10 @@ describe('start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await act(() => done);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
-    expect(names()).toEqual(['login']);
-    // The sign-in page's code loads for the first time here, slowly under a full parallel run.
+    // The sign-in page's code loads for the first time here (the splash stays meanwhile), slowly under a full
+    // parallel run.
     expect(await screen.findByTestId('page-login', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(names()).toEqual(['login']);
   }, 15_000);
 
   it('does not ask again once agreed', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { whenIdle } from '@/kit/idle';
@@ -35,6 +35,7 @@ function _isField(el: Element): el is HTMLElement {
 }
 
 let _started = false;
+const _aheadDelayMs = 300;
 
 type _Services = typeof import('@/kestrel_services');
 let _services: Promise<_Services> | null = null;
@@ -51,28 +52,23 @@ const _TopLayer = lazy(() => _loadServices().then((m) => ({ default: m.TopLayer 
 /** The root component: locale, theme, page wrapper and the navigator; runs the start-up once. */
 export function KestrelApp() {
   const appExit = getAppExit();
+  // The hosts come with the services chunk, which must not compete with the first screen.
+  const [hosts, setHosts] = useState(false);
+  useEffect(() => whenIdle(() => setHosts(true)), []);
   const closed = useSyncExternalStore(
     (l) => appExit.subscribe(l),
     () => appExit.closed,
   );
 
-  useEffect(() => {
-    if (_started) return;
-    _started = true;
-    void KestrelApp.startUp();
-  }, []);
+  useEffect(() => KestrelApp.begin(), []);
 
   if (closed) return <ClosedApp />;
   return (
     <ConfigProvider locale={zhCN}>
       <div className={css.wrapper} onClick={_onWrapperTap}>
-        <Suspense fallback={null}>
-          <_LoadingLayer />
-        </Suspense>
+        <Suspense fallback={null}>{hosts && <_LoadingLayer />}</Suspense>
         <NavigatorHost initialRoute="splash" onScreenShown={PageRoutes.preloadNextOf} />
-        <Suspense fallback={null}>
-          <_TopLayer />
-        </Suspense>
+        <Suspense fallback={null}>{hosts && <_TopLayer />}</Suspense>
       </div>
     </ConfigProvider>
   );
@@ -88,6 +84,17 @@ function _onWrapperTap(e: MouseEvent<HTMLDivElement>): void {
 KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
   document.title = _brand;
+};
+
+/**
+ * Puts up the splash and starts the start-up, once. `main` calls it before the first render: storage is read
+ * at once, so the first frame already holds the consent dialog.
+ */
+KestrelApp.begin = (): void => {
+  if (_started) return;
+  _started = true;
+  if (Nav.stack.length === 0) void Nav.toNamed('splash');
+  void KestrelApp.startUp();
 };
 
 /** Loads and wires the backend, WeChat and the update source (the sign-in expiry sends to "login"). */
@@ -134,7 +141,8 @@ KestrelApp.startUp = async (): Promise<void> => {
       return;
     }
     const asked = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' }) !== true;
-    if (asked) whenIdle(loadAhead);
+    // Past the first screen's paint and the moments after it, so that nothing holds up its appearance.
+    if (asked) whenIdle(() => setTimeout(loadAhead, _aheadDelayMs));
     else loadAhead();
     const agreed = (await KestrelApp._showPersonalPrivacyPolicy()) ?? false;
     if (agreed !== true) {
