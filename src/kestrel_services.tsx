@@ -17,7 +17,10 @@ let _installed = false;
 export function installServices(): void {
   if (_installed) return;
   _installed = true;
-  HttpUtil.setUnauthorizedHandler(() => void Nav.offAllNamed('login'));
+  // The requests of one moment may all be refused: the sign-in page opens once.
+  HttpUtil.setUnauthorizedHandler(() => {
+    if (!Nav.isOpenOrOpening('login')) void Nav.offAllNamed('login');
+  });
   setVersionSource((force) => VersionService.latestVersion(force));
 }
 

@@ -95,6 +95,8 @@ const _codeWaitMs = 3000;
 let _routes: RouteTable = {};
 // Openings still waiting for code, so later ones keep their order; null when none waits.
 let _queue: Promise<unknown> | null = null;
+// The names of the openings still waiting.
+let _waiting: string[] = [];
 let _generation = 0;
 let _stack: readonly RouteEntry[] = [];
 const _scope: RouteEntry[] = [];
@@ -162,14 +164,24 @@ const _bounded = (p: Promise<unknown>): Promise<unknown> =>
  * Runs `open` at once when the code is in and no opening waits; otherwise once the code is in (or the wait
  * has run out) and the openings before it have run. The current screen stays up meanwhile.
  */
-function _whenCodeIn<T>(code: RouteCode | undefined, open: () => Promise<T | undefined>): Promise<T | undefined> {
+function _whenCodeIn<T>(
+  code: RouteCode | undefined,
+  open: () => Promise<T | undefined>,
+  name = '',
+): Promise<T | undefined> {
   if (_queue === null && (!code || code.loaded)) return open();
   const generation = _generation;
   const ready = code && !code.loaded ? _bounded(code.preload()) : null;
   let result: Promise<T | undefined> = Promise.resolve(undefined);
-  const turn = Promise.all([_queue, ready]).then(() => {
-    if (generation === _generation) result = open();
-  });
+  _waiting.push(name);
+  const turn = Promise.all([_queue, ready])
+    .then(() => {
+      if (generation === _generation) result = open();
+    })
+    .finally(() => {
+      const i = _waiting.indexOf(name);
+      if (generation === _generation && i >= 0) _waiting.splice(i, 1);
+    });
   const settled = turn.catch(() => undefined);
   _queue = settled;
   void settled.then(() => {
@@ -208,6 +220,11 @@ export class Nav {
     return _stack;
   }
 
+  /** Whether a route of this name is on the stack or still waiting for its code to open. */
+  static isOpenOrOpening(name: string): boolean {
+    return _waiting.includes(name) || _stack.some((e) => e.name === name);
+  }
+
   /** The route being opened or rendered, else the top of the stack. */
   static get currentRoute(): RouteEntry | undefined {
     return _scope[_scope.length - 1] ?? _stack[_stack.length - 1];
@@ -236,7 +253,7 @@ export class Nav {
   /** Pushes a named route; resolves with the value the page goes back with. */
   static toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
-    return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)));
+    return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)), name);
   }
 
   /** Replaces the top route by a named one. */
@@ -247,7 +264,11 @@ export class Nav {
   /** Pops the top route, then pushes a named one. */
   static offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
-    return _whenCodeIn(def.code, () => _replaceAndPush<T>(Math.max(0, _stack.length - 1), name, args ?? null, def));
+    return _whenCodeIn(
+      def.code,
+      () => _replaceAndPush<T>(Math.max(0, _stack.length - 1), name, args ?? null, def),
+      name,
+    );
   }
 
   /** Removes every route, then pushes a named one. */
@@ -258,11 +279,15 @@ export class Nav {
   /** Pushes a named route after removing the routes below it, from the top, until `predicate` holds. */
   static offNamedUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
-    return _whenCodeIn(def.code, () => {
-      let keep = _stack.length;
-      while (keep > 0 && !predicate(_stack[keep - 1])) keep--;
-      return _replaceAndPush<T>(keep, name, args ?? null, def);
-    });
+    return _whenCodeIn(
+      def.code,
+      () => {
+        let keep = _stack.length;
+        while (keep > 0 && !predicate(_stack[keep - 1])) keep--;
+        return _replaceAndPush<T>(keep, name, args ?? null, def);
+      },
+      name,
+    );
   }
 
   /** Pops routes until `predicate` holds for the top one; the first route is never popped. */
@@ -284,8 +309,10 @@ export class Nav {
     buildPage: () => ReactNode,
     opts: { name?: string; args?: unknown; binding?: () => void; code?: RouteCode } = {},
   ): Promise<T | undefined> {
-    return _whenCodeIn(opts.code, () =>
-      _push<T>(_open(opts.name ?? '', opts.args ?? null, { build: buildPage, binding: opts.binding })),
+    return _whenCodeIn(
+      opts.code,
+      () => _push<T>(_open(opts.name ?? '', opts.args ?? null, { build: buildPage, binding: opts.binding })),
+      opts.name,
     );
   }
 
@@ -339,6 +366,7 @@ export class Nav {
     const all = [..._stack].reverse();
     _stack = [];
     _queue = null;
+    _waiting = [];
     _generation++;
     for (const e of all) _drop(e, undefined);
     _routes = {};

@@ -6,7 +6,6 @@ import { DeductionType } from '@/model/enums';
 import { PriceResult } from '@/model/order/price_result';
 import { ResponseData } from '@/model/response_data';
 import { ServiceCharge } from '@/model/service_charge';
-import type { WechatResponse } from '@/platform/wechat/wechat';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
 import { InstitutionService } from '@/service/institution_service';
@@ -14,9 +13,9 @@ import { OrderService } from '@/service/order_service';
 import { UserService } from '@/service/user_service';
 import {
   bestCoupon,
+  deductionOf,
   invitationCodeOf,
   offeredCatalogs,
-  paymentOutcome,
   platformFeeText,
   refusalReason,
   SignUpModel,
@@ -97,18 +96,6 @@ describe('sign-up rules', () => {
   it('names the member when the backend gives no reason', () => {
     expect(refusalReason(null, '林一鸣')).toBe('档案【林一鸣】不可以报名所选课程');
     expect(refusalReason('名额已满', '林一鸣')).toBe('名额已满');
-  });
-
-  const answer = (kind: 'pay' | 'auth' | 'share', errCode: number) =>
-    ({ kind, errCode, errStr: null, type: null, extData: null }) as unknown as WechatResponse;
-  it.each([
-    ['pay', true, 0, 'paid'],
-    ['pay', true, -2, 'failed'],
-    ['pay', false, 0, null],
-    ['share', true, 0, null],
-    ['auth', true, -1, null],
-  ] as const)('a %s answer while pending=%s with errCode %s is %s', (kind, pending, errCode, outcome) => {
-    expect(paymentOutcome(answer(kind, errCode), pending)).toBe(outcome);
   });
 });
 
@@ -320,13 +307,33 @@ describe('SignUpModel coupons and card', () => {
     expect(price.mock.lastCall?.[1]).toBeNull();
     expect(price.mock.lastCall?.[6]).toBe(DeductionType.courseCard);
     await m.apply();
-    expect(apply.mock.lastCall?.[6]).toBe(1);
+    expect(apply.mock.lastCall?.[6]).toBe(DeductionType.courseCard);
     m.chooseCourseCard(false);
     m.chooseCoupon(m.coupons[2]);
     expect(price.mock.lastCall?.[1]).toBe('C3');
     expect(price.mock.lastCall?.[6]).toBe(DeductionType.coupon);
     await m.apply();
-    expect(apply.mock.lastCall?.[6]).toBe(2);
+    expect(apply.mock.lastCall?.[6]).toBe(DeductionType.coupon);
+  });
+
+  it('asks for the same deduction in its price and its submission, even with both chosen', async () => {
+    const apply = vi.spyOn(OrderService, 'orderApply2').mockResolvedValue(null);
+    const m = priced(1);
+    m.chooseCoupon(m.coupons[2]);
+    // Past the sheets' refusals: a card in use wins.
+    m.useCourseCard = true;
+    await m.calcOrderPrice();
+    await m.apply();
+    expect([price.mock.lastCall?.[6], apply.mock.lastCall?.[6]]).toEqual([DeductionType.courseCard, DeductionType.courseCard]);
+  });
+
+  it.each([
+    [false, null, null],
+    [true, null, DeductionType.courseCard],
+    [false, 'C1', DeductionType.coupon],
+    [true, 'C1', DeductionType.courseCard],
+  ])('card in use %s, coupon %s: deduction %s', (card, code, kind) => {
+    expect(deductionOf(card, code === null ? null : coupon(1, 10, 0))).toBe(kind);
   });
 
   it('marks a coupon above the last total as unusable in the sheet', () => {
