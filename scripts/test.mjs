@@ -51,6 +51,7 @@ await check('type-check', bin('typescript', 'bin/tsc'), ['--noEmit', '-p', 'tsco
 await check('lint', bin('eslint', 'bin/eslint.js'), ['.']);
 await check('production web build holds no fake', fileURLToPath(new URL('./check_web_build.mjs', import.meta.url)), []);
 await check('initial JS and CSS within the size budget', fileURLToPath(new URL('./check_initial_size.mjs', import.meta.url)), []);
+await check('Android name, icons, splash and notification icon', fileURLToPath(new URL('./check_android.mjs', import.meta.url)), []);
 
 heading('unit tests');
 {
