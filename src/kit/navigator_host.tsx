@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { getAppEvents } from '@/platform/app_events/app_events';
+import { whenIdle } from './idle';
 import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -27,11 +28,25 @@ export interface NavigatorHostProps {
   initialArgs?: unknown;
   /** Keep browser history in step with the stack (default true). */
   browserHistory?: boolean;
+  /** Told the name of each screen that comes up, once it has painted and the page is idle. */
+  onScreenShown?: (name: string) => void;
 }
 
 /** Renders the navigator stack and wires the browser back and the phone back key to it. */
-export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true }: NavigatorHostProps) {
+export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true, onScreenShown }: NavigatorHostProps) {
   const stack = useSyncExternalStore(Nav.subscribe, () => Nav.stack);
+  const topPage = [...stack].reverse().find((e) => !e.isOverlay);
+
+  useEffect(() => {
+    if (!onScreenShown || !topPage) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) onScreenShown(topPage.name);
+    });
+    return () => {
+      live = false;
+    };
+  }, [topPage, onScreenShown]);
 
   useLayoutEffect(() => {
     if (initialRoute && Nav.stack.length === 0) void Nav.toNamed(initialRoute, initialArgs);

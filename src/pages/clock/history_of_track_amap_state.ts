@@ -22,7 +22,7 @@ import {
 } from './track_map_protocol';
 import type { HistoryOfTrackPageAMap } from './history_of_track_page_amap';
 
-export const _title = '历史轨迹';
+export const historyTitle = '历史轨迹';
 const _maxSelected = 5;
 const _fallbackMs = 20_000;
 const _readyDelayMs = 1000;
@@ -231,7 +231,7 @@ export abstract class HistoryOfTrackAMapState extends BasePageState<HistoryOfTra
   setPlaying(value: boolean): void {
     if (value === this._playing) return;
     this._playing = value;
-    this.title = value ? null : _title;
+    this.title = value ? null : historyTitle;
     this._loading = false;
     this.setState();
   }

@@ -13,7 +13,7 @@ import { cssColor } from '@/widgets/color';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { RunFiguresView } from './run_figures_view';
 import css from './track_pages.module.css';
-import { HistoryOfTrackAMapState, _title } from './history_of_track_amap_state';
+import { HistoryOfTrackAMapState, historyTitle } from './history_of_track_amap_state';
 
 const _asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
@@ -38,7 +38,7 @@ export class HistoryOfTrackPageAMap extends StatefulBasePage<_HistoryOfTrackPage
   readonly timetableId: number;
 
   constructor(inputs: TrackHistoryInputs) {
-    super({ title: _title, bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'track-history-page' });
+    super({ title: historyTitle, bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'track-history-page' });
     this.courseId = inputs.courseId ?? null;
     this.courseName = inputs.courseName ?? null;
     this.archiveId = inputs.archiveId;
