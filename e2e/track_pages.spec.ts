@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { TRACK_PAGE } from './stand_in.mjs';
+import { trackFrame } from './track_frame';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
 
 // The live run of the seeded user: 林一诺 on the Olympic forest line, going on now.
@@ -12,18 +13,6 @@ const located = {
   map: { location: { latitude: 40.0181, longitude: 116.3902 }, address: '北京市朝阳区奥林匹克森林公园南园' },
 };
 
-/** The track map page in the app's frame, once it has loaded. */
-async function trackFrame(page: Page): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page.frames().find((f) => f.url().startsWith(TRACK_PAGE));
-      return found ? await found.evaluate(() => 'ready').catch(() => null) : null;
-    })
-    .toBe('ready');
-  await found!.waitForFunction(() => (window as { __trackPage?: unknown }).__trackPage !== undefined);
-  return found!;
-}
 
 const callLog = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __trackPage: { log: string[] } }).__trackPage.log);

@@ -91,4 +91,8 @@ export interface Router {
   all: _Add;
 }
 
-export function createBackend(options?: { register?: Array<(router: Router) => void> }): FakeBackend;
+export function createBackend(options?: {
+  register?: Array<(router: Router) => void>;
+  today?: string;
+  pictureOrigin?: string;
+}): FakeBackend;

@@ -19,6 +19,7 @@ export function standInEnv(port) {
     // The track map page lives on an origin of its own, as the platform's does.
     VITE_TRACK_HOST: `http://127.0.0.1:${trackPortOf(port)}`,
     VITE_PGY_HOST: origin,
+    VITE_OSS_HOST: origin,
     VITE_WECHAT_API_HOST: origin,
     VITE_AMAP_WEB_HOST: origin,
   };

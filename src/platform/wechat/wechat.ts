@@ -92,7 +92,8 @@ export interface Wechat {
 }
 
 const _layer = platformLayer<Wechat, WechatFakeSettings>('wechat', {
-  fake: fakesIncluded ? (settings) => new WechatFake(settings) : null,
+  // A stand-in build's backend hears of payments from the fake, as the platform hears from WeChat.
+  fake: fakesIncluded ? (settings) => new WechatFake(settings, import.meta.env.VITE_API_BASE_PROD || null) : null,
   web: () => new WechatWeb(),
 });
 
