@@ -50,9 +50,20 @@ export default tseslint.config(
     rules: { 'kestrel/snake-case-file': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kestrel: kestrelRules },
+    rules: { 'kestrel/getter-without-effects': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+  // A page's long state class lives in a file of its own beside its view (see src/pages/sign_up/).
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'kestrel/page-shape': ['error', { maxLines: 150 }] },
   },
   // Imports run down the layers: pages → widgets, provider, service → util, model, constant, event → kit,
   // platform. Each folder may import its own files and those of the folders listed for it.

@@ -1,6 +1,6 @@
 // Lint rules: imports run down the layers of the app (see the layer table in eslint.config.js).
 // Resolves relative and "@/" imports to the top folder under src/ and reports an import of a folder
-// the importing folder may not use. Also: source file names are lower snake case.
+// the importing folder may not use. Also: source file names are lower snake case, and getters have no effects.
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -103,4 +103,132 @@ const snakeCaseFile = {
   },
 };
 
-export default { rules: { 'import-layers': rule, 'snake-case-file': snakeCaseFile } };
+const _mobxCalls = new Set(['makeObservable', 'makeAutoObservable', 'makeObservableSubclass']);
+
+/** Whether `pred` holds for `node` or a node below it. */
+function contains(node, pred) {
+  if (!node || typeof node.type !== 'string') return false;
+  if (pred(node)) return true;
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'parent') continue;
+    if (Array.isArray(value) ? value.some((v) => contains(v, pred)) : value && typeof value === 'object' && contains(value, pred))
+      return true;
+  }
+  return false;
+}
+
+const isJsx = (n) => n.type === 'JSXElement' || n.type === 'JSXFragment';
+
+/** A class MobX watches: it extends a state, controller or model base, or makes itself observable. */
+function isStateClass(node) {
+  const base = node.superClass;
+  if (base && base.type === 'Identifier' && /(State|Controller|Model)$/.test(base.name)) return true;
+  return contains(node.body, (n) => n.type === 'CallExpression' && n.callee.type === 'Identifier' && _mobxCalls.has(n.callee.name));
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const pageShape = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'a long state class sits in a file of its own, apart from its view' },
+    schema: [{ type: 'object', properties: { maxLines: { type: 'number' } }, additionalProperties: false }],
+    messages: {
+      mixed:
+        'State class {{name}} has {{lines}} lines of state and shares its file with JSX: move them to a *_state.ts beside the view.',
+    },
+  },
+  create(context) {
+    const maxLines = context.options[0]?.maxLines ?? 150;
+    const classes = [];
+    let jsx = false;
+    // The members that build views do not count: a view may keep its render methods on the state.
+    const onClass = (node) => {
+      if (!isStateClass(node)) return;
+      const lines = node.body.body
+        .filter((m) => !contains(m, isJsx))
+        .reduce((sum, m) => sum + m.loc.end.line - m.loc.start.line + 1, 0);
+      if (lines > maxLines) classes.push({ node, lines });
+    };
+    return {
+      ClassDeclaration: onClass,
+      ClassExpression: onClass,
+      JSXElement: () => (jsx = true),
+      JSXFragment: () => (jsx = true),
+      'Program:exit'() {
+        if (!jsx) return;
+        for (const { node, lines } of classes)
+          context.report({ node: node.id ?? node, messageId: 'mixed', data: { name: node.id?.name ?? '(anonymous)', lines } });
+      },
+    };
+  },
+};
+
+// Calls that change state wherever they are made.
+const _stateWriters = new Set(['runInAction', 'setState']);
+
+function _isPromiseType(annotation) {
+  const t = annotation?.typeAnnotation;
+  return t?.type === 'TSTypeReference' && t.typeName?.type === 'Identifier' && t.typeName.name === 'Promise';
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const getterWithoutEffects = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a getter reads: it never writes state or starts work (state getters are MobX computeds)' },
+    schema: [],
+    messages: {
+      write: 'Getter "{{name}}" writes state; make it a method.',
+      promise: 'Getter "{{name}}" starts work (it yields a Promise); make it a method.',
+      call: 'Getter "{{name}}" calls {{callee}}, which changes state; make it a method.',
+    },
+  },
+  create(context) {
+    // The getters being read, each with how deep in nested functions the walk is (those run later).
+    const getters = [];
+    const current = () => {
+      const g = getters.at(-1);
+      return g && g.depth === 0 ? g : null;
+    };
+    const enter = (node) => {
+      if (node.kind !== 'get') return;
+      const name = node.key?.name ?? node.key?.value ?? '?';
+      // A class's own getters are no MobX computeds, and `??=` only fills the getter's own cache.
+      getters.push({ name, depth: -1, writes: !node.static });
+      if (_isPromiseType(node.value?.returnType)) context.report({ node: node.key, messageId: 'promise', data: { name } });
+    };
+    const leave = (node) => node.kind === 'get' && getters.pop();
+    const fnEnter = () => getters.length > 0 && (getters.at(-1).depth += 1);
+    const fnLeave = () => getters.length > 0 && (getters.at(-1).depth -= 1);
+    const write = (node, target) => {
+      const g = current();
+      if (g?.writes && target?.type === 'MemberExpression') context.report({ node, messageId: 'write', data: { name: g.name } });
+    };
+    return {
+      MethodDefinition: enter,
+      'MethodDefinition:exit': leave,
+      Property: enter,
+      'Property:exit': leave,
+      ':function': fnEnter,
+      ':function:exit': fnLeave,
+      AssignmentExpression: (node) => node.operator !== '??=' && write(node, node.left),
+      UpdateExpression: (node) => write(node, node.argument),
+      CallExpression(node) {
+        const g = current();
+        if (!g) return;
+        const callee = node.callee.type === 'MemberExpression' ? node.callee.property : node.callee;
+        if (callee?.type === 'Identifier' && _stateWriters.has(callee.name))
+          context.report({ node, messageId: 'call', data: { name: g.name, callee: callee.name } });
+      },
+    };
+  },
+};
+
+export default {
+  rules: {
+    'import-layers': rule,
+    'snake-case-file': snakeCaseFile,
+    'page-shape': pageShape,
+    'getter-without-effects': getterWithoutEffects,
+  },
+};

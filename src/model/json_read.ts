@@ -2,11 +2,12 @@
 // so a value of the wrong kind fails the whole read with a RecordReadError.
 // JSON.parse cannot tell 1 from 1.0: integer keys take any integral number,
 // real keys take any number.
+import { DecodeError } from '@/util/failure_util';
 
 export type JsonObject = Record<string, unknown>;
 
-/** The one error kind a record reader throws. */
-export class RecordReadError extends Error {
+/** The one error kind a record reader throws; records are read from answers, so it is a decode failure. */
+export class RecordReadError extends DecodeError {
   constructor(message: string) {
     super(message);
     this.name = 'RecordReadError';

@@ -53,7 +53,7 @@ function _text(v: unknown): string {
 type _PayParams = Pick<SimPackageResult, 'appId' | 'nonceStr' | 'packageValue' | 'partnerId' | 'prepayId' | 'sign' | 'timeStamp'>;
 
 async function _pay(p: _PayParams, opts: { extData?: string | null; signType?: string | null } = {}): Promise<boolean> {
-  if (!(await WechatUtil.available)) return false;
+  if (!(await WechatUtil.isAvailable())) return false;
   return WechatUtil.payWithWechat(p.appId, p.nonceStr, p.packageValue, p.partnerId, p.prepayId, p.sign, _timeStamp(p.timeStamp), opts);
 }
 

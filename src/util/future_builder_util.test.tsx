@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { RequestTimeoutError } from '@/util/failure_util';
+import { RecordReadError } from '@/model/json_read';
+import { RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
 import { describe, expect, it } from 'vitest';
 import { FutureBuilderUtil, futureErrorText } from './future_builder_util';
 
@@ -12,9 +13,12 @@ const failed = (e: unknown) => {
 describe('futureErrorText', () => {
   it.each<[string, unknown, string]>([
     ['an HTTP client failure', new RequestTimeoutError('timeout of 20000ms exceeded', '/x'), '与服务器通信发生异常\n\n连接服务器超时，请稍后再试'],
+    ['a record that cannot be read', new RecordReadError('"data": expected object, got null'), '与服务器通信发生异常\n\n网络通信错误，请检查网络连接'],
+    ['a refusal', new RequestFailedError(500), '请求失败[500]'],
     ['an exception with the prefix', new Error('Exception: 请求失败[500]'), '请求失败[500]'],
-    ['only the first prefix goes', new Error('Exception: Exception: x'), 'Exception: x'],
-    ['anything else', 'Exception: raw', 'Exception: raw'],
+    ['an exception of the code', new TypeError("Cannot read properties of null (reading 'rows')"), '操作失败，请稍后再试'],
+    ['a Chinese text', '订单不存在', '订单不存在'],
+    ['any other text', 'Exception: raw', '操作失败，请稍后再试'],
   ])('%s', (_label, error, text) => {
     expect(futureErrorText(error)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { AText } from '@/widgets/a_text';
 import { WidgetConstants } from '@/constant/widget_constants';
-import { failureText, isTransportFailure } from '@/util/failure_util';
+import { failureText, isTransportFailure, RequestError, userFacingText } from '@/util/failure_util';
 
 export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
 
@@ -30,11 +30,13 @@ function _snapshot<T>(source: Promise<T> | null | undefined, settled: _Settled |
     : { connectionState: 'done', data: undefined, error: settled.error, hasData: false, hasError: true };
 }
 
-/** The text shown for a failed load when the caller gives none. */
+/** The text shown for a failed load when the caller gives none; never a text made by code. */
 export function futureErrorText(error: unknown): string {
   if (isTransportFailure(error)) return `与服务器通信发生异常\n\n${failureText(error)}`;
-  if (error instanceof Error) return error.message.replace('Exception: ', '');
-  return String(error);
+  if (error instanceof RequestError) return failureText(error);
+  const text = error instanceof Error ? error.message.replace('Exception: ', '') : String(error);
+  // An empty text leaves the view its own fallback.
+  return text.trim() === '' ? '' : userFacingText(text);
 }
 
 function _stateView<T>(value: StateView<T> | undefined, fallback: string, color: number, snapshot: AsyncSnapshot<T>): ReactNode {

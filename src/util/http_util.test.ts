@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { ResponseData } from '@/model/response_data';
+import { DecodeError } from '@/util/failure_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
@@ -170,6 +171,16 @@ describe('failed transfers', () => {
     expect(snacks).toEqual([snack]);
     expect(toasts).toEqual([]);
     expect(unauthorized).toBe(0);
+  });
+
+  it.each([
+    ['a body that is not JSON', () => answerRaw('<html>')],
+    ['a list body', () => answerRaw('[{"code":200}]')],
+    ['an envelope without an integer code', () => answerRaw('{"code":"200","data":{}}')],
+    ['an envelope whose message is not text', () => answerRaw('{"code":500,"msg":[],"data":null}')],
+  ])('%s fails as a DecodeError', async (_case, arrange) => {
+    arrange();
+    await expect(HttpUtil.get('/t/x')).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('reports nothing with showError false, and the call still fails', async () => {

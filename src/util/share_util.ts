@@ -20,7 +20,7 @@ async function _share(
   title: string,
 ): Promise<void> {
   Nav.back();
-  if (!(await WechatUtil.available)) {
+  if (!(await WechatUtil.isAvailable())) {
     void ToastUtil.showError('微信未安装');
     return;
   }

@@ -64,7 +64,7 @@ export class WechatUtil {
   }
 
   /** Whether WeChat is installed. */
-  static get available(): Promise<boolean> {
+  static isAvailable(): Promise<boolean> {
     return getWechat().isInstalled();
   }
 
@@ -132,7 +132,7 @@ export class WechatUtil {
   }
 }
 
-/** The payment answers of one screen: heard only while a payment it started is pending. */
+/** The payment answers of one screen: heard only while a payment it handed over is pending. */
 export class WechatPaymentWatch {
   private _pending = false;
   private readonly _listen: WechatListen;
@@ -145,18 +145,38 @@ export class WechatPaymentWatch {
     });
   }
 
-  /** A payment was handed to WeChat: its answer will be heard. */
-  started(): void {
+  /**
+   * Hands a payment to WeChat through `handOver`; false when it was refused or failed, and then no answer
+   * is awaited any more. Every screen that takes payments hands them over here.
+   */
+  async hand(handOver: () => Promise<boolean>): Promise<boolean> {
+    // The answer may come back before the hand-over resolves.
     this._pending = true;
-  }
-
-  /** The hand-over failed: no answer is awaited any more. */
-  stopped(): void {
-    this._pending = false;
+    const handed = await _handOver(handOver);
+    if (!handed) this._pending = false;
+    return handed;
   }
 
   cancel(): void {
     this._pending = false;
     this._listen.cancel();
+  }
+}
+
+/**
+ * The one road of a payment to WeChat: through the screen's watch when it hears the answer. A hand-over
+ * that fails (pay parameters that cannot be sent, the SDK throwing) counts as refused.
+ */
+export function handPayment(handOver: () => Promise<boolean>, watch?: WechatPaymentWatch | null): Promise<boolean> {
+  return watch ? watch.hand(handOver) : _handOver(handOver);
+}
+
+async function _handOver(handOver: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await handOver();
+  } catch (e) {
+    // The error never holds the pay parameters.
+    Log.d('[微信]支付: ', e instanceof Error ? e.message : e);
+    return false;
   }
 }

@@ -17,7 +17,8 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { MemoryPreferenceStore, StorageKeys, StorageUtil } from '@/util/storage_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { ClockInPage, nextTrackQueryTime, parseDouble, type _ClockInPageState } from './clock_in_page';
+import { ClockInPage, type _ClockInPageState } from './clock_in_page';
+import { nextTrackQueryTime, parseDouble } from './clock_in_state';
 
 /** A location client whose fixes the test gives. */
 class ScriptedLocationClient implements LocationClient {

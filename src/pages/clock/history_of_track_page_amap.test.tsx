@@ -10,7 +10,8 @@ import { PlaceService } from '@/service/place_service';
 import { TrackService } from '@/service/track_service';
 import { ToastUtil } from '@/util/toast_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { HistoryOfTrackPageAMap, snapPunches, type _HistoryOfTrackPageAMapState } from './history_of_track_page_amap';
+import { HistoryOfTrackPageAMap, type _HistoryOfTrackPageAMapState } from './history_of_track_page_amap';
+import { snapPunches } from './history_of_track_amap_state';
 
 const pt = (lng: number, lat: number, validStatus = 1) => Object.assign(new TrackResult(), { lng, lat, validStatus });
 const at = (lng: number, lat: number) => Object.assign(new Punch(), { lng, lat, pointName: 'p' });

@@ -15,7 +15,7 @@ import { FormatUtil } from '@/util/format_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
-import { WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
+import { handPayment, WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
@@ -97,7 +97,7 @@ export class _CourseCardBuyPageState extends BasePageState<CourseCardBuyPage> {
 
   /** "立即支付": creates the card order and pays what is due through WeChat. */
   async _buyCard(): Promise<void> {
-    if (!(await WechatUtil.available)) {
+    if (!(await WechatUtil.isAvailable())) {
       void ToastUtil.showError('微信未安装');
       return;
     }
@@ -132,17 +132,9 @@ export class _CourseCardBuyPageState extends BasePageState<CourseCardBuyPage> {
       return;
     }
     if (step === 'pay' && answer.result !== null) {
-      this._watch?.started();
-      let handed = false;
-      try {
-        handed = await WechatService.payWithWeChat(answer.result, {
-          extData: orderId === null ? null : String(orderId),
-        });
-      } catch (e) {
-        Log.d('[微信]支付: ', e instanceof Error ? e.message : e);
-      }
-      if (handed) return;
-      this._watch?.stopped();
+      const result = answer.result;
+      const handOver = () => WechatService.payWithWeChat(result, { extData: orderId === null ? null : String(orderId) });
+      if (await handPayment(handOver, this._watch)) return;
     }
     void ToastUtil.showError('无法发起支付，请与客服联系');
     if (orderId !== null) await this._cancelOrder(orderId);

@@ -8,7 +8,7 @@ import { WechatService } from '@/service/wechat_service';
 import { DialogUtil } from '@/util/dialog_util';
 import { FutureBuilderUtil } from '@/util/future_builder_util';
 import { ToastUtil } from '@/util/toast_util';
-import { WechatUtil, type WechatPaymentWatch } from '@/util/wechat_util';
+import { handPayment, WechatUtil, type WechatPaymentWatch } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
@@ -43,10 +43,7 @@ export function packagePaymentText(type: PackageType, errCode: number): { text: 
 
 /** Hands an order's pay parameters to WeChat; says so when it cannot (the records say it as a plain toast). */
 export async function paySimOrder(order: SimPackageOrder, watch: WechatPaymentWatch, { asError = true } = {}): Promise<void> {
-  watch.started();
-  if (!(await WechatService.payWithWeChat4SimPackage(order.result))) {
-    // No answer will come for this one; later payments must still be heard.
-    watch.stopped();
+  if (!(await handPayment(() => WechatService.payWithWeChat4SimPackage(order.result), watch))) {
     const text = '无法发起支付，请与客服联系';
     void (asError ? ToastUtil.showError(text) : ToastUtil.show(text));
   }

@@ -19,7 +19,8 @@ import { PermissionUtil } from '@/util/permission_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { HomePage, scannedCouponCode, type _HomePageState } from './home_page';
+import { HomePage, type _HomePageState } from './home_page';
+import { scannedCouponCode } from './home_state';
 
 const api = installFakeBackend();
 installSeedUser();

@@ -11,7 +11,8 @@ import { GeolocationUtil } from '@/util/geolocation_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { createPageState } from '@/widgets/base/base_page';
 import { fieldDistanceText } from './field_list_widget';
-import { clearFieldIcons, makeFieldMarker, MapPage, type _MapPageState } from './map_page';
+import { MapPage, type _MapPageState } from './map_page';
+import { clearFieldIcons, makeFieldMarker } from './map_state';
 import { MapWidgetState, userMarkerId } from './map_widget';
 
 const api = installFakeBackend();

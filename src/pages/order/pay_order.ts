@@ -2,7 +2,7 @@ import { WechatService } from '@/service/wechat_service';
 import { OrderService } from '@/service/order_service';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
-import type { WechatPaymentWatch } from '@/util/wechat_util';
+import { handPayment, type WechatPaymentWatch } from '@/util/wechat_util';
 
 /**
  * Hands an unpaid order to WeChat with fresh pay parameters. The outcome arrives later as a
@@ -30,13 +30,8 @@ export async function payUnpaidOrder(
     void ToastUtil.showError('无法发起支付，请与客服联系');
     return false;
   }
-  // The answer may come back before the hand-over resolves.
-  watch?.started();
-  const handed = await WechatService.payWithWeChat(answer.result);
-  if (!handed) {
-    // Nothing is pending: a later answer belongs to some other payment.
-    watch?.stopped();
-    void ToastUtil.showError('无法发起支付，请与客服联系');
-  }
+  const result = answer.result;
+  const handed = await handPayment(() => WechatService.payWithWeChat(result), watch);
+  if (!handed) void ToastUtil.showError('无法发起支付，请与客服联系');
   return handed;
 }

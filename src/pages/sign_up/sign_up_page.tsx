@@ -17,7 +17,7 @@ import { LaunchUtil } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
-import { WechatUtil, type WechatListen, type WechatResponse } from '@/util/wechat_util';
+import { handPayment, WechatUtil, type WechatPaymentWatch } from '@/util/wechat_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { assetImage } from '@/widgets/app_images';
@@ -56,7 +56,7 @@ export class SignUpPage extends StatefulBasePage<_SignUpPageState> {
 
 export class _SignUpPageState extends BasePageState<SignUpPage> {
   private _model: SignUpModel | null = null;
-  _wechatSubscription: WechatListen | null = null;
+  _payments: WechatPaymentWatch | null = null;
   private _picking = false;
 
   get model(): SignUpModel {
@@ -65,13 +65,13 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
   }
 
   initState(): void {
-    this._wechatSubscription = WechatUtil.addListen((r) => this._onWechatResponse(r));
+    this._payments = WechatUtil.watchPayments((r) => this._onPayAnswer(r.errCode));
     void this.model.load();
   }
 
   dispose(): void {
-    this._wechatSubscription?.cancel();
-    this._wechatSubscription = null;
+    this._payments?.cancel();
+    this._payments = null;
   }
 
   _onCourseCatalogPressed(catalog: CourseCatalog): Promise<void> {
@@ -164,16 +164,15 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
       this._replaceByNamed('course-order-list', 1);
       return;
     }
-    this.model.paymentPending = true;
-    const handed = order.result !== null && (await WechatService.payWithWeChat(order.result));
+    const result = order.result;
+    const handed = result !== null && (await handPayment(() => WechatService.payWithWeChat(result), this._payments));
     if (handed) return;
-    this.model.paymentPending = false;
     await ToastUtil.showError('无法发起支付, 请与客服联系\n你可以在“我的”->“课程订单”中查看订单信息');
     this._replaceByNamed('course-order-list');
   }
 
-  _onWechatResponse(response: WechatResponse): void {
-    const outcome = this.model.onWechatResponse(response);
+  _onPayAnswer(errCode: number): void {
+    const outcome = this.model.onPayAnswer(errCode);
     const order = this.model.orderResult;
     if (outcome === 'paid' && order) {
       this._replaceBy(() => <SignUpSuccessPage order={order} />);

@@ -6,7 +6,6 @@ import { DeductionType } from '@/model/enums';
 import { PriceResult } from '@/model/order/price_result';
 import { ResponseData } from '@/model/response_data';
 import { ServiceCharge } from '@/model/service_charge';
-import type { WechatResponse } from '@/platform/wechat/wechat';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
 import { InstitutionService } from '@/service/institution_service';
@@ -16,7 +15,6 @@ import {
   bestCoupon,
   invitationCodeOf,
   offeredCatalogs,
-  paymentOutcome,
   platformFeeText,
   refusalReason,
   SignUpModel,
@@ -97,18 +95,6 @@ describe('sign-up rules', () => {
   it('names the member when the backend gives no reason', () => {
     expect(refusalReason(null, '林一鸣')).toBe('档案【林一鸣】不可以报名所选课程');
     expect(refusalReason('名额已满', '林一鸣')).toBe('名额已满');
-  });
-
-  const answer = (kind: 'pay' | 'auth' | 'share', errCode: number) =>
-    ({ kind, errCode, errStr: null, type: null, extData: null }) as unknown as WechatResponse;
-  it.each([
-    ['pay', true, 0, 'paid'],
-    ['pay', true, -2, 'failed'],
-    ['pay', false, 0, null],
-    ['share', true, 0, null],
-    ['auth', true, -1, null],
-  ] as const)('a %s answer while pending=%s with errCode %s is %s', (kind, pending, errCode, outcome) => {
-    expect(paymentOutcome(answer(kind, errCode), pending)).toBe(outcome);
   });
 });
 

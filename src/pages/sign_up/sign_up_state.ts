@@ -8,7 +8,6 @@ import type { Archive } from '@/model/my/archive';
 import type { OrderResult } from '@/model/order/order_result';
 import type { PriceResult } from '@/model/order/price_result';
 import type { ServiceCharge } from '@/model/service_charge';
-import type { WechatResponse } from '@/platform/wechat/wechat';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
 import { InstitutionService } from '@/service/institution_service';
@@ -63,12 +62,6 @@ export function invitationCodeOf(text: string): number | null {
   return /^\d+$/u.test(t) ? Number.parseInt(t, 10) : null;
 }
 
-/** What a WeChat answer means for the sign-up: only a payment answer while this page's payment is pending counts. */
-export function paymentOutcome(response: WechatResponse, pending: boolean): 'paid' | 'failed' | null {
-  if (!pending || response.kind !== 'pay') return null;
-  return response.errCode === 0 ? 'paid' : 'failed';
-}
-
 export type SignUpExit =
   | { kind: 'waiting'; order: OrderResult }
   | { kind: 'success'; order: OrderResult }
@@ -92,8 +85,6 @@ export class SignUpModel {
   couponChosen = false;
   invitationCode = '';
   orderResult: OrderResult | null = null;
-  /** A payment handed to WeChat whose answer has not come. */
-  paymentPending = false;
   /** Bumped once per change; a check or price answer that is not the latest writes nothing. */
   private _checkSeq = 0;
   private _priceSeq = 0;
@@ -423,12 +414,10 @@ export class SignUpModel {
     return { kind: 'confirmPay', order };
   }
 
-  /** Takes a WeChat answer; a success tells the app that its courses changed. */
-  onWechatResponse(response: WechatResponse): 'paid' | 'failed' | null {
-    const outcome = paymentOutcome(response, this.paymentPending);
-    if (outcome === null) return null;
-    this.paymentPending = false;
-    if (outcome === 'paid') EventBusUtil.fire(new CourseChangedEvent());
-    return outcome;
+  /** Takes the answer to the page's payment; a success tells the app that its courses changed. */
+  onPayAnswer(errCode: number): 'paid' | 'failed' {
+    if (errCode !== 0) return 'failed';
+    EventBusUtil.fire(new CourseChangedEvent());
+    return 'paid';
   }
 }

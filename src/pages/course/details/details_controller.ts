@@ -15,6 +15,7 @@ import { FieldProvider } from '@/provider/field_provider';
 import { UserService } from '@/service/user_service';
 import { BadgeManager } from '@/util/badge_manager';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { failureText } from '@/util/failure_util';
 import { LaunchUtil } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -29,10 +30,6 @@ import { applyStatusIdle, applyStatusLookOf, courseKindOf, hasRefundSheet } from
 /** Heights in the page-scroll rule: the pinned tab bar and the collapsed app bar. */
 const _pinnedTabBarHeight = 46;
 const _collapsedAppBarHeight = 40;
-
-function _failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What one course-details screen shows; the view reads it, the controller changes it. */
 export class DetailsState {
@@ -199,7 +196,7 @@ export class DetailsController extends BaseController {
       this.state.describeCourse(detail);
       this.change(null, RxStatus.success());
     } catch (e) {
-      this.change(null, RxStatus.error(_failureText(e)));
+      this.change(null, RxStatus.error(failureText(e)));
     }
     addPostFrameCallback(() => this._measure());
   }

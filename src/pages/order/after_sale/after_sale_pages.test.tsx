@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { autorun } from 'mobx';
 import { CourseOrderRefundEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { CourseRefundOrder } from '@/model/course/order/course_refund_order';
@@ -218,7 +219,7 @@ describe('refund details', () => {
 
   it('loads the detail; leaving without a withdrawal pops with false', async () => {
     const state = await open();
-    await state.firstLoad;
+    await state.firstLoad();
     expect(state.refundOrderDetail?.refundOrderNo).toBe('TK20241222110000011');
     const result = state.route!.result;
     expect(state._onWillPop()).toBe(false);
@@ -227,7 +228,7 @@ describe('refund details', () => {
 
   it('a withdrawal reloads the detail and pops with true; a failed reload keeps the detail shown', async () => {
     const state = await open();
-    await state.firstLoad;
+    await state.firstLoad();
     acceptConfirmations();
     const path = '/oms/v1/refund/order/activity-refund-order-detail/9511';
     api.override('GET', path, { status: 500, raw: 'x', times: 1 });
@@ -244,11 +245,11 @@ describe('refund details', () => {
   it('a failed first load rejects (the page shows its error text); a failed amount request opens no sheet', async () => {
     api.override('GET', '/oms/v1/refund/order/activity-refund-order-detail/9511', { status: 500, raw: 'x', times: 1 });
     const failed = await open();
-    await expect(failed.firstLoad).rejects.toBeTruthy();
+    await expect(failed.firstLoad()).rejects.toBeTruthy();
     Nav.reset();
     stubRoutes([]);
     const state = await open();
-    await state.firstLoad;
+    await state.firstLoad();
     const sheet = vi.spyOn(DialogUtil, 'showStatefulModalBottomSheet').mockResolvedValue(null);
     api.override('GET', '/oms/v1/refund/order/activity-refund-order-amount-detail', {
       body: { code: 500, msg: '失败', data: null },
@@ -290,7 +291,7 @@ describe('per-group refund page', () => {
 
   it('without a group neither request names one; three spaces are sent as typed and pop with true', async () => {
     const state = await openPageState(new CourseOrderRefundPage(), { courseId: 5090, courseOrderId: 9111 });
-    await state.firstLoad;
+    await state.firstLoad();
     expect(api.requests({ path: '/oms/v1/course/order/count-refund-price' })[0].query).toEqual({
       courseOrderId: '9111',
     });
@@ -315,7 +316,7 @@ describe('per-group refund page', () => {
       courseOrderId: 9111,
       courseCatalogGroupId: 77,
     });
-    await state.firstLoad;
+    await state.firstLoad();
     state.controller.setText('行程有变');
     const alert = vi.spyOn(DialogUtil, 'showAlertDialog').mockResolvedValue(true);
     api.override('POST', '/oms/v1/course/order/refund-apply', {
@@ -336,7 +337,7 @@ describe('per-group refund page', () => {
       body: { code: 500, msg: '不可退款', data: null },
     });
     const failed = await openPageState(new CourseOrderRefundPage(), { courseId: 5090, courseOrderId: 9111 });
-    await expect(failed.firstLoad).rejects.toThrow('计算退款金额失败');
+    await expect(failed.firstLoad()).rejects.toThrow('计算退款金额失败');
   });
 });
 
@@ -369,5 +370,32 @@ describe('member panel', () => {
       await settle();
     });
     expect(shown).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the refund pages as a view reads them', () => {
+  // A view reads its state's getters inside a MobX derivation.
+  function readEveryGetter(state: object): void {
+    for (let proto = Object.getPrototypeOf(state); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+      for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+        if (!d.get) continue;
+        try {
+          void (state as Record<string, unknown>)[key];
+        } catch {
+          // a getter may refuse to be read before the load
+        }
+      }
+    }
+  }
+
+  it.each([
+    ['申请退款', () => openPageState(new CourseOrderRefundPage(), { courseId: 5090, courseOrderId: 9111 })],
+    ['订单详情', () => openPageState(new CourseOrderRefundDetailPage(), 9511)],
+  ])('%s: reading every getter asks the backend nothing', async (_page, open) => {
+    const state = await open();
+    const before = api.requests().length;
+    autorun(() => readEveryGetter(state))();
+    await settle();
+    expect(api.requests()).toHaveLength(before);
   });
 });

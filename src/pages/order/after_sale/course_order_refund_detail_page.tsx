@@ -123,7 +123,8 @@ export class _CourseOrderRefundDetailPageState extends BasePageState<CourseOrder
     this.refundOrderDetail = detail;
   }
 
-  get firstLoad(): Promise<RefundOrderDetail> {
+  /** The first load, run once for the page's life. */
+  firstLoad(): Promise<RefundOrderDetail> {
     return this.runOnce.run(() => this._loadOrderDetail()) as Promise<RefundOrderDetail>;
   }
 
@@ -176,7 +177,7 @@ const RefundDetailBody = observer(function RefundDetailBody({ state }: { state: 
   return (
     <div className={css.page}>
       {FutureBuilderUtil.builder(
-        state.firstLoad,
+        state.firstLoad(),
         () => (
           <_Content state={state} />
         ),

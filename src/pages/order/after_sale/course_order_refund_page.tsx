@@ -64,7 +64,8 @@ export class _CourseOrderRefundPageState extends BasePageState<CourseOrderRefund
     return ModelConstants.refundRuleType[this.courseDetail?.refundRuleType ?? 0] ?? '';
   }
 
-  get firstLoad(): Promise<void> {
+  /** The first load, run once for the page's life. */
+  firstLoad(): Promise<void> {
     return this.runOnce.run(() => this._loadOrder()) as Promise<void>;
   }
 
@@ -108,7 +109,7 @@ export class _CourseOrderRefundPageState extends BasePageState<CourseOrderRefund
     return (
       <div className={css.page}>
         {FutureBuilderUtil.builder(
-          this.firstLoad,
+          this.firstLoad(),
           () => (
             <_RefundForm state={this} />
           ),

@@ -24,11 +24,10 @@ export class _ThirdPartyLoginState {
   private _mounted = false;
 
   constructor() {
-    this.installed = WechatUtil.available;
+    this.installed = WechatUtil.isAvailable();
     makeAutoObservable<_ThirdPartyLoginState, '_listen' | '_mounted'>(this, {
       _listen: false,
       _mounted: false,
-      isSelected: false,
     });
   }
 
@@ -46,21 +45,21 @@ export class _ThirdPartyLoginState {
   }
 
   refresh(): void {
-    if (this._mounted) this.installed = WechatUtil.available;
+    if (this._mounted) this.installed = WechatUtil.isAvailable();
   }
 
   /** The consent as stored; unlike the page's check it does not shake the row. */
-  get isSelected(): Promise<boolean> {
+  isSelected(): Promise<boolean> {
     return Promise.resolve(readCheckPrivacyPolicy());
   }
 
   async _weChatPressed(): Promise<void> {
     hideKeyboard();
-    if (!(await WechatUtil.available)) {
+    if (!(await WechatUtil.isAvailable())) {
       void ToastUtil.showError('微信未安装');
       return;
     }
-    if (!(await this.isSelected)) {
+    if (!(await this.isSelected())) {
       void ToastUtil.showError('请阅读服务协议并同意');
       return;
     }
