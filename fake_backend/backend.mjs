@@ -67,8 +67,8 @@ export function createBackend(options = {}) {
   const router = createRouter();
   for (const register of options.register ?? [registerAll]) register(router);
 
-  const freshWorld = () => {
-    const seed = seedData(options.today ? { today: options.today } : {});
+  const freshWorld = (today = options.today) => {
+    const seed = seedData(today ? { today } : {});
     if (!options.pictureOrigin) return createWorld(seed);
     const moved = movePictures(seed, options.pictureOrigin);
     const world = createWorld(moved.seed);
@@ -87,8 +87,9 @@ export function createBackend(options = {}) {
   const _key = (method, path) => `${method.toUpperCase()} ${path}`;
   let _overrideSeq = 0;
 
-  function reset() {
-    state.world = freshWorld();
+  /** A fresh world; `today` ("YYYY-MM-DD") makes it as on that day instead of the backend's own. */
+  function reset(today = undefined) {
+    state.world = freshWorld(today);
     state.requests = [];
     state.overrides.clear();
   }
@@ -156,7 +157,10 @@ export function createBackend(options = {}) {
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/reset') {
-      reset();
+      if (body?.today !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(String(body.today))) {
+        return json({ error: 'today must be YYYY-MM-DD' }, 400);
+      }
+      reset(body?.today);
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/override') {

@@ -27,19 +27,31 @@ const _NAME_KEYS = {
 };
 const _ANY_NAME = ['courseName', 'cardName', 'title', 'advertisingName', 'institutionName', 'fieldName', 'lineName', 'nickname', 'realName', 'name'];
 
-function _nameOf(record, key) {
+function _nameOf(record, key, institutions) {
   for (const k of [...(_NAME_KEYS[key] ?? []), ..._ANY_NAME]) {
     const v = record[k];
     if (typeof v === 'string' && v.trim() !== '') return v.trim();
   }
-  return null;
+  // An institution's own records (its advertisements) carry only its id.
+  return institutions.get(record.institutionId) ?? null;
 }
+
+// Names for pictures no record names, by what the address holds.
+const _FOLDER_NAMES = [
+  [/category\/weekend/, '周末活动'],
+  [/category\/competition/, '定向赛事'],
+  [/category\//, '课程分类'],
+  [/portrait|avatar|head/, '头像'],
+  [/field\//, '定向场地'],
+  [/line\//, '路线图'],
+  [/\/ad\/|adv\//, '精彩活动'],
+];
 
 /**
  * A copy of the seed with every storage address moved to `origin`, and the name of each picture by its
  * path (`labels`), taken from the record holding it.
  */
-export function movePictures(seed, origin) {
+export function movePictures(seed, origin, institutions = _institutionNames(seed)) {
   /** @type {Map<string, string>} */
   const labels = new Map();
   const walk = (value) => {
@@ -50,7 +62,7 @@ export function movePictures(seed, origin) {
     for (const [k, v] of Object.entries(value)) {
       if (typeof v === 'string' && v.startsWith(`${IMG}/`)) {
         const path = v.slice(IMG.length);
-        const name = _nameOf(value, k);
+        const name = _nameOf(value, k, institutions);
         if (name && !labels.has(path)) labels.set(path, name);
       }
       out[k] = walk(v);
@@ -58,6 +70,10 @@ export function movePictures(seed, origin) {
     return out;
   };
   return { seed: walk(seed), labels };
+}
+
+function _institutionNames(seed) {
+  return new Map((seed?.institutions ?? []).map((i) => [i.institutionId, i.institutionName]));
 }
 
 function _hash(text) {
@@ -87,7 +103,7 @@ function _lines(name, per) {
 /** The SVG of the picture at `path`, named `label` (or after its file when none). */
 export function pictureSvg(path, label) {
   const file = decodeURIComponent(path.split('/').pop() ?? '').replace(_PICTURE, '');
-  const name = label || file || '图片';
+  const name = label || _FOLDER_NAMES.find(([pattern]) => pattern.test(path))?.[1] || file || '图片';
   const [w, h] = _size(path);
   const hue = _hash(path) % 360;
   // Slots crop the picture to their own shape (logos to a circle): the text keeps to the middle.

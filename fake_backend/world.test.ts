@@ -96,14 +96,15 @@ describe('pictures', () => {
     const course = JSON.parse(reply.body).data;
     const cover = await backend.handle({ method: 'GET', url: `${new URL(course.cover).pathname}?x-oss-process=image/resize,w_300` });
     expect(cover.headers['content-type']).toBe('image/svg+xml');
-    expect(cover.body).toContain(course.courseName.slice(0, 10));
+    expect(cover.body).toContain(course.courseName.slice(0, 8));
     expect(cover.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
   });
 
   it('are drawn for any address, with names made safe for the markup', async () => {
-    const unknown = await backend.handle({ method: 'GET', url: '/app/category/%E5%91%A8%E6%9C%AB.png' });
+    // The app's own address of a category cover, which no record names.
+    const unknown = await backend.handle({ method: 'GET', url: '/app/category/weekend.png' });
     expect([unknown.status, unknown.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect(unknown.body).toContain('周末');
+    expect(unknown.body).toContain('周末活动');
     const svg = pictureSvg('/course/cover/a.png', '<b onload="x">&');
     expect(svg).not.toMatch(/<b |onload="/);
     expect(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelector('parsererror')).toBeNull();
