@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // The Android shell around the production web build (npm run android:sync).
 const config: CapacitorConfig = {
   appId: 'com.luxing.kestrel_app',
-  appName: 'Kestrel',
+  appName: '麓行',
   webDir: 'dist/android-web',
   android: {
     // Links and storage stay on the app's own scheme and host inside the web view.

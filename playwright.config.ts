@@ -1,10 +1,5 @@
 import { defineConfig, type ReporterDescription } from '@playwright/test';
-import { E2E_OUT_DIR, E2E_PORT, STAND_IN } from './e2e/stand_in.mjs';
-
-// scripts/test.mjs builds first and sets KESTREL_E2E_BUILT; run on its own, the web server builds.
-const serve = process.env.KESTREL_E2E_BUILT
-  ? `node fake_backend/server.mjs --app ${E2E_OUT_DIR}`
-  : `node scripts/start.mjs --port ${E2E_PORT} --out ${E2E_OUT_DIR}`;
+import { e2eWorkers } from './e2e/stand_in.mjs';
 
 const jsonReport: ReporterDescription[] = process.env.E2E_JSON
   ? [['json', { outputFile: process.env.E2E_JSON.endsWith('.json') ? process.env.E2E_JSON : 'reports/e2e.json' }]]
@@ -13,16 +8,18 @@ const jsonReport: ReporterDescription[] = process.env.E2E_JSON
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  // One stand-in world for all journeys: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in world of its own (e2e/support.ts), so journeys run side by side.
+  workers: e2eWorkers(),
+  fullyParallel: true,
+  globalSetup: './e2e/global_setup.mjs',
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Caps, not clocks: a wait ends as soon as the app shows what it waits for, but on a loaded machine a
+  // first screen can take several seconds.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ...jsonReport],
   use: {
-    baseURL: STAND_IN,
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: '/usr/bin/chromium' },
@@ -34,14 +31,5 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: serve,
-    url: `${STAND_IN}/health`,
-    env: { KESTREL_BACKEND_PORT: String(E2E_PORT) },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -11,7 +11,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     // Page tests against the stand-in take a few seconds on a busy machine; 5 s is too tight there.
     testTimeout: 15_000,
-    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.{ts,mjs}', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.{ts,mjs}', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },

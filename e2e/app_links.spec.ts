@@ -27,7 +27,7 @@ test.describe('app links', () => {
 
       // The session ends at the next lottery poll (10 s on); signing in again builds a new frame.
       await backend.override({ path: '/mms/v1/lottery/user/list', times: 1, body: { code: 401, msg: '登录已失效', data: null } });
-      await expect(page.getByTestId('page-login')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('page-login')).toBeVisible({ timeout: 25_000 });
       await page.getByTestId('login-mobile').fill('13800138000');
       await page.getByTestId('login-password').fill('123456');
       await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();

@@ -160,7 +160,7 @@ test.describe('field details', () => {
     await expect(page.getByRole('alertdialog')).toContainText('确认拨打该场地联系电话');
     await app.screenshot('field-details-call');
     await page.getByRole('alertdialog').getByText('确定').click();
-    await expect.poll(() => seen).toContain('launch:tel:0731-88825011');
+    await expect.poll(() => seen).toContain('launch:tel://073188825011');
 
     await details.getByTestId('field-address').click();
     const sheet = page.getByTestId('action-sheet');

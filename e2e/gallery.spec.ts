@@ -10,7 +10,7 @@ test.describe('component gallery', () => {
     await app.open(GALLERY);
     const gallery = page.getByTestId('gallery-page');
     await expect(gallery).toBeVisible();
-    await expect(page.getByText('西湖百米定向赛 第1期').first()).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('西湖百米定向赛 第1期').first()).toBeVisible();
     const height = await gallery.evaluate((el) => el.scrollHeight);
     for (let y = 0, i = 1; y < height; y += 600, i++) {
       await gallery.evaluate((el, top) => el.scrollTo(0, top), y);
@@ -25,7 +25,7 @@ test.describe('component gallery', () => {
     const button = page.getByRole('button', { name: '提交订单' });
     await button.click();
     await expect(page.getByRole('button', { name: '提交中...' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled({ timeout: 4000 });
+    await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
   });
 
   test('the paged list loads to its end and shows its placeholders', async ({ page, app }) => {
@@ -36,13 +36,13 @@ test.describe('component gallery', () => {
     await expect(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(list.getByText('没有更多内容了')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    }).toPass({ timeout: 30_000 });
     // Only the rows near the screen are in the DOM; the last one knows its place in all 25.
     const rows = list.getByRole('listitem');
     await expect(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rows.last()).toHaveAttribute('aria-posinset', '25', { timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(rows.last()).toHaveAttribute('aria-setsize', '25');
     expect(await rows.count()).toBeLessThan(25);
     await section.getByRole('button', { name: '空列表' }).click();

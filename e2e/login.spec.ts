@@ -55,13 +55,15 @@ async function expectShake(page: Page) {
 }
 
 test.describe('first start', () => {
-  test.use({ fakes: { oneClick: { setupDelayMs: 1500 } } });
+  // The one-click set-up ends when the test moves the page clock on, however slow the machine.
+  test.use({ fakes: { oneClick: { setupDelayMs: 60_000 } } });
 
   test('opens in one-click mode, then falls back to the password mode where one-click is not possible', async ({
     page,
     app,
   }) => {
     await seedStorage(page, { AgreeToPrivacyPolicy: true });
+    await page.clock.install();
     await app.open('/');
     await expect(login(page)).toBeVisible();
     await expect(page.getByTestId('jverify-status')).toHaveText('初始化中...');
@@ -70,7 +72,8 @@ test.describe('first start', () => {
     await expect(switchRow(page).getByRole('button')).toHaveText(['密码登录', '验证码登录']);
     await app.screenshot('login-first-start-one-click');
 
-    await expect(page.getByRole('heading', { name: '欢迎登录麓行' })).toBeVisible({ timeout: 5000 });
+    await page.clock.fastForward(60_000);
+    await expect(page.getByRole('heading', { name: '欢迎登录麓行' })).toBeVisible();
     await expect(mobileField(page)).toHaveValue('');
     await expect(page.getByTestId('login-password')).toBeVisible();
     await expect(switchRow(page).getByRole('button')).toHaveText(['验证码登录']);
@@ -90,9 +93,11 @@ test.describe('password sign-in', () => {
     await app.open('/');
     await mobileField(page).fill('13800138000');
     await page.getByTestId('login-password').fill('123456');
+    // The shake lasts half a second: watch for it from before the tap.
+    const shaken = expectShake(page);
     await signInButton(page).click();
     await expectToast(page, '请阅读服务协议并同意');
-    await expectShake(page);
+    await shaken;
     expect(await signInRequests()).toEqual([]);
 
     await consent(page).click();

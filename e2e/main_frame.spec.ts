@@ -61,7 +61,11 @@ test.describe('main frame', () => {
     await expectShown(page, 0, '首页');
     await expect(toast(page)).toHaveCount(0);
 
+    // Half a second between the two backs on the page clock, however slow the machine.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await app.back();
+    await page.clock.runFor(500);
     await expect(toast(page)).toHaveText('再次操作退出应用');
     await app.screenshot('main-frame-exit-toast');
     await app.back();
@@ -69,12 +73,14 @@ test.describe('main frame', () => {
   });
 
   test('a second back after 1.5 seconds only shows the toast again', async ({ page, app }) => {
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await app.back();
     await expect(toast(page)).toHaveText('再次操作退出应用');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await app.back();
     // The first toast is gone two seconds after it came; this one is the second.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(toast(page)).toHaveText('再次操作退出应用');
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
     await expect(page.getByTestId('page-home')).toBeVisible();

@@ -43,11 +43,21 @@ test.describe('push', () => {
     expect(await p.badge()).toBe(0);
   });
 
-  test('the mobile number becomes the alias 10 s after the registration ID', async ({ page }) => {
+  test('the mobile number becomes the alias 10 s after the registration ID', async ({ page, app }) => {
     const p = phone(page);
+    // The ID comes a minute after the start, and from then on time moves only on the test's word, however
+    // long the start took.
+    await app.setFakes({ push: { registrationDelayMs: 60_000 } });
     await page.clock.install();
     await openHome(page);
-    const start = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+    const registered = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.JGRegistrationID'));
+    let start = 0;
+    for (let s = 0; s < 70 && (await registered()) === null; s++) {
+      start = await page.evaluate(() => Date.now());
+      await page.clock.runFor(1_000);
+    }
+    expect(await registered()).not.toBeNull();
     await page.clock.runFor(8_000);
     expect(await p.pushAliases()).toEqual([]);
     await page.clock.runFor(3_000);

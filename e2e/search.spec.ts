@@ -77,7 +77,7 @@ test.describe('搜索', () => {
     await backend.clearRequests();
     await search(page, '亲子');
     await expect(page.getByTestId('search-list-0').getByText('加载数据...')).toBeVisible();
-    await expect(page.getByTestId('search-list-0').getByText('没有数据')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('search-list-0').getByText('没有数据')).toBeVisible();
     expect((await searches()).map((q) => [q.keyword, q.pageNo])).toEqual([['亲子', '1']]);
   });
 

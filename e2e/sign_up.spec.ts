@@ -170,7 +170,7 @@ test.describe('报名', () => {
         await page.getByRole('alertdialog').getByText('确定').click();
         await expect(toast(page)).toContainText('无法发起支付, 请与客服联系');
         await saveScreen(page, 'sign-up-no-wechat');
-        await expect(page.getByPlaceholder('搜索我的订单')).toBeVisible({ timeout: 10_000 });
+        await expect(page.getByPlaceholder('搜索我的订单')).toBeVisible();
         await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
       },
     },
@@ -346,7 +346,7 @@ test.describe('报名', () => {
       });
       await page.getByText('购买保险').click();
       await expect(toast(page)).toHaveText('暂无保险信息');
-      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(toast(page)).toHaveCount(0);
     }
     expect(launched).toHaveLength(1);
   });

@@ -103,7 +103,6 @@ test.describe('with a stored token', () => {
       ['no answer within the time-out', { delayMs: 25_000, body: null }],
     ] as const) {
       test(`${label}: lands on login quietly and forgets the token`, async ({ page, app }) => {
-        test.setTimeout(45_000);
         await backend.override({ method: 'GET', path: '/ums/v1/user/basic-info', ...answer });
         await seedStorage(page, { AgreeToPrivacyPolicy: true, token: 'tok-1001-seed' });
         await app.open('/');

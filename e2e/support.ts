@@ -1,12 +1,13 @@
-// Journey fixtures: a fresh stand-in world per test, fakes of the phone layers, the back key,
+// Journey fixtures: a stand-in per worker with a fresh world per test, fakes of the phone layers, the back key,
 // the recorded requests, answer overrides, and a screenshot per journey under e2e/screens/.
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import type { Override, RecordedRequest } from '../fake_backend/backend.mjs';
 import type { SeedData } from '../fake_backend/fixtures/index.mjs';
+import { startServer, type RunningStandIn } from '../fake_backend/server.mjs';
 import { quietStartUp, type StartUpPopUpKind } from '../fake_backend/start_up_pop_ups.mjs';
-import { STAND_IN, TRACK_PAGE } from './stand_in.mjs';
+import { E2E_OUT_DIR, E2E_PORT, STAND_IN, TRACK_PAGE } from './stand_in.mjs';
 
 export { expect };
 
@@ -19,6 +20,25 @@ export interface RequestFilter {
 }
 
 const SCREENS = join(import.meta.dirname, 'screens');
+
+/**
+ * This worker's stand-in, serving the one build. The worker it replaces (after a failure) may still be
+ * letting go of the port: a busy port is tried again for a while.
+ */
+async function _startStandIn(): Promise<RunningStandIn> {
+  const appDir = join(import.meta.dirname, '..', E2E_OUT_DIR);
+  const giveUp = Date.now() + 15_000;
+  for (;;) {
+    try {
+      return await startServer({ port: E2E_PORT, appDir, quiet: true });
+    } catch (e) {
+      const busy = (e as { code?: string }).code === 'EADDRINUSE';
+      if (!busy) throw e;
+      if (Date.now() > giveUp) throw new Error(`Port ${(e as { port?: number }).port ?? E2E_PORT} is in use: stop what holds it or choose another base with KESTREL_E2E_PORT`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
 
 async function _control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${STAND_IN}/__test/${path}`, {
@@ -213,7 +233,19 @@ interface JourneyFixtures {
   _journeyScreen: void;
 }
 
-export const test = base.extend<JourneyFixtures>({
+export const test = base.extend<JourneyFixtures, { _standIn: void }>({
+  _standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixture argument destructured
+    async ({}, provide) => {
+      const running = await _startStandIn();
+      await provide();
+      await running.close();
+    },
+    { scope: 'worker', auto: true, timeout: 30_000 },
+  ],
+
+  baseURL: STAND_IN,
+
   fakes: [{}, { option: true }],
 
   _freshWorld: [

@@ -48,8 +48,9 @@ test.describe('live clock-in monitor', () => {
     expect(first.some((s) => /^setFence\(\[\[.*\]\]\);$/.test(s))).toBe(true);
     expect(first).toContain('window.setUserLocation([116.3902, 40.0181])');
     await expect
+      // Two polls, 5 s apart.
       .poll(async () => (await callLog(frame)).filter((s) => s.startsWith('window.addLocas(')).length, {
-        timeout: 9000,
+        timeout: 25_000,
       })
       .toBeGreaterThanOrEqual(2);
     const log = await callLog(frame);
@@ -253,7 +254,6 @@ test.describe('track history', () => {
   });
 
   test('a page that never answers leaves the loading overlay after 20 seconds', async ({ page }) => {
-    test.setTimeout(45_000);
     await openSignedIn(page, 'HistoryOfTrackPageAMap', relay);
     await trackFrame(page);
     await expect(page.getByText('正在加载数据...')).toBeVisible();

@@ -44,7 +44,7 @@ test.describe('windowed lists', () => {
       most = Math.max(most, await rowsInDom(list));
       await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '25', { timeout: 1000 });
       await expect(list.getByText('没有更多内容了')).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 15_000 });
+    }).toPass({ timeout: 30_000 });
     expect(most).toBeLessThan(15);
     await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '25');
     await saveScreen(page, 'windowed-list-end');
@@ -56,7 +56,7 @@ test.describe('windowed lists', () => {
     await touchDrag(cdp, await centreX(list), box.y + 20, box.y + 200);
     await expect.poll(() => headHeight(list)).toBeGreaterThan(40);
     await saveScreen(page, 'windowed-list-reloading');
-    await expect.poll(() => headHeight(list), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => headHeight(list), ).toBe(0);
     expect(await scrollTop(list)).toBe(0);
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '25');
@@ -70,7 +70,7 @@ test.describe('windowed lists', () => {
     await expect(async () => {
       await first.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(first.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20', { timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    }).toPass({ timeout: 30_000 });
     await first.evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(() => scrollTop(first)).toBe(1500);
     const before = await firstShown(first);
@@ -111,7 +111,7 @@ test.describe('windowed lists', () => {
       await touchDrag(cdp, x, 640, 200);
       most = Math.max(most, await rowsInDom(list));
       await expect(list.getByText('没有更多内容了')).toBeInViewport({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '60');
     expect(most).toBeLessThan(40);
     await app.screenshot('windowed-nested-collapsed');
@@ -131,7 +131,7 @@ test.describe('windowed lists', () => {
     await touchDrag(cdp, x, top + 20, top + 200);
     await expect.poll(() => headHeight(list)).toBeGreaterThan(40);
     await app.screenshot('windowed-nested-reloading');
-    await expect.poll(reloads, { timeout: 5000 }).toBe('2');
+    await expect.poll(reloads).toBe('2');
     expect(await scrollTop(outer)).toBe(0);
   });
 });

@@ -174,6 +174,13 @@ describe('stand-in server', () => {
     expect(await r.text()).toContain(text);
   });
 
+  it('tells the app it serves where this stand-in and its track page are, whatever port the app was built for', async () => {
+    const html = await (await fetch(`${origin}/course/detail`)).text();
+    const hosts = JSON.parse(/window\.__kestrelStandIn=(\{.*?\})<\/script>/.exec(html)![1]) as Record<string, string>;
+    expect(hosts).toMatchObject({ VITE_API_BASE_PROD: origin, VITE_AGREEMENT_HOST: origin, VITE_TRACK_HOST: trackOrigin });
+    expect(html).toContain('<title>Kestrel</title>');
+  });
+
   it.each(['/assets/missing.js', '/cms/v1/unknown'])('does not answer %s with the app', async (path) => {
     const spy = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await fetch(origin + path);

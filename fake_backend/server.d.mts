@@ -9,4 +9,4 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-export function startServer(options?: { port?: number; trackPort?: number; host?: string; appDir?: string | null; quiet?: boolean }): Promise<RunningStandIn>;
+export function startServer(options?: { port?: number; trackPort?: number; host?: string; appDir?: string | null; appOrigin?: string; quiet?: boolean }): Promise<RunningStandIn>;

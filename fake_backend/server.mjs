@@ -1,10 +1,11 @@
 // Local stand-in of the platform backend: `node fake_backend/server.mjs [--app dist]` (port: KESTREL_BACKEND_PORT, default 4010).
 // Adding endpoints: write `routes/<resource>.mjs` exporting `register(r)` that calls `r.get|post(path, {auth: true}, (ctx) => ok(data))`
 // (`ctx` has params, query, body, world, user; replies from reply.mjs), then list it in routes/index.mjs. Tests drive it through /__test/.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { standInHosts } from './app_settings.mjs';
 import { createBackend } from './backend.mjs';
 import { isPicturePath } from './pictures.mjs';
 import { trackPageHtml, trackPortOf } from './track_page.mjs';
@@ -70,12 +71,24 @@ function _appFile(appDir, pathname) {
   return existsSync(index) ? index : null;
 }
 
-function _sendFile(res, file) {
+/**
+ * The app's index.html told where this stand-in and its track page are, so that one build serves from any port
+ * (the browser tests run one stand-in per worker).
+ */
+function _indexHtml(file, hosts) {
+  const html = readFileSync(file, 'utf8');
+  const script = `<script>window.__kestrelStandIn=${JSON.stringify(hosts).replace(/</g, '\\u003c')}</script>`;
+  const at = html.search(/<script\b|<\/head>/i);
+  return at < 0 ? script + html : html.slice(0, at) + script + html.slice(at);
+}
+
+function _sendFile(res, file, hosts) {
   const type = _TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Hashed assets may be cached; index.html must not be, so a rebuild shows at once.
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(file).pipe(res);
+  if (type.startsWith('text/html')) res.end(_indexHtml(file, hosts));
+  else createReadStream(file).pipe(res);
 }
 
 /** The track map page on its own origin: the page on every GET, nothing else. */
@@ -110,7 +123,8 @@ function _close(server) {
 
 /**
  * Starts the stand-in, and beside it the track map page on the port `trackPort` (default: `trackPortOf(port)`).
- * @param {{port?: number, trackPort?: number, host?: string, appDir?: string | null, quiet?: boolean}} [options]
+ * The track page trusts the app on `appOrigin`, by default the stand-in's own origin (where it serves `appDir`).
+ * @param {{port?: number, trackPort?: number, host?: string, appDir?: string | null, appOrigin?: string, quiet?: boolean}} [options]
  */
 export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -118,6 +132,7 @@ export async function startServer(options = {}) {
   const appDir = options.appDir ? resolve(options.appDir) : null;
   /** @type {ReturnType<typeof createBackend>} */
   let backend;
+  let hosts = {};
 
   const server = createServer(async (req, res) => {
     try {
@@ -126,7 +141,7 @@ export async function startServer(options = {}) {
       const isBackend = _BACKEND_PREFIXES.some((p) => url.pathname.startsWith(p));
       if (appDir && !isBackend && (method === 'GET' || method === 'HEAD') && !backend.knows(method, url.pathname)) {
         const file = _appFile(appDir, url.pathname);
-        if (file) return _sendFile(res, file);
+        if (file) return _sendFile(res, file, hosts);
       }
       const bodyText = method === 'GET' || method === 'HEAD' ? '' : await _readBody(req);
       const reply = await backend.handle({ method, url: req.url ?? '/', headers: req.headers, bodyText });
@@ -146,7 +161,7 @@ export async function startServer(options = {}) {
   const origin = `http://${host}:${actualPort}`;
   // Made once the port is known: the records' pictures are served from this origin.
   backend = createBackend({ pictureOrigin: origin });
-  const track = _trackServer(origin);
+  const track = _trackServer(options.appOrigin ?? origin);
   let trackPort;
   try {
     trackPort = await _listen(track, options.trackPort ?? trackPortOf(port), host);
@@ -155,6 +170,7 @@ export async function startServer(options = {}) {
     throw e;
   }
   const trackOrigin = `http://${host}:${trackPort}`;
+  hosts = standInHosts(origin, trackOrigin);
   if (!options.quiet) {
     console.log(`Kestrel stand-in backend listening on ${origin}${appDir ? ` (serving the app from ${appDir})` : ''}`);
     console.log(`Track map page on ${trackOrigin}`);

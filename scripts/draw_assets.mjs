@@ -3,9 +3,9 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { mark, orange } from './app_mark.mjs';
 
 const out = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
-const orange = '#F58036';
 
 // Contour lines, as on an orienteering map.
 function contours(w, h, count, opacity) {
@@ -63,14 +63,6 @@ const errorLid = `
   <circle cx="140" cy="54" r="26" fill="#fff" stroke="${orange}" stroke-width="4" />
   <rect x="137" y="38" width="6" height="20" rx="3" fill="${orange}" />
   <circle cx="140" cy="66" r="3.6" fill="${orange}" />`;
-
-// The app's mark: a white flag on an orange tile.
-const mark = `<rect x="8" y="8" width="240" height="240" rx="56" fill="${orange}" />
-  <g transform="translate(128 128)">
-    <path d="M-52 -64 L-52 72" stroke="#fff" stroke-width="10" stroke-linecap="round" />
-    <path d="M-47 -60 L53 -60 L53 20 L-47 20 Z" fill="#fff" />
-    <path d="M53 -60 L53 20 L-47 20 Z" fill="${orange}" stroke="#fff" stroke-width="8" stroke-linejoin="round" />
-  </g>`;
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${mark}</svg>`;
 

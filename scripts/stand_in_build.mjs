@@ -1,28 +1,14 @@
 // Builds the app against the local stand-in: fake phone layers, every platform host on the stand-in's origin.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { standInSettings } from '../fake_backend/app_settings.mjs';
 import { trackPortOf } from '../fake_backend/track_page.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** Build settings of a stand-in build on `port`. */
+/** Build settings of a stand-in build on `port`; the stand-in serving it tells it its own port when it differs. */
 export function standInEnv(port) {
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    VITE_PLATFORM: 'fake',
-    VITE_API_BASE_PROD: origin,
-    VITE_API_USE_BETA: 'false',
-    VITE_API_USE_TEST: 'false',
-    VITE_AGREEMENT_HOST: origin,
-    VITE_LOTTERY_HOST_PROD: origin,
-    VITE_LOTTERY_USE_PROD: 'true',
-    // The track map page lives on an origin of its own, as the platform's does.
-    VITE_TRACK_HOST: `http://127.0.0.1:${trackPortOf(port)}`,
-    VITE_PGY_HOST: origin,
-    VITE_OSS_HOST: origin,
-    VITE_WECHAT_API_HOST: origin,
-    VITE_AMAP_WEB_HOST: origin,
-  };
+  return standInSettings(`http://127.0.0.1:${port}`, `http://127.0.0.1:${trackPortOf(port)}`);
 }
 
 /**
@@ -82,4 +68,22 @@ export function viteBuild(outDir, env = {}) {
 /** Builds the stand-in app for `port` into `outDir`. */
 export function buildForStandIn(port, outDir) {
   return viteBuild(outDir, standInEnv(port));
+}
+
+/**
+ * Starts the stand-in (see fake_backend/server.mjs for the options); a busy port ends the process with a
+ * message naming it, which may be the track map page's port beside the stand-in's.
+ */
+export async function serveStandIn(options) {
+  const { startServer } = await import('../fake_backend/server.mjs');
+  try {
+    return await startServer(options);
+  } catch (e) {
+    const inUse = e && typeof e === 'object' && 'code' in e && e.code === 'EADDRINUSE';
+    if (!inUse) throw e;
+    const busy = typeof e.port === 'number' ? e.port : options.port;
+    const whose = busy === options.port ? '' : ` (the track map page beside the stand-in on ${options.port})`;
+    console.error(`Port ${busy} is in use${whose}: choose another with KESTREL_BACKEND_PORT or --port.`);
+    process.exit(1);
+  }
 }

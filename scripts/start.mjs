@@ -1,8 +1,8 @@
 // npm start: build the app against the stand-in backend and serve both from one local process.
 // Flags: --port N (or KESTREL_BACKEND_PORT, default 4010), --out DIR (default dist/stand-in), --no-build.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { ROOT, buildForStandIn, run } from './stand_in_build.mjs';
+import { join, resolve } from 'node:path';
+import { ROOT, buildForStandIn, run, serveStandIn } from './stand_in_build.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name) => {
@@ -24,7 +24,7 @@ if (!existsSync(join(ROOT, 'node_modules'))) {
   if (code !== 0) process.exit(code);
 }
 
-if (!args.includes('--no-build') || !existsSync(join(ROOT, outDir, 'index.html'))) {
+if (!args.includes('--no-build') || !existsSync(join(resolve(ROOT, outDir), 'index.html'))) {
   console.log(`Building the app against the stand-in at http://127.0.0.1:${port} into ${outDir} ...`);
   const code = await buildForStandIn(port, outDir);
   if (code !== 0) {
@@ -33,15 +33,7 @@ if (!args.includes('--no-build') || !existsSync(join(ROOT, outDir, 'index.html')
   }
 }
 
-const { startServer } = await import('../fake_backend/server.mjs');
-let running;
-try {
-  running = await startServer({ port, appDir: join(ROOT, outDir) });
-} catch (e) {
-  const inUse = e && typeof e === 'object' && 'code' in e && e.code === 'EADDRINUSE';
-  console.error(inUse ? `Port ${port} is in use: choose another with KESTREL_BACKEND_PORT or --port.` : e);
-  process.exit(1);
-}
+const running = await serveStandIn({ port, appDir: resolve(ROOT, outDir) });
 console.log(`\nOpen ${running.origin}/ in a browser (phone view, 375 × 677). Ctrl+C stops it.`);
 
 const stop = () => running.close().then(() => process.exit(0));

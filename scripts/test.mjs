@@ -49,6 +49,7 @@ async function check(step, script, args) {
 await check('type-check', bin('typescript', 'bin/tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 await check('lint', bin('eslint', 'bin/eslint.js'), ['.']);
 await check('production web build holds no fake', fileURLToPath(new URL('./check_web_build.mjs', import.meta.url)), []);
+await check('Android name, icons, splash and notification icon', fileURLToPath(new URL('./check_android.mjs', import.meta.url)), []);
 
 heading('unit tests');
 {

@@ -232,4 +232,16 @@ describe('the root component', () => {
     await act(() => UserService.basicInfo({ showError: false }));
     await waitFor(() => expect(names()).toEqual(['login']));
   });
+
+  it('opens sign-in once when the requests of one moment are all refused', async () => {
+    await openStorage({ token: 'tok-gone' });
+    mountShell();
+    act(() => void Nav.offAllNamed('home'));
+    const logins = new Set<unknown>();
+    const off = Nav.subscribe(() => Nav.stack.filter((e) => e.name === 'login').forEach((e) => logins.add(e)));
+    await act(() => Promise.all([1, 2, 3].map(() => UserService.basicInfo({ showError: false }))));
+    await waitFor(() => expect(names()).toEqual(['login']));
+    expect(logins.size).toBe(1);
+    off();
+  });
 });

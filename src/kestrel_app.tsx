@@ -82,7 +82,10 @@ function _onWrapperTap(e: MouseEvent<HTMLDivElement>): void {
 /** Registers the routes and the shell's handlers; `main` calls it before the first render. */
 KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
-  HttpUtil.setUnauthorizedHandler(() => void Nav.offAllNamed('login'));
+  // The requests of one moment may all be refused: the sign-in page opens once.
+  HttpUtil.setUnauthorizedHandler(() => {
+    if (!Nav.stack.some((e) => e.name === 'login')) void Nav.offAllNamed('login');
+  });
   setVersionSource((force) => VersionService.latestVersion(force));
   document.title = _brand;
 };

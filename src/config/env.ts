@@ -141,12 +141,18 @@ export function readEnv(raw: _Raw): AppEnv {
   return Object.freeze(env);
 }
 
+// A stand-in build is told by the stand-in serving it where that stand-in is, so one build serves from any port.
+function _standInHosts(): _Raw {
+  if (import.meta.env.VITE_PLATFORM !== 'fake' || typeof window === 'undefined') return {};
+  return (window as { __kestrelStandIn?: _Raw }).__kestrelStandIn ?? {};
+}
+
 /** The build settings of this build. */
 export class Env {
   private static _current: AppEnv | null = null;
 
   static get current(): AppEnv {
-    return (Env._current ??= readEnv(import.meta.env as _Raw));
+    return (Env._current ??= readEnv({ ...(import.meta.env as _Raw), ..._standInHosts() }));
   }
 
   /** Replaces the settings (tests, and the stand-in configuration); null goes back to the build's own. */

@@ -143,7 +143,8 @@ describe('what the user is told', () => {
     ['code 500 with msg', 200, envelope(null, 500, '课程已下架'), true, 'tok', ['课程已下架'], [], false],
     ['code 500 without msg: never the raw JSON', 200, { code: 500, data: null }, true, 'tok', ['服务器无法完成请求'], [], false],
     ['code 500 with showError false', 200, envelope(null, 500, '课程已下架'), false, 'tok', [], [], false],
-    ['HTTP 401', 401, envelope(null, 401), true, 'tok', [], [server], false],
+    ['HTTP 401', 401, envelope(null, 401), true, 'tok', [], [server], true],
+    ['HTTP 403 with showError false', 403, envelope(null, 403), false, 'tok', [], [], true],
     ['HTTP 503 with showError false', 503, envelope(null, 503), false, 'tok', [], [], false],
     ['HTTP 204 with an empty body', 204, null, true, 'tok', [], [], false],
   ])('%s', async (_case, status, body, showError, token, shown, snack, toLogin) => {

@@ -202,6 +202,7 @@ export abstract class BaseProvider {
     const { text, envelope } = response.data;
     if (!_is2xx(response.status)) {
       if (showError) SnackUtil.showError(FailureTexts.server, FailureTexts.serverTitle);
+      if (response.status === 401 || response.status === 403) HttpUtil.toSignIn();
     } else {
       const code = envelope ? envelope.code : response.status;
       if (!_is2xx(code)) _report(code, envelope, text, showError);

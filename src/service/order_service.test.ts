@@ -331,7 +331,7 @@ describe('OrderService.orderApply2', () => {
     ['letters', '12a', undefined],
   ])('sends an invitation code given as %s only when it is a whole number', async (_case, code, sent) => {
     api.override('POST', '/oms/v1/course/order/course-apply2', { body: envelope(null, 500, 'x') });
-    await OrderService.orderApply2([archive(2101, 't')], 'HZDX2024A001', [6041], 2, 7, 5005, 2, code);
+    await OrderService.orderApply2([archive(2101, 't')], 'HZDX2024A001', [6041], 2, 7, 5005, DeductionType.coupon, code);
     const body = JSON.parse(api.requests({ path: '/oms/v1/course/order/course-apply2' })[0].bodyText);
     expect(Object.keys(body)).toEqual([
       'archives',
@@ -441,7 +441,7 @@ describe('the sign-up road against the stand-in', () => {
       1,
       null,
       5001,
-      DeductionType.coupon.index,
+      DeductionType.coupon,
       null,
     );
     expect(created?.order.realAmount).toBe(108);

@@ -81,7 +81,7 @@ export class OrderService {
     courseCategoryId: number | null | undefined,
     courseGroupId: number | null | undefined,
     courseId: number | null | undefined,
-    deductionType: number | null | undefined,
+    deductionType: DeductionType | null | undefined,
     invitationCode: string | number | null | undefined,
   ): Promise<OrderResult | null> {
     const r = await HttpUtil.post('/oms/v1/course/order/course-apply2', {
@@ -93,7 +93,7 @@ export class OrderService {
         courseCategoryId,
         courseGroupId,
         courseId,
-        deductionType,
+        deductionType: deductionType?.index ?? null,
         invitationCode: _invitationNumber(invitationCode),
       },
     });

@@ -137,6 +137,19 @@ describe('answers the backend refuses', () => {
   });
 
   it.each([
+    ['HTTP 401 on a request that shows nothing (the lottery list)', 401, 'tok', false, [], ['dismiss', 'login']],
+    ['HTTP 403 without a token', 403, null, false, [], ['login']],
+    ['HTTP 401 shown', 401, null, true, [['网络通信错误，请检查网络连接', '网络错误']], ['login']],
+  ])('%s fails the call and leads to sign-in once', async (_case, status, token, showError, snack, steps) => {
+    if (token) await TokenUtil.addToken(token);
+    answer('GET', status, envelope(null, status));
+    await expect(HttpUtil.get('/t/x', { showError, showLog: false })).rejects.toThrow();
+    expect(snacks).toEqual(snack);
+    expect(toasts).toEqual([]);
+    expect(order).toEqual(steps);
+  });
+
+  it.each([
     ['code 404', 200, envelope(null, 404, '无'), true, ['服务器没有找到您请求的数据']],
     ['another code with msg', 200, envelope(null, 500, '手机号已被绑定'), true, ['手机号已被绑定']],
     ['another code without msg', 200, envelope(null, 500), true, ['服务器无法完成请求']],

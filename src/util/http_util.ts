@@ -166,6 +166,11 @@ export class DioInterceptor {
 
   /** Reports a failed call; `error` is already one of the failure kinds (`requestErrorOf`). */
   onError(error: unknown): void {
+    // A refused sign-in leads to the sign-in page whatever the request shows, as a refusing envelope does.
+    if (error instanceof HttpStatusError && (error.status === 401 || error.status === 403)) {
+      if (TokenUtil.checkLocalToken()) LoadingUtil.dismiss();
+      _unauthorizedHandler();
+    }
     if (!this.showError || error instanceof RequestCancelledError) return;
     SnackUtil.showError(error instanceof RequestError ? failureText(error) : FailureTexts.network, failureTitle(error));
     if (!(error instanceof RequestTimeoutError || error instanceof HttpStatusError)) Log.e('request failed', error);

@@ -23,8 +23,8 @@ export function trailingInteger(url: string): number | null {
 
 /** Hands telephone numbers, web addresses and map destinations to apps outside. */
 export class LaunchUtil {
-  /** Calls the number in the dialler; toasts "拨打电话失败~" when that is not possible. */
-  static async gotoTelPhone(number: string): Promise<boolean> {
+  /** Calls the number in the dialler; toasts `failureText` ("拨打电话失败~" unless a screen has its own) when that is not possible. */
+  static async gotoTelPhone(number: string, { failureText = '拨打电话失败~' }: { failureText?: string } = {}): Promise<boolean> {
     // Numbers are written with blanks and dashes ("0571 8888 8888"); the dialler takes only its own signs.
     const dialled = number.replace(/[\s-]/g, '');
     const url = /^[0-9+*#,]+$/.test(dialled) ? _parse(`tel://${dialled.replace(/#/g, '%23')}`) : null;
@@ -36,7 +36,7 @@ export class LaunchUtil {
     } catch (e) {
       Log.e('拨打电话失败', e);
     }
-    void ToastUtil.showError('拨打电话失败~');
+    void ToastUtil.showError(failureText);
     return false;
   }
 

@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { LaunchUtil } from '@/util/launch_util';
 import { HtmlView, htmlText, sanitizeHtml } from './html_view';
 
 describe('sanitizeHtml', () => {
@@ -12,6 +13,14 @@ describe('sanitizeHtml', () => {
     ['a style sheet', '<style>body{display:none}</style><p>t</p>', /style|display/],
   ])('drops %s', (_, html, bad) => {
     expect(sanitizeHtml(html)).not.toMatch(bad);
+  });
+
+  // Kept by the cleaning, made harmless by the view (see below and the journey over a course introduction).
+  it.each([
+    ['an overlay over the whole screen', '<div style="position:fixed;inset:0;z-index:9999">请重新登录</div>', 'position:fixed'],
+    ['a link out of the app', '<a href="https://evil.example/login">登录</a>', 'href="https://evil.example/login"'],
+  ])('keeps %s for the view to contain', (_, html, kept) => {
+    expect(sanitizeHtml(html)).toContain(kept);
   });
 
   it('keeps text markup, links and pictures', () => {
@@ -40,6 +49,28 @@ describe('HtmlView', () => {
     expect(el.querySelector('em')?.textContent).toBe('定向');
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(el.style.getPropertyValue('--html-font-size')).not.toBe('');
+  });
+
+  it.each([
+    ['a web address', 'https://a.example/x', 'https://a.example/x'],
+    ['an address of the app itself', '/login', '/login'],
+    ['a link without an address', null, null],
+  ])('a tap on a link to %s never navigates the app; a web address opens outside', (_, href, opened) => {
+    const browse = vi.spyOn(LaunchUtil, 'gotoUrlBrowse').mockResolvedValue(true);
+    const html = href === null ? '<a><b>看看</b></a>' : `<p>见<a href="${href}"><b>看看</b></a></p>`;
+    const { getByText } = render(<HtmlView html={html} />);
+    // The click lands on markup inside the link.
+    expect(fireEvent.click(getByText('看看'))).toBe(false);
+    expect(browse.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+    browse.mockRestore();
+  });
+
+  it('lets taps beside links through', () => {
+    const browse = vi.spyOn(LaunchUtil, 'gotoUrlBrowse');
+    const { getByText } = render(<HtmlView html="<p>定向</p>" />);
+    expect(fireEvent.click(getByText('定向'))).toBe(true);
+    expect(browse).not.toHaveBeenCalled();
+    browse.mockRestore();
   });
 
   it('shows nothing for an absent fragment', () => {

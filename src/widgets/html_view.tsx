@@ -1,5 +1,6 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
+import { LaunchUtil } from '@/util/launch_util';
 import { u } from '@/util/screen_util';
 import css from './html_view.module.css';
 
@@ -35,7 +36,16 @@ export interface HtmlViewProps {
   testId?: string;
 }
 
-/** Shows a backend HTML fragment, sanitised, with one font size on every element. */
+// A link in backend HTML never navigates the app's own page: a web address opens outside, anything else not at all.
+function _onLinkClick(e: MouseEvent<HTMLDivElement>): void {
+  const link = e.target instanceof Element ? e.target.closest('a') : null;
+  if (!link || !e.currentTarget.contains(link)) return;
+  e.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void LaunchUtil.gotoUrlBrowse(href);
+}
+
+/** Shows a backend HTML fragment, sanitised and kept inside its own box, with one font size on every element. */
 export const HtmlView = memo(function HtmlView({ html, fontSize, color, className, style, testId }: HtmlViewProps) {
   const clean = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
   const vars = {
@@ -48,6 +58,7 @@ export const HtmlView = memo(function HtmlView({ html, fontSize, color, classNam
       className={[css.html, fontSize !== undefined ? css.sized : '', className ?? ''].join(' ')}
       style={vars}
       data-testid={testId}
+      onClick={_onLinkClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

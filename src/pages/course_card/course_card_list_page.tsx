@@ -9,10 +9,9 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList } from '@/widgets/refresh_box/paged_list';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { openCourseCardUsagePage } from './course_card_usage_opener';
 import css from './course_card.module.css';
 
@@ -102,24 +101,15 @@ const _CardList = observer(function _CardList({ state }: { state: _CourseCardSta
   const list = state.cards;
   return (
     <div className={css.recordPage}>
-      <RefreshBox
-        controller={list.controller}
-        onRefresh={() => state._onLoad(true)}
-        onLoading={() => state._onLoad()}
-        loadingText="加载数据..."
-        errorText="发生错误"
-        isEmpty={list.isEmpty}
+      <PagedList
+        pages={list}
+        holdEmptied={false}
         className={css.recordBox}
         testId="user-course-cards"
-        child={
-          <WindowedList
-            items={list.items}
-            itemKey={(c, i) => c.userCardId ?? `i${i}`}
-            estimateSize={130}
-            label="课程卡"
-            renderItem={(c) => <_CardRow state={state} card={c} />}
-          />
-        }
+        itemKey={(c, i) => c.userCardId ?? `i${i}`}
+        estimateSize={130}
+        label="课程卡"
+        renderItem={(c) => <_CardRow state={state} card={c} />}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { UserCourseCardLog } from '@/model/course/card/user_course_card_log';
 import type { UserCourseCardOrder } from '@/model/course/card/user_course_card_order';
@@ -10,10 +10,9 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList, useListState } from '@/widgets/refresh_box/paged_list';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { InstitutionLine, RecordFrame } from './course_card_list_page';
 import css from './course_card.module.css';
 
@@ -96,8 +95,7 @@ function RecordTab<T>({
   renderItem: (item: T) => ReactNode;
   testId: string;
 }) {
-  const [list] = useState(make);
-  useEffect(() => () => list.dispose(), [list]);
+  const list = useListState(make);
   return (
     <KeepAliveWrapper
       keepAlive={true}
@@ -119,18 +117,16 @@ const _RecordBox = observer(function _RecordBox<T>({
   renderItem: (item: T) => ReactNode;
   testId: string;
 }) {
-  const records = list.records;
   return (
-    <RefreshBox
-      controller={records.controller}
-      onRefresh={() => list._onLoad(true)}
-      onLoading={() => list._onLoad()}
-      loadingText="加载数据..."
-      errorText="发生错误"
-      isEmpty={records.isEmpty}
+    <PagedList
+      pages={list.records}
+      holdEmptied={false}
       className={css.recordBox}
       testId={testId}
-      child={<WindowedList items={records.items} itemKey={itemKey} estimateSize={150} label={label} renderItem={renderItem} />}
+      itemKey={itemKey}
+      estimateSize={150}
+      label={label}
+      renderItem={renderItem}
     />
   );
 });

@@ -7,11 +7,10 @@ import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList } from '@/widgets/refresh_box/paged_list';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { bindTypeImage } from './device_rules';
 import css from './device_pages.module.css';
 
@@ -84,24 +83,15 @@ const _DeviceList = observer(function _DeviceList({ state }: { state: _DeviceLis
           child={AText.cs('套餐购买&续费记录', 0xfff58036, 16)}
         />
       </div>
-      <RefreshBox
-        controller={list.controller}
-        onRefresh={() => state._onLoad(true)}
-        onLoading={() => state._onLoad()}
-        loadingText="加载数据..."
-        errorText="发生错误"
+      <PagedList
+        pages={list}
         emptyText="您还没有添加设备"
-        isEmpty={list.isEmpty}
+        holdEmptied={false}
         className={css.listBox}
-        child={
-          <WindowedList
-            items={list.items}
-            itemKey={(d) => d.imei}
-            estimateSize={64}
-            label="设备列表"
-            renderItem={(d) => <DeviceListViewItemWidget device={d} onPressed={(x) => void state._onItemPressed(x)} />}
-          />
-        }
+        itemKey={(d) => d.imei}
+        estimateSize={64}
+        label="设备列表"
+        renderItem={(d) => <DeviceListViewItemWidget device={d} onPressed={(x) => void state._onItemPressed(x)} />}
       />
     </div>
   );

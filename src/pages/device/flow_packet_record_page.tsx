@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ModelConstants } from '@/constant/model_constants';
@@ -13,13 +13,12 @@ import { WechatUtil, type WechatPaymentWatch } from '@/util/wechat_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList, useListState } from '@/widgets/refresh_box/paged_list';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { orderAmountLine, recordButtons } from './device_rules';
 import { packagePaymentText, paySimOrder, type PackageType } from './flow_packet_pages';
 import css from './device_pages.module.css';
@@ -168,32 +167,21 @@ export const FlowPacketRecordListViewItem = observer(function FlowPacketRecordLi
   packageType: PackageType;
   imei: string | null;
 }) {
-  const [list] = useState(() => new FlowPacketRecordList(packageType, imei));
-  useEffect(() => () => list.dispose(), [list]);
-  const records = list.records;
+  const list = useListState(() => new FlowPacketRecordList(packageType, imei));
   return (
     <KeepAliveWrapper
       keepAlive={true}
       child={
-        <RefreshBox
-          controller={records.controller}
-          onRefresh={() => records.load(true)}
-          onLoading={() => records.load()}
-          loadingText="加载数据..."
-          errorText="发生错误"
+        <PagedList
+          pages={list.records}
           emptyText={list.emptyText}
-          isEmpty={records.isEmpty}
+          holdEmptied={false}
           className={css.recordsBox}
           testId={`records-${packageType}`}
-          child={
-            <WindowedList
-              items={records.items}
-              itemKey={(r) => r.packageOrderNo}
-              estimateSize={128}
-              label={packageType === 2 ? '购买记录' : '续费记录'}
-              renderItem={(r) => <_RecordCard list={list} record={r} />}
-            />
-          }
+          itemKey={(r) => r.packageOrderNo}
+          estimateSize={128}
+          label={packageType === 2 ? '购买记录' : '续费记录'}
+          renderItem={(r) => <_RecordCard list={list} record={r} />}
         />
       }
     />

@@ -5,12 +5,9 @@ import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { LatLng } from '@/model/lat_lng';
 import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
-import { getMapLauncher } from '@/platform/map_launcher/map_launcher';
 import { DialogUtil } from '@/util/dialog_util';
 import { OSSProcessUtil } from '@/util/format_util';
 import { LaunchUtil } from '@/util/launch_util';
-import { Log } from '@/util/log_util';
-import { ToastUtil } from '@/util/toast_util';
 import { AppLogo } from '@/widgets/app_images';
 import { AText } from '@/widgets/a_text';
 import { BasePageHost } from '@/widgets/base/base_page_host';
@@ -32,17 +29,7 @@ const _card = { color: 0xffffffff, shadowColor: 0x59d8d8d8, blurRadius: 10, spre
 export async function callContact(contact: string): Promise<void> {
   const ok = await DialogUtil.showConfirmDialog('\n确认拨打该场地联系电话\n', { barrierDismissible: true });
   if (ok !== true) return;
-  const launcher = getMapLauncher();
-  try {
-    const url = new URL(`tel:${contact.trim()}`);
-    if (await launcher.canLaunch(url)) {
-      await launcher.launch(url);
-      return;
-    }
-  } catch (e) {
-    Log.e('拨打电话失败', e);
-  }
-  void ToastUtil.showError('无法拨打电话');
+  await LaunchUtil.gotoTelPhone(contact, { failureText: '无法拨打电话' });
 }
 
 /** The view of field details; its controller is put by the route's binding. */

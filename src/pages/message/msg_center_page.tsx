@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
@@ -15,8 +15,8 @@ import { AText } from '@/widgets/a_text';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
-import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
+import { PagedList, useListState } from '@/widgets/refresh_box/paged_list';
+import { RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { YearMonthPicker } from '@/widgets/date_picker/year_month_picker';
 import { monthBounds, monthText, msgContent, msgDay, msgTitle } from './msg_texts';
 import css from './msg_pages.module.css';
@@ -55,6 +55,14 @@ export class MsgList {
     if (generation !== this._generation) return;
     this._setItems(rows);
     this.controller.resetNoData();
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  load(clean = false): Promise<void> {
+    return clean ? this._onRefresh() : this._onLoad();
   }
 
   async _onLoad(): Promise<void> {
@@ -185,26 +193,17 @@ const MsgListItemWidget = observer(function MsgListItemWidget({ m, status, onRea
 
 /** The list of the tab, kept while the page lives. */
 export const MsgListWidget = observer(function MsgListWidget({ month }: { month: Date | null }) {
-  const [list] = useState(() => new MsgList(month));
-  useEffect(() => () => list.dispose(), [list]);
+  const list = useListState(() => new MsgList(month));
   return (
-    <RefreshBox
-      controller={list.controller}
-      onRefresh={() => list._onRefresh()}
-      onLoading={() => list._onLoad()}
-      loadingText="加载数据..."
+    <PagedList
+      pages={list}
       errorText="加载数据发生错误"
-      isEmpty={list.items.length === 0}
+      holdEmptied={false}
       className={css.list}
-      child={
-        <WindowedList
-          items={list.items}
-          itemKey={(m, i) => m.messageId ?? `i${i}`}
-          estimateSize={90}
-          label="消息列表"
-          renderItem={(m) => <MsgListItemWidget m={m} status={m.messageStatus} onRead={(x) => void list._onReadMsg(x)} />}
-        />
-      }
+      itemKey={(m, i) => m.messageId ?? `i${i}`}
+      estimateSize={90}
+      label="消息列表"
+      renderItem={(m) => <MsgListItemWidget m={m} status={m.messageStatus} onRead={(x) => void list._onReadMsg(x)} />}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CourseChangedEvent, CourseNameChangedEvent } from '@/event/events';
@@ -18,10 +18,9 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList, useListState } from '@/widgets/refresh_box/paged_list';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { cancelOrderWithReason } from './cancel_order_page';
 import { OrderStatusTabs } from './order_status_tabs';
 import { payUnpaidOrder } from './pay_order';
@@ -222,35 +221,26 @@ export const CourseOrderListView2 = observer(function CourseOrderListView2(props
   courseName: string | null;
   actions: OrderActions;
 }) {
-  const [state] = useState(() => new CourseOrderListState(props.status, props.courseName));
-  useEffect(() => {
-    state.listen();
-    return () => state.dispose();
-  }, [state]);
+  const state = useListState(
+    () => new CourseOrderListState(props.status, props.courseName),
+    (s) => s.listen(),
+  );
   return (
     <div className={css.list} data-testid={`order-list-${props.status?.index ?? 'all'}`}>
-      <RefreshBox
-        controller={state.paged.controller}
-        onRefresh={() => state.paged.load(true)}
-        onLoading={() => state.paged.load()}
+      <PagedList
+        pages={state.paged}
         loadingText="正在加载订单数据..."
-        errorText="发生错误"
         emptyText="没有订单数据"
-        isEmpty={state.paged.isEmpty}
-        child={
-          <WindowedList
-            className={css.cards}
-            items={state.paged.items}
-            itemKey={(o) => o.courseOrderId}
-            estimateSize={190}
-            label="课程订单"
-            renderItem={(o) => (
-              <div className={css.cardRow}>
-                <OrderCard order={o} actions={props.actions} />
-              </div>
-            )}
-          />
-        }
+        holdEmptied={false}
+        rowsClassName={css.cards}
+        itemKey={(o) => o.courseOrderId}
+        estimateSize={190}
+        label="课程订单"
+        renderItem={(o) => (
+          <div className={css.cardRow}>
+            <OrderCard order={o} actions={props.actions} />
+          </div>
+        )}
       />
     </div>
   );

@@ -13,6 +13,7 @@ import { OrderService } from '@/service/order_service';
 import { UserService } from '@/service/user_service';
 import {
   bestCoupon,
+  deductionOf,
   invitationCodeOf,
   offeredCatalogs,
   platformFeeText,
@@ -306,13 +307,33 @@ describe('SignUpModel coupons and card', () => {
     expect(price.mock.lastCall?.[1]).toBeNull();
     expect(price.mock.lastCall?.[6]).toBe(DeductionType.courseCard);
     await m.apply();
-    expect(apply.mock.lastCall?.[6]).toBe(1);
+    expect(apply.mock.lastCall?.[6]).toBe(DeductionType.courseCard);
     m.chooseCourseCard(false);
     m.chooseCoupon(m.coupons[2]);
     expect(price.mock.lastCall?.[1]).toBe('C3');
     expect(price.mock.lastCall?.[6]).toBe(DeductionType.coupon);
     await m.apply();
-    expect(apply.mock.lastCall?.[6]).toBe(2);
+    expect(apply.mock.lastCall?.[6]).toBe(DeductionType.coupon);
+  });
+
+  it('asks for the same deduction in its price and its submission, even with both chosen', async () => {
+    const apply = vi.spyOn(OrderService, 'orderApply2').mockResolvedValue(null);
+    const m = priced(1);
+    m.chooseCoupon(m.coupons[2]);
+    // Past the sheets' refusals: a card in use wins.
+    m.useCourseCard = true;
+    await m.calcOrderPrice();
+    await m.apply();
+    expect([price.mock.lastCall?.[6], apply.mock.lastCall?.[6]]).toEqual([DeductionType.courseCard, DeductionType.courseCard]);
+  });
+
+  it.each([
+    [false, null, null],
+    [true, null, DeductionType.courseCard],
+    [false, 'C1', DeductionType.coupon],
+    [true, 'C1', DeductionType.courseCard],
+  ])('card in use %s, coupon %s: deduction %s', (card, code, kind) => {
+    expect(deductionOf(card, code === null ? null : coupon(1, 10, 0))).toBe(kind);
   });
 
   it('marks a coupon above the last total as unusable in the sheet', () => {

@@ -62,6 +62,15 @@ export function invitationCodeOf(text: string): number | null {
   return /^\d+$/u.test(t) ? Number.parseInt(t, 10) : null;
 }
 
+/**
+ * The deduction a sign-up asks for, the same in its price and its submission: the course card while it
+ * is in use, else the chosen coupon (the sheets keep only one of them chosen).
+ */
+export function deductionOf(useCourseCard: boolean, coupon: CourseCoupon | null): DeductionType | null {
+  if (useCourseCard) return DeductionType.courseCard;
+  return coupon ? DeductionType.coupon : null;
+}
+
 export type SignUpExit =
   | { kind: 'waiting'; order: OrderResult }
   | { kind: 'success'; order: OrderResult }
@@ -359,8 +368,7 @@ export class SignUpModel {
   }
 
   private get _deductionType(): DeductionType | null {
-    if (this.selectedCoupon) return DeductionType.coupon;
-    return this.useCourseCard ? DeductionType.courseCard : null;
+    return deductionOf(this.useCourseCard, this.selectedCoupon);
   }
 
   /** Prices the current choice; only the latest request's answer is kept. */
@@ -396,7 +404,6 @@ export class SignUpModel {
 
   /** Sends the order; null when the backend refused it (the HTTP client has said why). */
   async apply(): Promise<SignUpExit | null> {
-    const deduction = this.useCourseCard ? 1 : this.selectedCoupon ? 2 : null;
     const order = await OrderService.orderApply2(
       this.selectedArchives2,
       this.selectedCoupon?.couponCode ?? null,
@@ -404,7 +411,7 @@ export class SignUpModel {
       this.courseCategoryId,
       null,
       this.courseId,
-      deduction,
+      this._deductionType,
       invitationCodeOf(this.invitationCode),
     );
     runInAction(() => (this.orderResult = order));

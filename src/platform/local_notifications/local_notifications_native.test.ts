@@ -49,11 +49,22 @@ describe('LocalNotificationsNative', () => {
     expect(await layer.show({ ...message, id: 8 })).toBe(true);
     expect(plugin.created).toEqual([expect.objectContaining({ id: '新消息', name: '新消息提示' })]);
     expect(plugin.scheduled[0]).toEqual(
-      expect.objectContaining({ id: 7, channelId: '新消息', smallIcon: 'ic_launcher', extra: { payload: '1,57' } }),
+      expect.objectContaining({ id: 7, channelId: '新消息', extra: { payload: '1,57' } }),
     );
     plugin.tap!({ notification: { extra: { payload: '1,57' } } });
     plugin.tap!({ notification: {} });
     expect(taps).toEqual(['1,57', null]);
+  });
+
+  // The plugin finds drawables only, and the status bar can draw a monochrome one only.
+  it.each([
+    ['the launcher icon, a mipmap: the configured small icon', '@mipmap/ic_launcher', undefined],
+    ['a drawable: that drawable', '@drawable/ic_stat_notify', 'ic_stat_notify'],
+  ])('posts with %s', async (_case, resource, name) => {
+    const layer = new LocalNotificationsNative();
+    await layer.initialize({ smallIcon: resource, onTap: () => {} });
+    await layer.show(message);
+    expect((plugin.scheduled[0] as { smallIcon?: string }).smallIcon).toBe(name);
   });
 
   it.each(['denied', 'prompt'])('posts nothing while notifications are %s', async (display) => {

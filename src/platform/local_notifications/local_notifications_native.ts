@@ -6,9 +6,11 @@ import type {
   NotificationChannel,
 } from '@/platform/local_notifications/local_notifications';
 
-// The plugin takes a drawable name; the launcher icon lives among the mipmaps.
-function _iconName(resource: string): string {
-  return resource.replace(/^@(mipmap|drawable)\//, '');
+// The plugin looks the name up among the drawables, and the status bar draws a monochrome one only: any other
+// resource (the launcher icon is a mipmap) leaves the choice to the configured small icon.
+function _iconName(resource: string): string | undefined {
+  const drawable = /^@drawable\/(\w+)$/.exec(resource);
+  return drawable ? drawable[1] : undefined;
 }
 
 /** The phone's notifications through the local-notifications plugin. */

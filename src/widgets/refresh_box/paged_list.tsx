@@ -1,4 +1,4 @@
-import type { Key, ReactNode } from 'react';
+import { useEffect, useState, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { WindowedList } from '../windowed_list/windowed_list';
@@ -23,15 +23,36 @@ export interface PagedListProps<T> {
   className?: string;
   rowsClassName?: string;
   testId?: string;
+  loadingText?: string;
+  errorText?: string;
+  emptyText?: string;
+  /**
+   * Whether a list emptied for a new query shows the loading placeholder until its first page is in (the
+   * default); false shows the empty text meanwhile.
+   */
+  holdEmptied?: boolean;
+}
+
+/** A list's own state, made once with its view and disposed with it; `start` runs once the view is mounted. */
+export function useListState<S extends { dispose(): void }>(make: () => S, start?: (state: S) => void): S {
+  const [state] = useState(make);
+  useEffect(() => {
+    start?.(state);
+    return () => state.dispose();
+    // `start` is read at mount only, like `make`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  return state;
 }
 
 /**
- * A paged list of windowed rows: pull to reload, scroll for the next page. A list
- * emptied for a new query shows the loading placeholder until its first page is in, not "没有数据".
+ * A paged list of windowed rows: pull to reload, scroll for the next page, with its loading, empty and
+ * error texts. A list emptied for a new query shows the loading placeholder until its first page is in,
+ * not "没有数据", unless `holdEmptied` is false.
  */
 export const PagedList = observer(function PagedList<T>(props: PagedListProps<T>) {
-  const { pages } = props;
-  const waiting = pages.isEmpty && pages.controller.isRefresh;
+  const { pages, loadingText = '加载数据...' } = props;
+  const waiting = props.holdEmptied !== false && pages.isEmpty && pages.controller.isRefresh;
   return (
     <RefreshBox
       className={props.className}
@@ -39,13 +60,14 @@ export const PagedList = observer(function PagedList<T>(props: PagedListProps<T>
       onRefresh={() => pages.load(true)}
       // no page load while the emptied list waits: it would ask page 2 before page 1 is in
       onLoading={waiting ? undefined : () => pages.load()}
-      loadingText="加载数据..."
-      errorText="发生错误"
+      loadingText={loadingText}
+      errorText={props.errorText ?? '发生错误'}
+      emptyText={props.emptyText}
       isEmpty={pages.isEmpty && !waiting}
       testId={props.testId}
       child={
         waiting ? (
-          WidgetConstants.dataLoadingWithParams({ text: '加载数据...' })
+          WidgetConstants.dataLoadingWithParams({ text: loadingText })
         ) : (
           <WindowedList
             items={pages.items}

@@ -2,49 +2,31 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { Container } from '@/kit/container';
-import { Nav, useRouteArgs, useWillPop } from '@/kit/navigator';
+import { Nav, useWillPop } from '@/kit/navigator';
 import type { CourseLine } from '@/model/course/line/course_line/course_line';
 import type { ArchiveResult } from '@/model/course/result/team_result/archive_result';
 import type { TeamResult } from '@/model/course/result/team_result/team_result';
 import type { UserResult } from '@/model/course/result/user_result';
-import type { Timetable } from '@/model/course/timetable/timetable';
 import { SearchHistoryType } from '@/model/enums';
-import { CatalogService } from '@/service/catalog_service';
-import { CourseService } from '@/service/course_service';
 import { DialogUtil } from '@/util/dialog_util';
-import { FutureBuilderUtil } from '@/util/future_builder_util';
 import { ToastUtil } from '@/util/toast_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
-import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
-import { PageBgType } from '@/widgets/base/page_bg_type';
 import { ProgressRing } from '@/widgets/base/progress_ring';
 import { BaseSearchPage } from '@/widgets/base_search_page';
 import { ShadowBox } from '@/widgets/shadow_box';
 import { ToolWidget } from '@/widgets/tool_widget';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RankSelection, ResultRankListViewController } from './result_rank_list_view_controller';
-import {
-  badgeRank,
-  DataFault,
-  GenderIcon,
-  isTeamEvent,
-  ResultLine,
-  resultArgs,
-  timetableTitle,
-  type ResultArgs,
-} from './result_texts';
+import { badgeRank, GenderIcon, isTeamEvent, ResultLine, timetableTitle, type ResultArgs } from './result_texts';
+import { ResultPage, ResultPageState, resultBody, useResultPage } from './result_page';
 import css from './rank_pages.module.css';
 
 /** The results of one timetable on one of its lines: participants with ranks, or teams. */
-export class CourseRankDetailsPage extends StatefulBasePage<_CourseRankDetailsPageState> {
-  constructor(readonly args: ResultArgs) {
-    super({ title: '课程排名详情', bgType: PageBgType.image, bgColor: 0x00000000, testId: 'course-rank-detail-page' });
-  }
-
-  static fromRoute(args: unknown): CourseRankDetailsPage {
-    return new CourseRankDetailsPage(resultArgs(args));
+export class CourseRankDetailsPage extends ResultPage<_CourseRankDetailsPageState> {
+  constructor(args: ResultArgs) {
+    super(args, { title: '课程排名详情', testId: 'course-rank-detail-page' });
   }
 
   createState(): _CourseRankDetailsPageState {
@@ -52,8 +34,7 @@ export class CourseRankDetailsPage extends StatefulBasePage<_CourseRankDetailsPa
   }
 }
 
-export class _CourseRankDetailsPageState extends BasePageState<CourseRankDetailsPage> {
-  timetable: Timetable | null = null;
+export class _CourseRankDetailsPageState extends ResultPageState<CourseRankDetailsPage> {
   lines: CourseLine[] = [];
   readonly selection = new RankSelection();
 
@@ -87,16 +68,13 @@ export class _CourseRankDetailsPageState extends BasePageState<CourseRankDetails
     return t === null || t === '' ? '搜索' : '清除搜索';
   }
 
-  /** The first load; nothing is asked without a timetable. */
-  firstLoad(): Promise<void> | null {
-    if (this.timetableId === null) return null;
-    return this.runOnce.run(() => this._loadData()) as Promise<void>;
+  /** Nothing is asked without a timetable. */
+  get argsComplete(): boolean {
+    return this.timetableId !== null;
   }
 
   async _loadData(): Promise<void> {
-    const id = this.timetableId!;
-    const timetable = await CourseService.findTimetable(id);
-    const lines = await CatalogService.listLineByTimetableId(id);
+    const { timetable, lines } = await this._timetableAndLines(this.timetableId!);
     const wanted = this.courseLineId;
     this.setState(() => {
       this.timetable = timetable;
@@ -140,9 +118,7 @@ export class _CourseRankDetailsPageState extends BasePageState<CourseRankDetails
 
 function RankDetailsBody({ state }: { state: _CourseRankDetailsPageState }) {
   useWillPop(() => state.willPop());
-  const load = state.firstLoad();
-  if (load === null) return <DataFault />;
-  return <>{FutureBuilderUtil.builder(load, () => <RankDetailsContent state={state} />)}</>;
+  return <>{resultBody(state, () => <RankDetailsContent state={state} />)}</>;
 }
 
 const RankDetailsContent = observer(function RankDetailsContent({ state }: { state: _CourseRankDetailsPageState }) {
@@ -375,7 +351,5 @@ const TeamDetail = observer(function TeamDetail({ controller: c, team: t }: { co
 
 /** The route "course_rank_detail". */
 export default function CourseRankDetailsRoute() {
-  const args = useRouteArgs<unknown>();
-  const [page] = useState(() => CourseRankDetailsPage.fromRoute(args));
-  return <BasePageHost page={page} />;
+  return <BasePageHost page={useResultPage(CourseRankDetailsPage)} />;
 }

@@ -3,25 +3,18 @@ import { Collapse } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { ModelConstants } from '@/constant/model_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
-import { useRouteArgs } from '@/kit/navigator';
 import type { Punch } from '@/model/clock/punch_result/punch';
 import type { CourseLine } from '@/model/course/line/course_line/course_line';
 import type { CourseLineRule } from '@/model/course/result/user_result_detail/course_line_rule';
 import type { UserResultDetail } from '@/model/course/result/user_result_detail/user_result_detail';
-import type { Timetable } from '@/model/course/timetable/timetable';
 import { HistoryOfTrackPageAMap } from '@/pages/clock/history_of_track_page_amap';
 import { historyFigures } from '@/pages/clock/track_figures';
-import { CatalogService } from '@/service/catalog_service';
 import { CourseResultService } from '@/service/course_result_service';
-import { CourseService } from '@/service/course_service';
 import { DoubleEx } from '@/util/extensions/double_ex';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { FormatUtil } from '@/util/format_util';
-import { FutureBuilderUtil } from '@/util/future_builder_util';
 import { AText } from '@/widgets/a_text';
-import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
-import { PageBgType } from '@/widgets/base/page_bg_type';
 import { MyCustomScrollCoordinator, NestedScrollArea, NestedScrollPage } from '@/widgets/nested_scroll';
 import { PunchStartEndTimeWidget } from '@/widgets/punch_start_end_time_widget';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -29,7 +22,8 @@ import { ShadowBox } from '@/widgets/shadow_box';
 import { TabController } from '@/widgets/tab_controller';
 import { TextTabBar } from '@/widgets/text_tab_bar';
 import { ToolWidget } from '@/widgets/tool_widget';
-import { DataFault, GenderIcon, isTeamEvent, ResultLine, resultArgs, timetableTitle, type ResultArgs } from './result_texts';
+import { GenderIcon, isTeamEvent, ResultLine, timetableTitle, type ResultArgs } from './result_texts';
+import { ResultPage, ResultPageState, resultBody, useResultPage } from './result_page';
 import css from './rank_pages.module.css';
 
 const _tabs = ['打卡记录', '路线'] as const;
@@ -79,13 +73,9 @@ export function routePoints(r: UserResultDetail): CourseLineRule[] {
 }
 
 /** One participant's result assessment on one line of a timetable. */
-export class SliverPersonDataPage extends StatefulBasePage<_PersonDataPageState> {
-  constructor(readonly args: ResultArgs) {
-    super({ title: '成绩评估', bgType: PageBgType.image, bgColor: 0x00000000, testId: 'person-data-page' });
-  }
-
-  static fromRoute(args: unknown): SliverPersonDataPage {
-    return new SliverPersonDataPage(resultArgs(args));
+export class SliverPersonDataPage extends ResultPage<_PersonDataPageState> {
+  constructor(args: ResultArgs) {
+    super(args, { title: '成绩评估', testId: 'person-data-page' });
   }
 
   createState(): _PersonDataPageState {
@@ -93,8 +83,7 @@ export class SliverPersonDataPage extends StatefulBasePage<_PersonDataPageState>
   }
 }
 
-export class _PersonDataPageState extends BasePageState<SliverPersonDataPage> {
-  timetable: Timetable | null = null;
+export class _PersonDataPageState extends ResultPageState<SliverPersonDataPage> {
   line: CourseLine | null = null;
   userResult: UserResultDetail | null = null;
   readonly tabs = _tabs;
@@ -104,15 +93,9 @@ export class _PersonDataPageState extends BasePageState<SliverPersonDataPage> {
     return a.timetableId !== null && a.courseLineId !== null && a.archiveId !== null;
   }
 
-  firstLoad(): Promise<void> | null {
-    if (!this.argsComplete) return null;
-    return this.runOnce.run(() => this._loadData()) as Promise<void>;
-  }
-
   async _loadData(): Promise<void> {
     const { timetableId, courseLineId, archiveId } = this.page.args as { [K in keyof ResultArgs]: number };
-    const timetable = await CourseService.findTimetable(timetableId);
-    const lines = await CatalogService.listLineByTimetableId(timetableId);
+    const { timetable, lines } = await this._timetableAndLines(timetableId);
     const line = lines.find((l) => l.courseLineId === courseLineId);
     if (!line) throw new Error('没有找到路线');
     const result = await CourseResultService.userResultDetail(archiveId, courseLineId, isTeamEvent(line.eventType), timetableId);
@@ -135,9 +118,7 @@ export class _PersonDataPageState extends BasePageState<SliverPersonDataPage> {
   }
 
   body(): ReactNode {
-    const load = this.firstLoad();
-    if (load === null) return <DataFault />;
-    return FutureBuilderUtil.builder(load, () => <PersonDataContent state={this} />, {
+    return resultBody(this, () => <PersonDataContent state={this} />, {
       onError: WidgetConstants.dataErrorWithParams(),
     });
   }
@@ -331,7 +312,5 @@ export function PointRouteListItem({ isScore, rule: p, index }: { isScore: boole
 
 /** The route "person_data". */
 export default function PersonDataRoute() {
-  const args = useRouteArgs<unknown>();
-  const [page] = useState(() => SliverPersonDataPage.fromRoute(args));
-  return <BasePageHost page={page} />;
+  return <BasePageHost page={useResultPage(SliverPersonDataPage)} />;
 }

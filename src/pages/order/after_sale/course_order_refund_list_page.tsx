@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ModelConstants } from '@/constant/model_constants';
 import { CourseOrderRefundEvent } from '@/event/events';
@@ -16,10 +16,9 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { EdgeInsets } from '@/widgets/insets';
 import { PagedItems } from '@/widgets/refresh_box/paged_items';
-import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { PagedList, useListState } from '@/widgets/refresh_box/paged_list';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TabController } from '@/widgets/tab_controller';
-import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { OrderStatusTabs } from '../order_status_tabs';
 import { withdrawRefund } from './withdraw_refund';
 import orderCss from '../order_pages.module.css';
@@ -116,31 +115,22 @@ export const CourseOrderListView = observer(function CourseOrderListView(props: 
   onPressed: (o: CourseRefundOrder) => void;
   onCancel: (o: CourseRefundOrder) => Promise<void>;
 }) {
-  const [state] = useState(() => new CourseOrderListViewState(props.refundOrderStatus));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useListState(
+    () => new CourseOrderListViewState(props.refundOrderStatus),
+    (s) => s.initState(),
+  );
   return (
     <div className={orderCss.list} data-testid={`refund-list-${props.refundOrderStatus.index}`}>
-      <RefreshBox
-        controller={state.paged.controller}
-        onRefresh={() => state.paged.load(true)}
-        onLoading={() => state.paged.load()}
+      <PagedList
+        pages={state.paged}
         loadingText="正在加载订单数据..."
-        errorText="发生错误"
         emptyText="没有退款订单数据"
-        isEmpty={state.paged.isEmpty}
-        child={
-          <WindowedList
-            className={css.cards}
-            items={state.paged.items}
-            itemKey={(o) => o.refundOrderId}
-            estimateSize={190}
-            label="退款订单"
-            renderItem={(o) => <RefundOrderCard order={o} onPressed={props.onPressed} onCancel={props.onCancel} />}
-          />
-        }
+        holdEmptied={false}
+        rowsClassName={css.cards}
+        itemKey={(o) => o.refundOrderId}
+        estimateSize={190}
+        label="退款订单"
+        renderItem={(o) => <RefundOrderCard order={o} onPressed={props.onPressed} onCancel={props.onCancel} />}
       />
     </div>
   );
