@@ -45,7 +45,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'fake_backend/**/*.{ts,mjs}', 'scripts/**/*.mjs'],
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'fake_backend/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     plugins: { kestrel: kestrelRules },
     rules: { 'kestrel/snake-case-file': 'error' },
   },

@@ -1,9 +1,10 @@
 // Decoding a ~1 MB course-order list answer (envelope, page object, orders with their
-// catalogues and archives) must cost at most 3x a plain JSON.parse of the same text.
+// catalogues and archives) must cost at most 1.5x a plain JSON.parse of the same text.
 // Run: npm run bench:decode   (exit code 1 when the ratio is above the limit)
+import { figure } from './bench_figures.mjs';
 import { median, prng, withAppModules } from './bench_support.mjs';
 
-const LIMIT = 3;
+const LIMIT = 1.5;
 const TARGET_BYTES = 1024 * 1024;
 const WARMUP = 15;
 const ROUNDS = 41;
@@ -149,6 +150,6 @@ await withAppModules(async (load) => {
   );
   console.log(`JSON.parse:             ${parseMs.toFixed(2)} ms (median of ${ROUNDS})`);
   console.log(`parse + CourseOrder:    ${decodeMs.toFixed(2)} ms (median of ${ROUNDS})`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (limit ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`);
-  process.exitCode = ratio <= LIMIT ? 0 : 1;
+  const ok = figure('decode: course-order list decoding against JSON.parse', `${ratio.toFixed(2)}x`, `≤ ${LIMIT}x`, ratio <= LIMIT);
+  process.exitCode = ok ? 0 : 1;
 });

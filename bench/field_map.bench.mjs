@@ -3,18 +3,19 @@
 // 2. long tasks while the 99 cards scroll from top to bottom (target: none over 50 ms).
 // With `--layer web` the app is built with the production (canvas) map layer against the same stand-in; the
 // markers count as drawn when one paint of the map's canvas holds all 99 new marker pictures.
-// Run: npm run bench:fieldmap [-- --port 4421] [-- --no-build] [-- --layer web]   (exit code 1 when a target is missed)
+// Run: npm run bench:fieldmap [-- --port N] [-- --no-build] [-- --layer web]   (exit code 1 when a target is missed)
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ROOT, standInEnv, viteBuild } from '../scripts/stand_in_build.mjs';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
+import { figure } from './bench_figures.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
-const PORT = Number(arg('port', process.env.KESTREL_E2E_PORT ?? 4421));
+const PORT = Number(arg('port', Number(process.env.KESTREL_BENCH_PORT ?? 4390) + 5));
 const LAYER = arg('layer', 'fake');
 if (LAYER !== 'fake' && LAYER !== 'web') throw new Error('--layer is "fake" or "web"');
 const OUT = `dist/bench-${PORT}-${LAYER}`;
@@ -163,7 +164,11 @@ try {
   for (let round = ROUNDS + 1; round <= 2 * ROUNDS; round++) again.push(await reload(round, 1 + (round % ROUNDS)));
   const freshMedian = report('99 new markers drawn and camera fitted after the answer', fresh);
   const againMedian = report('99 markers of fields shown before, placed and fitted after the answer', again);
-  if (freshMedian > FIT_TARGET_MS || againMedian > FIT_TARGET_MS) failed = true;
+  const fitOk = [
+    figure('field map: 99 new markers drawn and fitted, median', `${freshMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, freshMedian <= FIT_TARGET_MS),
+    figure('field map: 99 markers shown before, placed and fitted, median', `${againMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, againMedian <= FIT_TARGET_MS),
+  ];
+  if (fitOk.includes(false)) failed = true;
 
   await page.getByRole('button', { name: '切换列表视图' }).click();
   await page.getByTestId('field-list').waitFor();
@@ -185,7 +190,7 @@ try {
   console.log(
     `scrolling ${longTasks.cards} cards (${longTasks.height} px): ${longTasks.tasks.length} long tasks, longest ${worst.toFixed(0)} ms (target none over ${LONG_TASK_MS})`,
   );
-  if (longTasks.tasks.some((d) => d > LONG_TASK_MS)) failed = true;
+  if (!figure(`field map: longest task while ${longTasks.cards} cards scroll`, `${worst.toFixed(0)} ms`, `≤ ${LONG_TASK_MS} ms`, worst <= LONG_TASK_MS)) failed = true;
 } finally {
   await browser.close();
   await server.close();

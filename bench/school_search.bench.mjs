@@ -1,6 +1,7 @@
 // The school picker over 3,000 schools: every keystroke after the first must filter in under
 // 16 ms, each school's pinyin must be computed once, and the first search's cost is reported.
 // Run: npm run bench:schools   (exit code 1 when a keystroke is over the limit or pinyin is recomputed)
+import { figure } from './bench_figures.mjs';
 import { median, prng, withAppModules } from './bench_support.mjs';
 
 const SCHOOLS = 3000;
@@ -117,9 +118,8 @@ await withAppModules(async (load) => {
   console.log(
     `first search of a picker (pinyin of every school):            ${median(firstTimes).toFixed(1)} ms (median)`,
   );
-  console.log(
-    `every later keystroke: ${median(keyTimes).toFixed(2)} ms median, ${worst.toFixed(2)} ms worst (limit ${LIMIT_MS} ms) ${ok ? 'ok' : 'TOO SLOW'}`,
-  );
+  console.log(`every later keystroke: ${median(keyTimes).toFixed(2)} ms median`);
+  figure('schools: slowest keystroke over 3,000 schools', `${worst.toFixed(2)} ms`, `< ${LIMIT_MS} ms`, ok);
   console.log(`pinyin computed once per school: ${SCHOOLS} writes per picker`);
   process.exitCode = ok ? 0 : 1;
 });

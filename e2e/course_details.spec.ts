@@ -54,9 +54,13 @@ test.describe('course details', () => {
 
     // The main frame's start-up requests interleave (its own basic information among them); the screen's
     // are the seven from its detail request on, and no eligibility check for an activity.
-    const requested = (await backend.requests()).map((r) => r.path);
-    const mine = requested.slice(requested.indexOf('/cms/v1/course/activity-detail')).filter((p) => detailPaths.includes(p) || p.includes('accredit'));
-    expect(new Set(mine)).toEqual(new Set(detailPaths));
+    const screenRequests = async () => {
+      const requested = (await backend.requests()).map((r) => r.path);
+      return requested.slice(requested.indexOf('/cms/v1/course/activity-detail')).filter((p) => detailPaths.includes(p) || p.includes('accredit'));
+    };
+    // The screen may show before its last requests are in.
+    await expect.poll(async () => new Set(await screenRequests())).toEqual(new Set(detailPaths));
+    const mine = await screenRequests();
     expect(mine.filter((p) => p !== '/ums/v1/user/basic-info')).toHaveLength(6);
     expect(mine.indexOf('/map/v1/field/list')).toBeGreaterThan(mine.indexOf('/cms/v1/course/activity-detail'));
     await app.screenshot('course-details-top');
@@ -166,6 +170,11 @@ test.describe('course details', () => {
 
   test('signing up claims the coupon first and opens the sign-up page', async ({ page, app }) => {
     await openCourse(page, weekend);
+    // The claim answers late, so that the overlay stays long enough to be seen on any machine.
+    await page.route('**/mms/v1/coupon/auto-claim', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
     await page.getByTestId('details-footer').getByRole('button', { name: '领券报名' }).click();
     await expect(page.getByText('数据查检中...')).toBeVisible();
     await expect(toast(page)).toHaveText('已自动领取优惠券！');

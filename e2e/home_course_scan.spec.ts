@@ -87,7 +87,7 @@ for (const [what, code, check] of scans) {
     test.use({ fakes: { permissions: allowed, map: { location: changsha }, scanner: { oneShotCode: code } } });
     test(`handles ${what}`, async ({ page }) => {
       await openHome(page);
-      await page.getByRole('button', { name: '扫一扫' }).click();
+      await page.getByRole('button', { name: '扫码' }).click();
       await check(page);
     });
   });
@@ -97,7 +97,7 @@ test.describe('scanning a coupon', () => {
   test.use({ fakes: { permissions: allowed, map: { location: changsha }, scanner: { oneShotCode: 'https://m.example/app/coupon?couponCode=DXXR2025A101' } } });
   test('opens 领取优惠券 and claims it', async ({ page, app }) => {
     await openHome(page);
-    await page.getByRole('button', { name: '扫一扫' }).click();
+    await page.getByRole('button', { name: '扫码' }).click();
     const screen = page.getByTestId('collect-coupons');
     await expect(screen.getByText('杭州定向运动俱乐部')).toBeVisible();
     await expect(page.getByText('领取优惠券')).toBeVisible();

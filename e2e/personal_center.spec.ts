@@ -27,7 +27,7 @@ test.describe('我的', () => {
     expect(count.query).toMatchObject({ messageStatus: '0', offset: '0', limit: '0' });
 
     await tab.getByRole('button', { name: '课程订单' }).click();
-    await expect(page.getByText('课程订单').last()).toBeVisible();
+    await expect(page.getByPlaceholder('搜索我的订单')).toBeVisible();
     await page.evaluate(() => window.__kestrelBack?.());
     await tab.getByTestId('pc-device-862817050123456').click();
     await expect(page.getByText('设备物联网卡套餐信息')).toBeVisible();

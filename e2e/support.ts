@@ -87,20 +87,30 @@ function _slug(text: string): string {
     .slice(0, 80);
 }
 
-/** A real touch drag (through the browser's input pipeline) from one point to another. */
+/**
+ * A real touch drag (through the browser's input pipeline) from one point to another. Each event carries
+ * the time it stands for, so a fling is as fast on a loaded machine as on an idle one.
+ */
 export async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, opts: { fling?: boolean } = {}) {
   const steps = opts.fling ? 4 : 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const stepMs = opts.fling ? 8 : 16;
+  let at = Date.now() / 1000;
+  const later = async (ms: number) => {
+    at += ms / 1000;
+    await new Promise((r) => setTimeout(r, ms));
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: at });
   for (let i = 1; i <= steps; i++) {
+    await later(stepMs);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+      timestamp: at,
     });
-    await new Promise((r) => setTimeout(r, opts.fling ? 8 : 16));
   }
   // A resting finger lifts without a fling.
-  if (!opts.fling) await new Promise((r) => setTimeout(r, 120));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await later(opts.fling ? stepMs : 120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
 }
 
 /** Saves a screenshot as e2e/screens/<name>.png. */

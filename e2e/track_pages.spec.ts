@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { TRACK_PAGE } from './stand_in.mjs';
-import { trackFrame } from './track_frame';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
+import { trackFrame } from './track_frame';
 
 // The live run of the seeded user: 林一诺 on the Olympic forest line, going on now.
 const live = { timetableId: 6121, archiveId: 2102, courseId: 5003, courseName: '奥森公园定向进阶训练营（冬季班）' };
@@ -12,7 +12,6 @@ const located = {
   permissions: { status: { location: 'granted' } },
   map: { location: { latitude: 40.0181, longitude: 116.3902 }, address: '北京市朝阳区奥林匹克森林公园南园' },
 };
-
 
 const callLog = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __trackPage: { log: string[] } }).__trackPage.log);

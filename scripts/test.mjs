@@ -1,5 +1,6 @@
-// npm test: type-check, lint, the production web build check, unit tests, stand-in build, browser tests. Runs every step even after a
-// failure, sums the JSON reports and prints `tests: N passed, M failed` as its last line.
+// npm test: type-check, lint, the production web build check, the initial size budget, unit tests, stand-in build,
+// browser tests. Runs every step even after a failure, sums the JSON reports and prints `tests: N passed, M failed`
+// as its last line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +50,7 @@ async function check(step, script, args) {
 await check('type-check', bin('typescript', 'bin/tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 await check('lint', bin('eslint', 'bin/eslint.js'), ['.']);
 await check('production web build holds no fake', fileURLToPath(new URL('./check_web_build.mjs', import.meta.url)), []);
+await check('initial JS and CSS within the size budget', fileURLToPath(new URL('./check_initial_size.mjs', import.meta.url)), []);
 await check('Android name, icons, splash and notification icon', fileURLToPath(new URL('./check_android.mjs', import.meta.url)), []);
 
 heading('unit tests');

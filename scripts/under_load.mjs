@@ -21,13 +21,17 @@ const endLoops = () => {
   for (const loop of loops) loop.kill('SIGKILL');
 };
 process.on('exit', endLoops);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+// During a run, run() ends the command's process group on a signal and exits; between runs, this does.
+let running = false;
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => !running && process.exit(130));
 
 console.log(`${loops.length} busy loops running; ${runs} run(s) of: ${command.join(' ')}`);
 const results = [];
 for (let i = 1; i <= runs; i++) {
   const started = Date.now();
-  const code = await run(command[0], command.slice(1));
+  running = true;
+  const code = await run(command[0], command.slice(1), {}, { timeoutMs: 60 * 60_000 });
+  running = false;
   results.push(code);
   console.log(`\nrun ${i} of ${runs}: exit ${code} after ${Math.round((Date.now() - started) / 1000)} s`);
 }

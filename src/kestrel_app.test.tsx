@@ -86,9 +86,10 @@ describe('start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await act(() => done);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' })).toBe(true);
-    expect(names()).toEqual(['login']);
-    // The sign-in page's code loads for the first time here, slowly under a full parallel run.
+    // The sign-in page's code loads for the first time here (the splash stays meanwhile), slowly under a full
+    // parallel run.
     expect(await screen.findByTestId('page-login', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(names()).toEqual(['login']);
   }, 15_000);
 
   it('does not ask again once agreed', async () => {
@@ -143,7 +144,7 @@ describe('start-up', () => {
     mountShell();
     void KestrelApp.startUp();
     fireEvent.click((await screen.findAllByRole('link', { name: link }))[0]);
-    expect(top().name).toBe('WebViewPage');
+    await waitFor(() => expect(top().name).toBe('WebViewPage'));
     const frame = await screen.findByTitle(title);
     expect(new URL(frame.getAttribute('src')!).pathname).toBe(path);
     expect(new URL(frame.getAttribute('src')!).searchParams.get('nocache')).toMatch(/^\d+$/);
@@ -226,6 +227,9 @@ describe('the root component', () => {
   it('sends an expired sign-in to login with everything below removed', async () => {
     await openStorage({ token: 'tok-gone' });
     mountShell();
+    await KestrelApp.installServices();
+    // With their code in, both open at once, before home's own requests can answer.
+    await Nav.preload('home', 'my_coupon');
     act(() => void Nav.offAllNamed('home'));
     act(() => void Nav.toNamed('my_coupon'));
     expect(names()).toEqual(['home', 'my_coupon']);
@@ -236,6 +240,8 @@ describe('the root component', () => {
   it('opens sign-in once when the requests of one moment are all refused', async () => {
     await openStorage({ token: 'tok-gone' });
     mountShell();
+    await KestrelApp.installServices();
+    await Nav.preload('home');
     act(() => void Nav.offAllNamed('home'));
     const logins = new Set<unknown>();
     const off = Nav.subscribe(() => Nav.stack.filter((e) => e.name === 'login').forEach((e) => logins.add(e)));

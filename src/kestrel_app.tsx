@@ -1,27 +1,18 @@
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { whenIdle } from '@/kit/idle';
 import { Nav, useWillPop } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { getAppExit } from '@/platform/app_exit/app_exit';
-import { ProfileChangeNotifierProvider } from '@/pages/notifier/profile_change_notifier';
-import { WebViewPage } from '@/pages/personal_center/web_view_page';
 import { PageRoutes } from '@/routes/page_routes';
-import { SystemConstants } from '@/constant/system_constants';
-import { UserService } from '@/service/user_service';
-import { VersionService } from '@/service/version_service';
-import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
-import { setVersionSource } from '@/util/update/version_source';
-import { WechatUtil } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
-import { LoadingHost } from '@/widgets/loading_host';
 import { PrivacyView } from '@/widgets/privacy_view';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
-import { SnackHost } from '@/widgets/snack_host';
 import '@/kestrel_theme.css';
 import css from './kestrel_app.module.css';
 
@@ -44,30 +35,40 @@ function _isField(el: Element): el is HTMLElement {
 }
 
 let _started = false;
+const _aheadDelayMs = 300;
+
+type _Services = typeof import('@/kestrel_services');
+let _services: Promise<_Services> | null = null;
+// One load of the services chunk; a failed load is tried again at the next call.
+const _loadServices = (): Promise<_Services> =>
+  (_services ??= import('@/kestrel_services').catch((e: unknown) => {
+    _services = null;
+    throw e;
+  }));
+
+const _LoadingLayer = lazy(() => _loadServices().then((m) => ({ default: m.LoadingLayer })));
+const _TopLayer = lazy(() => _loadServices().then((m) => ({ default: m.TopLayer })));
 
 /** The root component: locale, theme, page wrapper and the navigator; runs the start-up once. */
 export function KestrelApp() {
   const appExit = getAppExit();
+  // The hosts come with the services chunk, which must not compete with the first screen.
+  const [hosts, setHosts] = useState(false);
+  useEffect(() => whenIdle(() => setHosts(true)), []);
   const closed = useSyncExternalStore(
     (l) => appExit.subscribe(l),
     () => appExit.closed,
   );
 
-  useEffect(() => {
-    if (_started) return;
-    _started = true;
-    void KestrelApp.startUp();
-  }, []);
+  useEffect(() => KestrelApp.begin(), []);
 
   if (closed) return <ClosedApp />;
   return (
     <ConfigProvider locale={zhCN}>
       <div className={css.wrapper} onClick={_onWrapperTap}>
-        <LoadingHost />
-        <ProfileChangeNotifierProvider>
-          <NavigatorHost initialRoute="splash" />
-        </ProfileChangeNotifierProvider>
-        <SnackHost />
+        <Suspense fallback={null}>{hosts && <_LoadingLayer />}</Suspense>
+        <NavigatorHost initialRoute="splash" onScreenShown={PageRoutes.preloadNextOf} />
+        <Suspense fallback={null}>{hosts && <_TopLayer />}</Suspense>
       </div>
     </ConfigProvider>
   );
@@ -82,12 +83,25 @@ function _onWrapperTap(e: MouseEvent<HTMLDivElement>): void {
 /** Registers the routes and the shell's handlers; `main` calls it before the first render. */
 KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
-  // The requests of one moment may all be refused: the sign-in page opens once.
-  HttpUtil.setUnauthorizedHandler(() => {
-    if (!Nav.stack.some((e) => e.name === 'login')) void Nav.offAllNamed('login');
-  });
-  setVersionSource((force) => VersionService.latestVersion(force));
   document.title = _brand;
+};
+
+/**
+ * Puts up the splash and starts the start-up, once. `main` calls it before the first render: storage is read
+ * at once, so the first frame already holds the consent dialog.
+ */
+KestrelApp.begin = (): void => {
+  if (_started) return;
+  _started = true;
+  if (Nav.stack.length === 0) void Nav.toNamed('splash');
+  void KestrelApp.startUp();
+};
+
+/** Loads and wires the backend, WeChat and the update source (the sign-in expiry sends to "login"). */
+KestrelApp.installServices = async (): Promise<_Services> => {
+  const services = await _loadServices();
+  services.installServices();
+  return services;
 };
 
 /** Takes the focus from the focused text field, which closes the soft keyboard. */
@@ -111,31 +125,36 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 
 /** Storage, consent, WeChat, then "home" with a working stored token or else "login". */
 KestrelApp.startUp = async (): Promise<void> => {
-  // The splash is up: load the sign-in page and the main frame meanwhile, so either opens at once.
-  const firstScreens = Nav.preload('login', 'home');
+  // Loaded once the first screen is up (at once when there is no dialog to show), so nothing competes with it.
+  let firstScreens: Promise<unknown> = Promise.resolve();
+  const loadAhead = () => {
+    void _loadServices().catch(() => undefined);
+    firstScreens = Nav.preload('login', 'home');
+  };
   try {
     await StorageUtil.init();
     await TokenUtil.init();
     const devRoute = PageRoutes.devRouteOf(window.location.search);
     if (devRoute !== null) {
+      await KestrelApp.installServices();
       void Nav.offAllNamed(devRoute);
       return;
     }
+    const asked = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' }) !== true;
+    // Past the first screen's paint and the moments after it, so that nothing holds up its appearance.
+    if (asked) whenIdle(() => setTimeout(loadAhead, _aheadDelayMs));
+    else loadAhead();
     const agreed = (await KestrelApp._showPersonalPrivacyPolicy()) ?? false;
     if (agreed !== true) {
       await getAppExit().exit();
       return;
     }
-    await WechatUtil.init();
-    if (TokenUtil.loadToken() !== null) {
-      const info = await UserService.basicInfo({ showError: false });
-      if (info !== null) {
-        await firstScreens;
-        void Nav.offAllNamed('home');
-        _openDevTarget();
-        return;
-      }
-      await TokenUtil.removeToken();
+    const services = await KestrelApp.installServices();
+    if (await services.signedInAtStart()) {
+      await firstScreens;
+      void Nav.offAllNamed('home');
+      _openDevTarget();
+      return;
     }
   } catch (e) {
     Log.e('KestrelApp: start-up failed', e instanceof Error ? `${e.name}: ${e.message}` : e);
@@ -154,11 +173,13 @@ function _openDevTarget(): void {
 }
 
 function _openAgreement(title: string): void {
-  if (title === '《用户协议》' || title === '《服务协议》') {
-    void WebViewPage.open('用户协议', SystemConstants.userAgreement);
-  } else {
-    void WebViewPage.open('隐私政策', SystemConstants.privacyAgreement);
-  }
+  const user = title === '《用户协议》' || title === '《服务协议》';
+  void Promise.all([import('@/pages/personal_center/web_view_page'), import('@/constant/system_constants')]).then(
+    ([{ WebViewPage }, { SystemConstants }]) =>
+      user
+        ? WebViewPage.open('用户协议', SystemConstants.userAgreement)
+        : WebViewPage.open('隐私政策', SystemConstants.privacyAgreement),
+  );
 }
 
 /** The consent dialog of the first start; back and taps beside it do nothing. */

@@ -24,4 +24,5 @@ installAntdRender();
 dayjs.locale('zh-cn');
 void _prepareDevice();
 KestrelApp.install();
+KestrelApp.begin();
 createRoot(document.getElementById('root')!).render(<KestrelApp />);

@@ -5,6 +5,8 @@ export interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
   /** Loads the code; settles when it can render. A failed load is tried again at the next call. */
   preload(): Promise<void>;
+  /** Whether the code is in, so the page renders at once. */
+  readonly loaded: boolean;
 }
 
 /**
@@ -30,5 +32,11 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     const [Loaded] = useState<ComponentType<P>>(() => loaded ?? Suspending);
     return <Loaded {...props} />;
   }
-  return { Page, preload };
+  return {
+    Page,
+    preload,
+    get loaded() {
+      return loaded !== null;
+    },
+  };
 }

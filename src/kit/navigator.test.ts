@@ -23,12 +23,48 @@ describe('Nav operations', () => {
     ['push', ['a'], () => Nav.toNamed('b'), ['a', 'b'], {}],
     ['replace the current', ['a', 'b'], () => Nav.offNamed('c'), ['a', 'c'], { b: undefined }],
     ['pop and push', ['a', 'b'], () => Nav.offAndToNamed('c'), ['a', 'c'], { b: undefined }],
-    ['replace all', ['a', 'b', 'c'], () => Nav.offAllNamed('login'), ['login'], { a: undefined, b: undefined, c: undefined }],
-    ['push, remove all below', ['home', 'a', 'b'], () => Nav.offNamedUntil('login', () => false), ['login'], { home: undefined, a: undefined, b: undefined }],
-    ['push, remove below until home', ['home', 'a', 'b'], () => Nav.offNamedUntil('list', (r) => r.name === 'home', 1), ['home', 'list'], { a: undefined, b: undefined }],
-    ['pop until home', ['home', 'a', 'b'], () => Nav.until((r) => r.name === 'home'), ['home'], { a: undefined, b: undefined }],
-    ['pop until the first route', ['a', 'b', 'c'], () => Nav.until((r) => r.isFirst), ['a'], { b: undefined, c: undefined }],
-    ['pop until a test that never holds keeps the first', ['a', 'b'], () => Nav.until(() => false), ['a'], { b: undefined }],
+    [
+      'replace all',
+      ['a', 'b', 'c'],
+      () => Nav.offAllNamed('login'),
+      ['login'],
+      { a: undefined, b: undefined, c: undefined },
+    ],
+    [
+      'push, remove all below',
+      ['home', 'a', 'b'],
+      () => Nav.offNamedUntil('login', () => false),
+      ['login'],
+      { home: undefined, a: undefined, b: undefined },
+    ],
+    [
+      'push, remove below until home',
+      ['home', 'a', 'b'],
+      () => Nav.offNamedUntil('list', (r) => r.name === 'home', 1),
+      ['home', 'list'],
+      { a: undefined, b: undefined },
+    ],
+    [
+      'pop until home',
+      ['home', 'a', 'b'],
+      () => Nav.until((r) => r.name === 'home'),
+      ['home'],
+      { a: undefined, b: undefined },
+    ],
+    [
+      'pop until the first route',
+      ['a', 'b', 'c'],
+      () => Nav.until((r) => r.isFirst),
+      ['a'],
+      { b: undefined, c: undefined },
+    ],
+    [
+      'pop until a test that never holds keeps the first',
+      ['a', 'b'],
+      () => Nav.until(() => false),
+      ['a'],
+      { b: undefined },
+    ],
     ['back with a result', ['a', 'b'], () => Nav.back(42), ['a'], { b: 42 }],
     ['back on the last route does nothing', ['a'], () => Nav.back(1), ['a'], {}],
     ['push a page object', ['a'], () => Nav.to(() => 'x', { name: 'x' }), ['a', 'x'], {}],
@@ -160,5 +196,68 @@ describe('browser history', () => {
     function veto(entry: RouteEntry) {
       entry.willPops.add({ current: () => false });
     }
+  });
+});
+
+describe('Nav waiting for a route’s code', () => {
+  // Code that loads when the test says so.
+  function code() {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const c = { loaded: false, preload: vi.fn(() => arrived.then(() => void (c.loaded = true))), arrive };
+    return c;
+  }
+
+  it('keeps the current screen until the code is in, and keeps later openings in order', async () => {
+    const slow = code();
+    Nav.setRoutes({ ...table('a', 'b'), slow: { build: () => 'slow', code: slow } });
+    seed(['a']);
+    const opened = Nav.toNamed('slow');
+    void Nav.toNamed('b');
+    expect(names()).toEqual(['a']);
+    slow.arrive();
+    await flush();
+    expect(names()).toEqual(['a', 'slow', 'b']);
+    Nav.back('done');
+    Nav.back('done');
+    await expect(opened).resolves.toBe('done');
+    // Once in, the route opens at once.
+    void Nav.toNamed('slow');
+    expect(names()).toEqual(['a', 'slow']);
+  });
+
+  it('opens anyway once the wait has run out (the page then shows its loading state)', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = code();
+      seed(['a']);
+      void Nav.to(() => 'page', { name: 'page', code: never });
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(names()).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(names()).toEqual(['a', 'page']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens at once when the code fails to load (the page then shows its failed state)', async () => {
+    const failing = code();
+    failing.preload.mockRejectedValueOnce(new Error('offline'));
+    seed(['a']);
+    void Nav.to(() => 'page', { name: 'page', code: failing });
+    await flush();
+    expect(names()).toEqual(['a', 'page']);
+  });
+
+  it('drops openings still waiting when the navigator is reset', async () => {
+    const slow = code();
+    Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
+    void Nav.toNamed('slow');
+    Nav.reset();
+    Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
+    slow.arrive();
+    await flush();
+    expect(names()).toEqual([]);
   });
 });

@@ -4,12 +4,18 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Container } from './container';
 
+/** A route's code, loaded at its first opening or ahead (a `lazyPage` is one). */
+export interface RouteCode {
+  preload(): Promise<unknown>;
+  readonly loaded: boolean;
+}
+
 export interface RouteDef {
   build: () => ReactNode;
   /** Runs when the route opens, before its page is built; controllers put here belong to the route. */
   binding?: () => void;
-  /** Loads the page's code ahead of its first opening (see `lazyPage`). */
-  preload?: () => Promise<unknown>;
+  /** The navigator waits for it before it pushes the route, so the page never opens on a loading frame. */
+  code?: RouteCode;
 }
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
@@ -83,7 +89,15 @@ export class RouteEntry {
   }
 }
 
+// How long an opening waits for its route's code; past it the page opens on its loading state.
+const _codeWaitMs = 3000;
+
 let _routes: RouteTable = {};
+// Openings still waiting for code, so later ones keep their order; null when none waits.
+let _queue: Promise<unknown> | null = null;
+// The names of the openings still waiting.
+let _waiting: string[] = [];
+let _generation = 0;
 let _stack: readonly RouteEntry[] = [];
 const _scope: RouteEntry[] = [];
 const _listeners = new Set<() => void>();
@@ -143,6 +157,39 @@ function _replaceAndPush<T>(keep: number, name: string, args: unknown, def: Rout
   return _push<T>(entry);
 }
 
+const _bounded = (p: Promise<unknown>): Promise<unknown> =>
+  Promise.race([p.catch(() => undefined), new Promise((r) => setTimeout(r, _codeWaitMs))]);
+
+/**
+ * Runs `open` at once when the code is in and no opening waits; otherwise once the code is in (or the wait
+ * has run out) and the openings before it have run. The current screen stays up meanwhile.
+ */
+function _whenCodeIn<T>(
+  code: RouteCode | undefined,
+  open: () => Promise<T | undefined>,
+  name = '',
+): Promise<T | undefined> {
+  if (_queue === null && (!code || code.loaded)) return open();
+  const generation = _generation;
+  const ready = code && !code.loaded ? _bounded(code.preload()) : null;
+  let result: Promise<T | undefined> = Promise.resolve(undefined);
+  _waiting.push(name);
+  const turn = Promise.all([_queue, ready])
+    .then(() => {
+      if (generation === _generation) result = open();
+    })
+    .finally(() => {
+      const i = _waiting.indexOf(name);
+      if (generation === _generation && i >= 0) _waiting.splice(i, 1);
+    });
+  const settled = turn.catch(() => undefined);
+  _queue = settled;
+  void settled.then(() => {
+    if (_queue === settled) _queue = null;
+  });
+  return turn.then(() => result);
+}
+
 function _push<T>(entry: RouteEntry): Promise<T | undefined> {
   _stack = [..._stack, entry];
   _emit();
@@ -159,9 +206,9 @@ export class Nav {
     return name in _routes;
   }
 
-  /** Loads the code of the named routes ahead, so that opening them shows no loading frame; never fails. */
+  /** Loads the code of the named routes ahead, so that they open at once; never fails. */
   static async preload(...names: string[]): Promise<void> {
-    await Promise.all(names.map((n) => _routes[n]?.preload?.().catch(() => undefined)));
+    await Promise.all(names.map((n) => _routes[n]?.code?.preload().catch(() => undefined)));
   }
 
   /** Called when back is pressed on the last entry and nothing vetoes. */
@@ -171,6 +218,11 @@ export class Nav {
 
   static get stack(): readonly RouteEntry[] {
     return _stack;
+  }
+
+  /** Whether a route of this name is on the stack or still waiting for its code to open. */
+  static isOpenOrOpening(name: string): boolean {
+    return _waiting.includes(name) || _stack.some((e) => e.name === name);
   }
 
   /** The route being opened or rendered, else the top of the stack. */
@@ -200,7 +252,8 @@ export class Nav {
 
   /** Pushes a named route; resolves with the value the page goes back with. */
   static toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return _push<T>(_open(name, args ?? null, _def(name)));
+    const def = _def(name);
+    return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)), name);
   }
 
   /** Replaces the top route by a named one. */
@@ -210,7 +263,12 @@ export class Nav {
 
   /** Pops the top route, then pushes a named one. */
   static offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return _replaceAndPush<T>(Math.max(0, _stack.length - 1), name, args ?? null, _def(name));
+    const def = _def(name);
+    return _whenCodeIn(
+      def.code,
+      () => _replaceAndPush<T>(Math.max(0, _stack.length - 1), name, args ?? null, def),
+      name,
+    );
   }
 
   /** Removes every route, then pushes a named one. */
@@ -221,9 +279,15 @@ export class Nav {
   /** Pushes a named route after removing the routes below it, from the top, until `predicate` holds. */
   static offNamedUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
-    let keep = _stack.length;
-    while (keep > 0 && !predicate(_stack[keep - 1])) keep--;
-    return _replaceAndPush<T>(keep, name, args ?? null, def);
+    return _whenCodeIn(
+      def.code,
+      () => {
+        let keep = _stack.length;
+        while (keep > 0 && !predicate(_stack[keep - 1])) keep--;
+        return _replaceAndPush<T>(keep, name, args ?? null, def);
+      },
+      name,
+    );
   }
 
   /** Pops routes until `predicate` holds for the top one; the first route is never popped. */
@@ -243,9 +307,13 @@ export class Nav {
   /** Pushes a page that is not in the route table. */
   static to<T = unknown>(
     buildPage: () => ReactNode,
-    opts: { name?: string; args?: unknown; binding?: () => void } = {},
+    opts: { name?: string; args?: unknown; binding?: () => void; code?: RouteCode } = {},
   ): Promise<T | undefined> {
-    return _push<T>(_open(opts.name ?? '', opts.args ?? null, { build: buildPage, binding: opts.binding }));
+    return _whenCodeIn(
+      opts.code,
+      () => _push<T>(_open(opts.name ?? '', opts.args ?? null, { build: buildPage, binding: opts.binding })),
+      opts.name,
+    );
   }
 
   /** Shows a dialog or sheet as an entry above the current one; resolves with the value passed to `close`. */
@@ -297,6 +365,9 @@ export class Nav {
   static reset(): void {
     const all = [..._stack].reverse();
     _stack = [];
+    _queue = null;
+    _waiting = [];
+    _generation++;
     for (const e of all) _drop(e, undefined);
     _routes = {};
     _exitHandler = null;

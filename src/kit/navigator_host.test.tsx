@@ -112,3 +112,62 @@ describe('NavigatorHost', () => {
     expect(await screen.findByText('lazy page 2')).toBeInTheDocument();
   });
 });
+
+describe('NavigatorHost, by keyboard and screen reader', () => {
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('moves the focus onto a dialog, keeps the page below out of reach, and gives the focus back on close', async () => {
+    mount();
+    const opener = screen.getByText(/^a 0/);
+    opener.focus();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = Nav.showOverlay(
+        (close) => (
+          <div role="dialog" aria-label="提示">
+            <button type="button" onClick={() => close('ok')}>
+              确定
+            </button>
+          </div>
+        ),
+        { kind: 'dialog' },
+      );
+    });
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '提示' }));
+    // Seen, but neither focusable nor read while the dialog is up.
+    expect(layer('a')).toHaveAttribute('inert');
+    expect(layer('a')).not.toHaveAttribute('aria-hidden');
+    fireEvent.click(screen.getByText('确定'));
+    await expect(closed).resolves.toBe('ok');
+    await settle();
+    expect(layer('a')).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('moves the focus into a pushed page and back to its opener after back', async () => {
+    mount();
+    const opener = screen.getByText(/^a 0/);
+    opener.focus();
+    act(() => void Nav.toNamed('b'));
+    await settle();
+    expect(document.activeElement).toBe(layer('b'));
+    await act(() => Nav.handleBackKey());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['above the first screen, Escape is back', ['a', 'b'], ['a']],
+    ['on the first screen, Escape leaves nothing', ['a'], ['a']],
+    ['a page that vetoes back keeps it', ['a', 'guarded'], ['a', 'guarded']],
+  ])('%s', async (_case, opened, after) => {
+    mount();
+    for (const name of opened.slice(1)) act(() => void Nav.toNamed(name));
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(after);
+  });
+});

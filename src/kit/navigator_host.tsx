@@ -5,11 +5,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { getAppEvents } from '@/platform/app_events/app_events';
+import { whenIdle } from './idle';
 import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -26,11 +28,25 @@ export interface NavigatorHostProps {
   initialArgs?: unknown;
   /** Keep browser history in step with the stack (default true). */
   browserHistory?: boolean;
+  /** Told the name of each screen that comes up, once it has painted and the page is idle. */
+  onScreenShown?: (name: string) => void;
 }
 
 /** Renders the navigator stack and wires the browser back and the phone back key to it. */
-export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true }: NavigatorHostProps) {
+export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true, onScreenShown }: NavigatorHostProps) {
   const stack = useSyncExternalStore(Nav.subscribe, () => Nav.stack);
+  const topPage = [...stack].reverse().find((e) => !e.isOverlay);
+
+  useEffect(() => {
+    if (!onScreenShown || !topPage) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) onScreenShown(topPage.name);
+    });
+    return () => {
+      live = false;
+    };
+  }, [topPage, onScreenShown]);
 
   useLayoutEffect(() => {
     if (initialRoute && Nav.stack.length === 0) void Nav.toNamed(initialRoute, initialArgs);
@@ -43,7 +59,15 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
     window.__kestrelBack = back;
     const detachHistory = browserHistory ? attachBrowserHistory(window) : () => {};
     const stopBackButton = getAppEvents().onBackButton(() => void back());
+    // Escape is the web's back key, above the first screen only: there the back key leaves the app.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && !e.isComposing && Nav.stack.length > 1) void back();
+    };
+    window.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', _onFocusIn, true);
     return () => {
+      document.removeEventListener('focusin', _onFocusIn, true);
+      window.removeEventListener('keydown', onKey);
       stopBackButton();
       detachHistory();
       if (window.__kestrelBack === back) delete window.__kestrelBack;
@@ -65,8 +89,10 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
   const shown = (e: RouteEntry) => !loading.has(e.key);
 
   let lastPage = -1;
+  let lastModal = -1;
   stack.forEach((e, i) => {
     if (!e.isOverlay && shown(e)) lastPage = i;
+    if (e.overlay && e.overlay.kind !== 'plain') lastModal = i;
   });
 
   return (
@@ -80,6 +106,8 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
           isTop={i === stack.length - 1}
           // With nothing ready below, a loading entry shows its loading state rather than nothing.
           visible={lastPage === -1 || (i >= lastPage && shown(entry))}
+          // A dialog or sheet is modal: what lies below it is seen but cannot be reached.
+          covered={i < lastModal}
           markLoading={markLoading}
         />
       ))}
@@ -107,17 +135,21 @@ function EntryLayer(props: {
   isFirst: boolean;
   isTop: boolean;
   visible: boolean;
+  covered: boolean;
   markLoading: (key: string, on: boolean) => void;
 }) {
-  const { entry, index, isFirst, isTop, visible, markLoading } = props;
+  const { entry, index, isFirst, isTop, visible, covered, markLoading } = props;
   const scope = useMemo(() => ({ entry, isFirst }), [entry, isFirst]);
   const content = entry.overlay ? <OverlayFrame entry={entry} isTop={isTop} /> : entry.node;
+  const ref = useFocusHandOver(isTop && visible, !isFirst, entry.isOverlay);
   return (
     <div
+      ref={ref}
       className={visible ? css.layer : `${css.layer} ${css.hidden}`}
       style={{ zIndex: index + 1, visibility: visible ? undefined : 'hidden' }}
       aria-hidden={visible ? undefined : true}
-      inert={!visible}
+      inert={!visible || covered}
+      tabIndex={-1}
       data-route={entry.name}
     >
       <RouteScopeContext.Provider value={scope}>
@@ -127,6 +159,59 @@ function EntryLayer(props: {
       </RouteScopeContext.Provider>
     </div>
   );
+}
+
+// The last control that had the focus: a button that disables itself while it opens a screen loses
+// the focus before the screen comes, and the focus goes back to it all the same.
+let _lastFocus: Element | null = null;
+const _onFocusIn = (e: FocusEvent) => {
+  if (e.target instanceof Element && !e.target.hasAttribute('data-route')) _lastFocus = e.target;
+};
+
+const _idle = () => document.activeElement === null || document.activeElement === document.body;
+
+/**
+ * Moves the focus into a screen, dialog or sheet when it comes on top (onto the dialog or sheet, so
+ * that its name is read and Tab leads to its first control) and gives it back, when the layer goes,
+ * to what had it before.
+ */
+function useFocusHandOver(onTop: boolean, returnFocus: boolean, isOverlay: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!onTop || !layer) return;
+    const now = document.activeElement;
+    if (now && layer.contains(now)) return;
+    if (opener.current === null) opener.current = _idle() ? _lastFocus : now;
+    // After the layer's own effects, so that a field that takes the focus itself keeps it.
+    const timer = setTimeout(() => {
+      if (layer.contains(document.activeElement)) return;
+      const surface = isOverlay ? layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') : null;
+      if (surface && !surface.hasAttribute('tabindex')) surface.tabIndex = -1;
+      (surface ?? layer).focus({ preventScroll: true });
+    });
+    return () => clearTimeout(timer);
+  }, [onTop, isOverlay]);
+  useLayoutEffect(
+    () => () => {
+      const back = opener.current;
+      const layer = ref.current;
+      if (!returnFocus || !(back instanceof HTMLElement)) return;
+      if (!_idle() && !(layer?.contains(document.activeElement) ?? false)) return;
+      // The layer below stops being inert in the same commit, and a busy button is enabled a little
+      // later: try for a moment while nothing else has taken the focus.
+      let tries = 0;
+      const give = () => {
+        if (!back.isConnected || !_idle()) return;
+        if (!back.closest('[inert]')) back.focus({ preventScroll: true });
+        if (document.activeElement !== back && ++tries < 20) setTimeout(give, 25);
+      };
+      setTimeout(give);
+    },
+    [returnFocus],
+  );
+  return ref;
 }
 
 function OverlayFrame({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
@@ -156,7 +241,10 @@ function OverlayFrame({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   );
 }
 
-class EntryBoundary extends Component<{ entry: RouteEntry; isFirst: boolean; children: ReactNode }, { failed: boolean }> {
+class EntryBoundary extends Component<
+  { entry: RouteEntry; isFirst: boolean; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

@@ -37,11 +37,36 @@ function required<T>(key: string, v: T | null): T {
   return v;
 }
 
-export function readInt(o: JsonObject, key: string): number | null {
-  const v = present(o, key);
-  if (v === null) return null;
+// The `…Of` forms check a value already taken from its record (`o.key`, of a record known to be an object):
+// a record read in long lists reads its keys by name, which is much faster than by a key in a variable.
+
+export function intOf(v: unknown, key: string): number | null {
+  if (v === null || v === undefined) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'integer', v);
   return v;
+}
+
+export const intReqOf = (v: unknown, key: string): number => required(key, intOf(v, key));
+
+/** A real, or an integer taken as a real. */
+export function realOf(v: unknown, key: string): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
+  return v;
+}
+
+export const realReqOf = (v: unknown, key: string): number => required(key, realOf(v, key));
+
+export function stringOf(v: unknown, key: string): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+export const stringReqOf = (v: unknown, key: string): string => required(key, stringOf(v, key));
+
+export function readInt(o: JsonObject, key: string): number | null {
+  return intOf(present(o, key), key);
 }
 
 export function readIntReq(o: JsonObject, key: string): number {
@@ -50,10 +75,7 @@ export function readIntReq(o: JsonObject, key: string): number {
 
 /** A real, or an integer taken as a real. */
 export function readReal(o: JsonObject, key: string): number | null {
-  const v = present(o, key);
-  if (v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-  return v;
+  return realOf(present(o, key), key);
 }
 
 export function readRealReq(o: JsonObject, key: string): number {
@@ -61,10 +83,7 @@ export function readRealReq(o: JsonObject, key: string): number {
 }
 
 export function readString(o: JsonObject, key: string): string | null {
-  const v = present(o, key);
-  if (v === null) return null;
-  if (typeof v !== 'string') fail(key, 'text', v);
-  return v;
+  return stringOf(present(o, key), key);
 }
 
 export function readStringReq(o: JsonObject, key: string): string {
@@ -79,8 +98,11 @@ export function readFlag(o: JsonObject, key: string): boolean {
 
 /** An integer flag, or else a JSON truth value kept as it is. */
 export function readFlagOrBool(o: JsonObject, key: string): boolean {
-  const v = present(o, key);
-  if (v === null) return false;
+  return flagOrBoolOf(present(o, key), key);
+}
+
+export function flagOrBoolOf(v: unknown, key: string): boolean {
+  if (v === null || v === undefined) return false;
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return v === 1;
   fail(key, 'integer or truth value', v);
@@ -94,11 +116,34 @@ export function readBool(o: JsonObject, key: string): boolean | null {
   return v;
 }
 
+// Each enumeration's members by wire index, made at its first read: a list answer reads the same few
+// enumerations in every row.
+const _enumIndexes = new WeakMap<readonly unknown[], Map<unknown, unknown>>();
+
+function _enumIndex<E>(values: readonly E[]): Map<unknown, E> {
+  let index = _enumIndexes.get(values) as Map<unknown, E> | undefined;
+  if (!index) {
+    index = new Map();
+    values.forEach((e, pos) => {
+      const i = (e as { index?: unknown }).index ?? pos;
+      if (!index!.has(i)) index!.set(i, e);
+    });
+    _enumIndexes.set(values, index);
+  }
+  return index;
+}
+
 /** An enumeration member by its wire index (its `index`, else its position in `values`). */
 export function readEnum<E>(o: JsonObject, key: string, values: readonly E[]): E | null {
-  const i = readInt(o, key);
+  return enumOf(present(o, key), key, values);
+}
+
+export const enumReqOf = <E>(v: unknown, key: string, values: readonly E[]): E => required(key, enumOf(v, key, values));
+
+export function enumOf<E>(v: unknown, key: string, values: readonly E[]): E | null {
+  const i = intOf(v, key);
   if (i === null) return null;
-  const m = values.find((e, pos) => ((e as { index?: unknown }).index ?? pos) === i);
+  const m = _enumIndex(values).get(i);
   if (m === undefined) throw new RecordReadError(`"${key}": index ${i} is out of range`);
   return m;
 }
@@ -119,13 +164,21 @@ function readElements<T>(key: string, arr: unknown, reader: (json: JsonObject) =
 }
 
 export function readList<T>(o: JsonObject, key: string, reader: (json: JsonObject) => T): T[] | null {
-  const v = present(o, key);
-  if (v === null) return null;
+  return listOf(present(o, key), key, reader);
+}
+
+export function listOf<T>(v: unknown, key: string, reader: (json: JsonObject) => T): T[] | null {
+  if (v === null || v === undefined) return null;
   return readElements(key, v, reader);
 }
 
 /** An array of plain values (texts, numbers) checked by `check`. */
-export function readValueList<T>(o: JsonObject, key: string, check: (v: unknown) => v is T, expected: string): T[] | null {
+export function readValueList<T>(
+  o: JsonObject,
+  key: string,
+  check: (v: unknown) => v is T,
+  expected: string,
+): T[] | null {
   const v = present(o, key);
   if (v === null) return null;
   if (!Array.isArray(v)) fail(key, 'array', v);

@@ -27,6 +27,10 @@ import { UpdateUtil } from '@/util/update_util';
 import { createPageState } from '@/widgets/base/base_page';
 import { DetailsController } from './course/details/details_controller';
 import { MainPage, MainPageRoute, type _MainPageState } from './main_page';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 const providers = [OrderProvider, ArchiveProvider, DeviceProvider, CardProvider, CouponProvider] as const;

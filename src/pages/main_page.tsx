@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useWillPop } from '@/kit/navigator';
 import { StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
+import { MainRegion } from '@/widgets/base/base_page_builder';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { HomeTab } from './home/home_tab';
@@ -33,13 +34,17 @@ export class _MainPageState extends MainState {
   body(): ReactNode {
     return <MainFrameBody state={this} />;
   }
+
+  get holdsScreens(): boolean {
+    return true;
+  }
 }
 
 const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainPageState }) {
   useWillPop(() => state._onWillPop());
   return (
     <div className={css.frame}>
-      <div className={css.pages}>
+      <MainRegion className={css.pages} label={_tabs[state.currentPage]?.label}>
         <TabBarView controller={state.pageController}>
           {_tabs.map((tab, i) => (
             <KeepAliveWrapper
@@ -49,7 +54,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
             />
           ))}
         </TabBarView>
-      </div>
+      </MainRegion>
       {state.bottomNavigationBar()}
     </div>
   );

@@ -6,13 +6,13 @@ const _ticks = Array.from({ length: 12 }, (_, i) => i);
 /** The splash page: shown while start-up runs, until it replaces the stack. */
 export function SnapshotPage() {
   return (
-    <div className={css.page} data-testid="page-splash">
+    <main className={css.page} data-testid="page-splash">
       <div className={css.indicator} role="progressbar" aria-label="加载中">
         {_ticks.map((i) => (
           <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
         ))}
       </div>
       <img className={css.picture} src={_picture} alt="" draggable={false} />
-    </div>
+    </main>
   );
 }

@@ -23,6 +23,12 @@ const codeText = /[A-Za-z]{2,}/;
 
 let toasts: string[];
 
+// The screens' code loads once, ahead, so that the first case's wait is for its answer only.
+beforeAll(async () => {
+  Nav.setRoutes(PageRoutes.routes);
+  await Nav.preload('home', 'course_order_details', 'course_rank_detail');
+}, 60_000);
+
 beforeEach(() => {
   toasts = recordToasts();
   Nav.reset();

@@ -1,16 +1,37 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage } from '@/kit/lazy_page';
-import type { RouteDef, RouteTable } from '@/kit/navigator';
-import { fieldDetailBinding } from '@/pages/field/field_details_controller';
+import { Nav, type RouteDef, type RouteEntry, type RouteTable } from '@/kit/navigator';
 import type { OrganizationDetailsRequest } from '@/pages/organization/organization_details';
 import { SnapshotPage } from '@/pages/snapshot_page';
 
-// Every page but the splash is loaded when its route first opens, so the first bundle holds the shell only.
+// The table holds names and loaders only: every page but the splash is loaded when its route first opens
+// (the navigator waits for it) or ahead, so the first bundle holds the shell only.
 
 /** A route whose page module is loaded on first use, or ahead through `Nav.preload`. */
-function _lazyRoute(load: () => Promise<{ default: ComponentType }>, binding?: () => void): RouteDef {
-  const { Page, preload } = lazyPage(load);
-  return { build: () => <Page />, binding, preload };
+function _lazyRoute(load: () => Promise<{ default: ComponentType }>): RouteDef {
+  const code = lazyPage(load);
+  return { build: () => <code.Page />, code };
+}
+
+/** A lazy route whose binding comes with its code; a route opened before the binding is in is bound on arrival. */
+function _lazyBoundRoute(load: () => Promise<{ default: ComponentType; binding: () => void }>): RouteDef {
+  let binding: (() => void) | null = null;
+  const unbound: RouteEntry[] = [];
+  const code = lazyPage<object>(() =>
+    load().then((m) => {
+      binding = m.binding;
+      for (const entry of unbound.splice(0)) if (entry.isActive) Nav.runInRoute(entry, m.binding);
+      return m;
+    }),
+  );
+  return {
+    build: () => <code.Page />,
+    binding: () => {
+      if (binding) binding();
+      else if (Nav.currentRoute) unbound.push(Nav.currentRoute);
+    },
+    code,
+  };
 }
 
 const _devBuild = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'fake';
@@ -24,8 +45,12 @@ const _DevCourseDetails = lazyPage<object>(() =>
 const _ArchivePickerDemo = lazyPage<{ args: unknown }>(() =>
   import('@/pages/dev/archive_picker_demo_page').then((m) => ({ default: m.ArchivePickerDemoPage })),
 ).Page;
-const _NewDeviceDev = lazyPage<object>(() => import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage }))).Page;
-const _ClockInDev = lazyPage<{ args: unknown }>(() => import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage }))).Page;
+const _NewDeviceDev = lazyPage<object>(() =>
+  import('@/pages/device/new_device_page').then((m) => ({ default: m.NewDeviceDevPage })),
+).Page;
+const _ClockInDev = lazyPage<{ args: unknown }>(() =>
+  import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.ClockInDevPage })),
+).Page;
 const _SignUpDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/sign_up/sign_up_page').then((m) => ({ default: m.SignUpDevPage })),
 ).Page;
@@ -36,7 +61,9 @@ const _CourseCategoryListDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/category/course_category_list_view_page').then((m) => ({ default: m.CourseCategoryListDevPage })),
 ).Page;
 const _CouponCourses = lazyPage<object>(() => import('@/pages/coupon/coupon_card_course_search_page')).Page;
-const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('@/pages/organization/organization_details')).Page;
+const _Organization = lazyPage<{ request: OrganizationDetailsRequest }>(
+  () => import('@/pages/organization/organization_details'),
+).Page;
 const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
@@ -73,8 +100,12 @@ export class PageRoutes {
     CourseOrderRefundDetail: _lazyRoute(() => import('@/pages/order/after_sale/course_order_refund_detail_page')),
     ClockInResultPage: _lazyRoute(() => import('@/pages/clock/clock_in_result_page')),
     DevicePositionPage: _lazyRoute(() => import('@/pages/device/device_position_page')),
-    BuyFlowPacket: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute }))),
-    MonthlyRenewal: _lazyRoute(() => import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.MonthlyRenewalRoute }))),
+    BuyFlowPacket: _lazyRoute(() =>
+      import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.BuyFlowPacketRoute })),
+    ),
+    MonthlyRenewal: _lazyRoute(() =>
+      import('@/pages/device/flow_packet_pages').then((m) => ({ default: m.MonthlyRenewalRoute })),
+    ),
     FlowPacketRecord: _lazyRoute(() => import('@/pages/device/flow_packet_record_page')),
     PersonalData: _lazyRoute(() => import('@/pages/account/personal_data_page')),
     UpdatePersonalData: _lazyRoute(() => import('@/pages/account/update_personal_data_page')),
@@ -82,8 +113,28 @@ export class PageRoutes {
     Archives: _lazyRoute(() => import('@/pages/personal_center/archives_management_page')),
     MessageCenter: _lazyRoute(() => import('@/pages/message/msg_center_page')),
     MessageDetail: _lazyRoute(() => import('@/pages/message/msg_detail_page')),
-    FieldDetail: _lazyRoute(() => import('@/pages/field/field_details_page'), fieldDetailBinding),
+    FieldDetail: _lazyBoundRoute(() =>
+      Promise.all([import('@/pages/field/field_details_page'), import('@/pages/field/field_details_controller')]).then(
+        ([page, controller]) => ({ default: page.default, binding: controller.fieldDetailBinding }),
+      ),
+    ),
   };
+
+  // What each screen can open, loaded once it is up and the page is idle, so those open at once too.
+  private static readonly _next: Readonly<Record<string, readonly (() => Promise<unknown>)[]>> = {
+    home: [
+      () => Nav.preload('course-order-list', 'device_management', 'MessageCenter', 'my_coupon', 'Archives'),
+      () => import('@/pages/course/details/course_details_opener').then((m) => m.courseDetailsCode.preload()),
+    ],
+    course_details: [() => import('@/pages/sign_up/sign_up_opener').then((m) => m.signUpCode.preload())],
+    'course-order-list': [() => Nav.preload('course_order_details')],
+    device_management: [() => Nav.preload('device_details')],
+  };
+
+  /** Loads the code of what the named screen can open; never fails. */
+  static preloadNextOf(this: void, name: string): void {
+    for (const load of PageRoutes._next[name] ?? []) void load().catch(() => undefined);
+  }
 
   /** Development pages, only in development and stand-in builds; opened with "?route=<name>". */
   static readonly devRoutes: RouteTable = _devBuild
@@ -134,7 +185,8 @@ export class PageRoutes {
     if (!_devBuild) return null;
     const q = new URLSearchParams(search);
     const name = q.get('open');
-    if (name === null || !(Object.hasOwn(PageRoutes.routes, name) || Object.hasOwn(PageRoutes.devPages, name))) return null;
+    if (name === null || !(Object.hasOwn(PageRoutes.routes, name) || Object.hasOwn(PageRoutes.devPages, name)))
+      return null;
     const raw = q.get('args');
     if (raw === null) return { name, args: null };
     try {

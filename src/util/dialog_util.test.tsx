@@ -219,3 +219,27 @@ describe('CommonUtils.showChooseDialog', () => {
     expect(overlays()).toBe(0);
   });
 });
+
+describe('the names of dialogs and sheets', () => {
+  it.each([
+    ['an alert, by its title', () => DialogUtil.showAlertDialog('确定要删除吗？', { title: '删除成员' }), 'alertdialog', '删除成员'],
+    ['an alert without a title, by its text', () => DialogUtil.showAlertDialog('确定要删除吗？'), 'alertdialog', '确定要删除吗？'],
+    ['an action sheet, by its title', () => DialogUtil.cupertinoActionSheet([1, 2], '选择性别', { textList: ['男', '女'] }), 'dialog', '选择性别'],
+    ['an action sheet without a title, by its first item', () => DialogUtil.cupertinoActionSheet([1, 2], '', { textList: ['拍照', '相册'] }), 'dialog', '拍照'],
+    [
+      'a bottom sheet, by its first text',
+      () =>
+        DialogUtil.showStatefulModalBottomSheet(() => (
+          <div>
+            <span aria-hidden="true">×</span>
+            <p>设备IMEI: 862817050654321</p>
+          </div>
+        )),
+      'dialog',
+      '设备IMEI: 862817050654321',
+    ],
+  ] as const)('%s', (_case, open, role, name) => {
+    show(open);
+    expect(screen.getByRole(role, { name })).toHaveAttribute('aria-modal', 'true');
+  });
+});

@@ -90,15 +90,15 @@ describe('SnackHost', () => {
   it('drops the identifier when the snack bar is swiped away, so the next one shows', async () => {
     render(<SnackHost />);
     act(() => SnackUtil.show(0xff333333, null, { message: '请开启定位' }));
-    const bar = screen.getByRole('status');
+    const bar = screen.getByTestId('snack-bar');
     expect(bar).toHaveTextContent('请开启定位');
     fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientY: 160, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientY: 160, pointerId: 1 });
     await act(() => new Promise((r) => setTimeout(r, snackAnimationMs + 20)));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(SnackUtil.isOpen()).toBe(false);
     act(() => SnackUtil.show(0xff333333, null, { message: '下一条' }));
-    expect(screen.getByRole('status')).toHaveTextContent('下一条');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('下一条');
   });
 });

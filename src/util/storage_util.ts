@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import dayjs from 'dayjs';
+import { getPlatformConfig } from '@/platform/platform_config';
 import { valueText } from '@/model/text_form';
 import { Log } from '@/util/log_util';
 
@@ -59,11 +59,27 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
+const _preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
+// The phone's preferences, through their plugin.
 const _capacitorStore: PreferenceStore = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await (await _preferences()).keys()).keys,
+  get: async (key) => (await (await _preferences()).get({ key })).value,
+  set: async (key, value) => (await _preferences()).set({ key, value }),
+  remove: async (key) => (await _preferences()).remove({ key }),
+};
+
+// In a browser the plugin keeps each value in localStorage under "CapacitorStorage.<key>": read there directly,
+// the same values, without waiting for the plugin's code before the first screen.
+const _browserPrefix = 'CapacitorStorage.';
+const _browserStore: PreferenceStore = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(_browserPrefix))
+      .map((k) => k.slice(_browserPrefix.length)),
+  get: async (key) => localStorage.getItem(_browserPrefix + key),
+  set: async (key, value) => localStorage.setItem(_browserPrefix + key, value),
+  remove: async (key) => localStorage.removeItem(_browserPrefix + key),
 };
 
 interface _Entry {
@@ -135,7 +151,7 @@ export class StorageUtil {
   /** Opens the store and loads every key. A given store replaces the platform's (tests, stand-in). */
   static init(store?: PreferenceStore): Promise<void> {
     if (!store && StorageUtil._opening) return StorageUtil._opening;
-    const target = store ?? _capacitorStore;
+    const target = store ?? (getPlatformConfig().kind === 'native' ? _capacitorStore : _browserStore);
     StorageUtil._instance = null;
     StorageUtil._opening = (async () => {
       const cache = new Map<string, _Entry>();

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 
-const toasts = () => [...document.querySelectorAll<HTMLElement>('[role="alert"]')];
+const toasts = () => [...document.querySelectorAll<HTMLElement>('.adm-toast-main div[style]')];
 import { ToastUtil } from '@/util/toast_util';
 
 describe('ToastUtil', () => {

@@ -9,6 +9,19 @@ export type ToastLength = 'short' | 'long';
 
 const _durations: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
+// Toasts are drawn inside one lasting live region, so that a screen reader reads each once as it comes.
+function _liveRegion(): HTMLElement {
+  let region = document.getElementById('toast-live-region');
+  if (!region) {
+    region = document.createElement('div');
+    region.id = 'toast-live-region';
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    document.body.appendChild(region);
+  }
+  return region;
+}
+
 
 /** One-line messages in the middle of the screen; a new toast replaces the one on screen. */
 export class ToastUtil {
@@ -20,7 +33,6 @@ export class ToastUtil {
       'div',
       {
         className: styles.toast,
-        role: 'alert',
         style: {
           background: ColorConstants.css(opts.backgroundColor ?? 0xff666666),
           color: ColorConstants.css(opts.textColor ?? 0xffffffff),
@@ -34,6 +46,7 @@ export class ToastUtil {
       position: 'center',
       duration: _durations[opts.toastLength ?? 'short'],
       maskClassName: styles.mask,
+      getContainer: _liveRegion,
     });
     return Promise.resolve(true);
   }

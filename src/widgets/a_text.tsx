@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { u } from '@/util/screen_util';
 import { cssColor, type AColor } from './color';
+import { hitSlop, pressOnKey } from './pressable';
 
 export type TextWeight = number | 'normal' | 'bold';
 export type TextDecoration = 'none' | 'underline' | 'line-through' | 'overline';
@@ -107,7 +108,11 @@ export function ATextSpan(props: ATextSpanProps) {
   const own = props.style ?? _textStyle(props);
   const style: CSSProperties = props.recognizer ? { ...own, cursor: 'pointer' } : own;
   return (
-    <span style={style} onClick={props.recognizer} role={props.recognizer ? 'link' : undefined}>
+    <span
+      style={style}
+      onClick={props.recognizer}
+      {...(props.recognizer ? { role: 'link', tabIndex: 0, onKeyDown: pressOnKey, className: hitSlop } : {})}
+    >
       {props.text}
       {props.children}
     </span>

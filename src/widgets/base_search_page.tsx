@@ -9,6 +9,8 @@ import { SearchUtil, withRecentTerm } from '@/util/search_util';
 import { AText } from '@/widgets/a_text';
 import { RoundedButton } from '@/widgets/rounded_button';
 import css from './base_search_page.module.css';
+import { MainRegion } from '@/widgets/base/base_page_builder';
+import { hitSlop } from '@/widgets/pressable';
 
 export interface BaseSearchPageProps {
   type: SearchHistoryType;
@@ -118,6 +120,7 @@ export function SearchAppBar({ text, hintText, onChange, onSubmit, onSearch, inp
               guard
               onPressed={() => onSearch(text.trim())}
               child={<AText text="搜索" size={12} />}
+              className={hitSlop}
               height="100%"
               margin={0}
             />
@@ -171,7 +174,7 @@ const SearchPageBody = observer(function SearchPageBody({
   hintText: string;
 }) {
   return (
-    <div className={css.page} data-testid="base-search-page">
+    <MainRegion className={css.page} testId="base-search-page" label="搜索">
       <SearchAppBar
         text={state.text}
         hintText={hintText}
@@ -180,7 +183,7 @@ const SearchPageBody = observer(function SearchPageBody({
         onSearch={(t) => state.search(t)}
       />
       <SearchHistory terms={state.historyList} onClear={() => state.clear()} onTap={(t) => state.search(t)} />
-    </div>
+    </MainRegion>
   );
 });
 

@@ -20,12 +20,18 @@ describe('CourseCardWidget', () => {
     CourseCardWidget.setInstitutionPageOpener((r) => opened.push(r));
     const onTap = vi.fn();
     render(<CourseCardWidget institutionName="飞鹰定向" institutionId={42} statusText="已完成" statusColor={0xff6c757d} title="t" onTap={onTap} />);
-    fireEvent.click(screen.getByRole('link'));
+    fireEvent.click(screen.getByRole('link', { name: '飞鹰定向' }));
     expect(opened).toEqual([{ institutionId: 42, isCourseCardTab: false, title: '机构信息' }]);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('course-card-row'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveLength(1);
+    // By keyboard the title is the card's way in, once per press; the header's link is its own.
+    const title = screen.getByRole('link', { name: 't' });
+    fireEvent.click(title);
+    fireEvent.keyDown(title, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(3);
+    fireEvent.keyDown(screen.getByRole('link', { name: '飞鹰定向' }), { key: 'Enter' });
+    expect(opened).toHaveLength(2);
     expect(screen.getByText('已完成').style.color).toBe('rgb(108, 117, 125)');
   });
 

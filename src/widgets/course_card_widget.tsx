@@ -9,6 +9,7 @@ import { cssColor, type AColor } from './color';
 import { InstitutionLogoWidget } from './institution_logo_widget';
 import type { Insets } from './insets';
 import { ShadowBox } from './shadow_box';
+import { pressable } from './pressable';
 
 /** What opening the institution page from a card needs. */
 export interface InstitutionPageRequest {
@@ -57,7 +58,7 @@ function _Logo({ logo }: { logo?: string | null }) {
   return <InstitutionLogoWidget url={logo} />;
 }
 
-function _Cover({ cover, tag }: { cover?: string | null; tag?: string | null }) {
+function _Cover({ cover, tag, alt }: { cover?: string | null; tag?: string | null; alt: string }) {
   const tagged = typeof tag === 'string' && tag !== '';
   const picture: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: _coverHeight, borderRadius: 8, overflow: 'hidden' };
   return (
@@ -70,6 +71,7 @@ function _Cover({ cover, tag }: { cover?: string | null; tag?: string | null }) 
         {_isHttp(cover) ? (
           <NetImage
             src={OSSProcessUtil.imageCompress(cover, { width: Math.trunc((98 * unitPx()) / 0.3) })}
+            alt={alt}
             width="100%"
             height="100%"
             fit="cover"
@@ -119,8 +121,7 @@ export function CourseCardWidget(props: CourseCardWidgetProps) {
     institutionName !== undefined && institutionName !== null ? (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }} data-testid="course-card-header">
         <div
-          role={hasId ? 'link' : undefined}
-          onClick={hasId ? () => CourseCardWidget.onInstitutionPressed(institutionId) : undefined}
+          {...(hasId ? pressable(() => CourseCardWidget.onInstitutionPressed(institutionId), { role: 'link' }) : {})}
           style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0, cursor: hasId ? 'pointer' : undefined }}
         >
           <_Logo logo={props.logo} />
@@ -151,9 +152,14 @@ export function CourseCardWidget(props: CourseCardWidgetProps) {
             onClick={props.onTap}
             style={{ display: 'flex', alignItems: 'flex-start', cursor: props.onTap ? 'pointer' : undefined }}
           >
-            <_Cover cover={props.cover} tag={props.tag} />
+            <_Cover cover={props.cover} tag={props.tag} alt={props.title ?? ''} />
             <div style={{ marginLeft: 10, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <div style={{ minHeight: `calc(2 * ${lineHeight} * ${u(16)})`, width: '100%' }} data-testid="course-title">
+              {/* the row opens the card by touch; to a keyboard or a screen reader its title does */}
+              <div
+                style={{ minHeight: `calc(2 * ${lineHeight} * ${u(16)})`, width: '100%' }}
+                data-testid="course-title"
+                {...(props.onTap ? pressable(props.onTap, { role: 'link' }) : {})}
+              >
                 {AText.cs(props.title ?? '', 0xff333333, 16, { maxLines: 2, overflow: 'ellipsis', height: lineHeight })}
               </div>
               {props.detail}

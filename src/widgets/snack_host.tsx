@@ -13,7 +13,8 @@ const _tapSlopPx = 6;
 export function SnackHost() {
   const snap = useSyncExternalStore(SnackUtil.subscribe, SnackUtil.getSnapshot, SnackUtil.getSnapshot);
   return (
-    <div className={styles.host} data-testid="snack_host">
+    // The host stays while snack bars come and go, so a screen reader reads each one once as it comes.
+    <div className={styles.host} role="status" aria-live="polite" data-testid="snack_host">
       {snap.current && <SnackBarView key={snap.current.key} ctrl={snap.current} closing={snap.phase === 'closing'} />}
     </div>
   );
@@ -55,8 +56,7 @@ function SnackBarView({ ctrl, closing }: { ctrl: SnackbarController; closing: bo
     <div
       className={styles.snack}
       style={style}
-      role="status"
-      aria-live="polite"
+      data-testid="snack-bar"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,5 +1,5 @@
 import { Gender } from '@/model/enums';
-import { readEnum, readInt, readString, type JsonObject } from '@/model/json_read';
+import { asObject, enumOf, intOf, stringOf, type JsonObject } from '@/model/json_read';
 import { valueText } from '@/model/text_form';
 import type { TrackResult } from '@/model/track/track_result';
 import { assignDefined, hashOf, type RecordInit } from '@/model/record_support';
@@ -48,33 +48,34 @@ export class Archive {
   }
 
   static fromJson(json: JsonObject): Archive {
+    const o = asObject(json);
     const r = new Archive();
-    r.abo = readString(json, 'abo');
-    r.adress = readString(json, 'adress');
-    r.age = readInt(json, 'age');
-    r.archiveId = readInt(json, 'archiveId');
-    r.archiveName = readString(json, 'archiveName');
-    r.caseHistory = readString(json, 'caseHistory');
-    r.createTime = readString(json, 'createTime');
-    r.gender = readEnum(json, 'gender', Gender.values) ?? Gender.unknown;
-    r.idNo = readString(json, 'idNo');
-    r.mobile = readString(json, 'mobile');
-    r.remark = readString(json, 'remark');
-    r.school = readString(json, 'school');
-    r.classGrade = readString(json, 'classGrade');
-    r.urgentContacts = readString(json, 'urgentContacts');
-    r.urgentMobile = readString(json, 'urgentMobile');
-    r.userId = readInt(json, 'userId');
-    r.username = readString(json, 'username');
-    r.courseCatalogId = readInt(json, 'courseCatalogId');
-    r.clothesSize = readString(json, 'clothesSize');
-    r.courseOrderId = readInt(json, 'courseOrderId');
-    r.idFront = readString(json, 'idFront');
-    r.idVerso = readString(json, 'idVerso');
-    r.realName = readString(json, 'realName');
-    r.refundFlag = readInt(json, 'refundFlag');
-    r.courseLineId = readInt(json, 'courseLineId');
-    r.lineName = readString(json, 'lineName');
+    r.abo = stringOf(o.abo, 'abo');
+    r.adress = stringOf(o.adress, 'adress');
+    r.age = intOf(o.age, 'age');
+    r.archiveId = intOf(o.archiveId, 'archiveId');
+    r.archiveName = stringOf(o.archiveName, 'archiveName');
+    r.caseHistory = stringOf(o.caseHistory, 'caseHistory');
+    r.createTime = stringOf(o.createTime, 'createTime');
+    r.gender = enumOf(o.gender, 'gender', Gender.values) ?? Gender.unknown;
+    r.idNo = stringOf(o.idNo, 'idNo');
+    r.mobile = stringOf(o.mobile, 'mobile');
+    r.remark = stringOf(o.remark, 'remark');
+    r.school = stringOf(o.school, 'school');
+    r.classGrade = stringOf(o.classGrade, 'classGrade');
+    r.urgentContacts = stringOf(o.urgentContacts, 'urgentContacts');
+    r.urgentMobile = stringOf(o.urgentMobile, 'urgentMobile');
+    r.userId = intOf(o.userId, 'userId');
+    r.username = stringOf(o.username, 'username');
+    r.courseCatalogId = intOf(o.courseCatalogId, 'courseCatalogId');
+    r.clothesSize = stringOf(o.clothesSize, 'clothesSize');
+    r.courseOrderId = intOf(o.courseOrderId, 'courseOrderId');
+    r.idFront = stringOf(o.idFront, 'idFront');
+    r.idVerso = stringOf(o.idVerso, 'idVerso');
+    r.realName = stringOf(o.realName, 'realName');
+    r.refundFlag = intOf(o.refundFlag, 'refundFlag');
+    r.courseLineId = intOf(o.courseLineId, 'courseLineId');
+    r.lineName = stringOf(o.lineName, 'lineName');
     return r;
   }
 

@@ -21,6 +21,7 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { RunFiguresView } from './run_figures_view';
 import css from './track_pages.module.css';
+import { hitSlop } from '@/widgets/pressable';
 import { ClockInState, _DeviceSheetValues } from './clock_in_state';
 
 const _navIcon = `${import.meta.env.BASE_URL}assets/images/btn_nav.png`;
@@ -198,7 +199,7 @@ const LivePanel = observer(function LivePanel({ state }: { state: _ClockInPageSt
         type="button"
         aria-label={state.panelExpanded ? '收起' : '展开'}
         aria-expanded={state.panelExpanded}
-        className={`${css.panelArrow} ${state.panelExpanded ? css.panelArrowDown : ''}`}
+        className={`${css.panelArrow} ${hitSlop} ${state.panelExpanded ? css.panelArrowDown : ''}`}
         onClick={() => state.setPanelExpanded(!state.panelExpanded)}
       >
         {_arrow('up', 22)}

@@ -9,6 +9,10 @@ import { installSeedUser } from '@/test/seed_user';
 import { CouponService } from '@/service/coupon_service';
 import { renderHomeNavigator } from '@/test/home_navigator';
 import { openCollectCouponsPage, ticketAmount, ticketStamp, ticketValidity } from './collect_coupons_page';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -8,6 +8,10 @@ import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
 import { signUpLabel, singUp } from './course_sign_up';
 import { NewSearchCourseItem2, RecommendCourseItem2 } from './recommend_course_item2';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -12,6 +12,7 @@ import { ShadowBox } from '@/widgets/shadow_box';
 import { openCourseDetails } from './details/course_details_opener';
 import { signUpLabel, singUp } from './course_sign_up';
 import css from './recommend_course_item2.module.css';
+import { hitSlop, pressable } from '@/widgets/pressable';
 
 const _red = 0xffdc3545;
 const _isHttp = (v: string | null): v is string => v !== null && v.startsWith('http');
@@ -33,7 +34,8 @@ function _Cover({ course, search }: { course: Course; search: boolean }) {
   return (
     <div className={css.cover} style={{ height: u(height) }} data-testid="course-item-cover">
       {_isHttp(cover) ? (
-        <NetCover src={cover} size={size} />
+        // a search result's name carries its highlight markup; the picture's text is the name alone
+        <NetCover src={cover} size={size} alt={(course.courseName ?? '').replace(/<[^>]*>/g, '')} />
       ) : (
         <AppLogo />
       )}
@@ -120,7 +122,8 @@ function _CourseItem({ course, search }: { course: Course; search: boolean }) {
               <_Counts course={course} />
             </div>
             <div className={css.nameRow}>
-              <div className={css.name}>
+              {/* the card opens the course by touch; to a keyboard or a screen reader its name does */}
+              <div className={`${css.name} ${hitSlop}`} {...pressable(() => goToCourseDetailPage(course.courseId), { role: 'link' })}>
                 {search ? (
                   <HtmlView html={course.courseName} fontSize={15} color="#333333" />
                 ) : (

@@ -6,17 +6,21 @@ import { UserService } from '@/service/user_service';
 import { DialogUtil } from '@/util/dialog_util';
 import type { CourseCardBuyListArgs } from './course_card_buy_list_page';
 
-const _BuyListPage = lazyPage<{ args: CourseCardBuyListArgs }>(() =>
+export const courseCardBuyListCode = lazyPage<{ args: CourseCardBuyListArgs }>(() =>
   import('./course_card_buy_list_page').then((m) => ({ default: m.CourseCardBuyListRoute })),
-).Page;
+);
 
-const _BuyPage = lazyPage<{ card: CourseCard }>(() =>
+export const courseCardBuyCode = lazyPage<{ card: CourseCard }>(() =>
   import('./course_card_buy_page').then((m) => ({ default: m.CourseCardBuyRoute })),
-).Page;
+);
 
 /** Opens "购买课程卡" for a card; resolves with whether the card was bought. */
 export async function openCourseCardBuyPage(card: CourseCard): Promise<boolean> {
-  const bought = await Nav.to<boolean>(() => <_BuyPage card={card} />, { name: 'CourseCardBuyPage', args: card });
+  const bought = await Nav.to<boolean>(() => <courseCardBuyCode.Page card={card} />, {
+    name: 'CourseCardBuyPage',
+    args: card,
+    code: courseCardBuyCode,
+  });
   return bought === true;
 }
 
@@ -37,6 +41,10 @@ export async function buyCourseCard(card: CourseCard): Promise<boolean> {
 
 /** Opens "课程卡列表" for a card coupon; resolves with whether a card was bought there. */
 export async function openCourseCardBuyList(args: CourseCardBuyListArgs): Promise<boolean> {
-  const bought = await Nav.to<boolean>(() => <_BuyListPage args={args} />, { name: 'CourseCardBuyListPage', args });
+  const bought = await Nav.to<boolean>(() => <courseCardBuyListCode.Page args={args} />, {
+    name: 'CourseCardBuyListPage',
+    args,
+    code: courseCardBuyListCode,
+  });
   return bought === true;
 }

@@ -8,6 +8,10 @@ import { openPageState, recordToasts, stubRoutes } from '@/test/page_test_suppor
 import { installSeedUser } from '@/test/seed_user';
 import { CourseCardListViewPage } from './course_card_list_page';
 import { PurchaseRecord, UsageRecord, usageRecordList } from './course_card_usage_page';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -18,6 +18,10 @@ import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { ToastUtil } from '@/util/toast_util';
 import { createPageState } from '@/widgets/base/base_page';
 import { HomePage, trailingInteger, type _HomePageState } from './home_page';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

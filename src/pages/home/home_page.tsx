@@ -22,6 +22,7 @@ import { CourseCardListItem } from './course_card_list_item';
 import { BarTitle, MoreButton } from './bar_title';
 import { WaitCourseCard } from './wait_course_card';
 import css from './home_page.module.css';
+import { hitSlop, pressable } from '@/widgets/pressable';
 import { HomeState, homeSortLabels } from './home_state';
 
 const _orange = '#F58036';
@@ -62,7 +63,7 @@ function HomeAppBar({ state, hasSelection, name }: { state: _HomePageState; hasS
     <div className={css.appBar} data-testid="home-app-bar">
       <button
         type="button"
-        className={css.location}
+        className={`${css.location} ${hitSlop}`}
         data-testid="home-location"
         onClick={() => (hasSelection ? state._onChangeLocation() : state._onLocate())}
       >
@@ -76,7 +77,7 @@ function HomeAppBar({ state, hasSelection, name }: { state: _HomePageState; hasS
         <AIcon icon="search" size={16} color={0xff999999} />
         <span>搜索机构、课程</span>
       </button>
-      <button type="button" className={css.scan} aria-label="扫一扫" onClick={() => void state._openScan()}>
+      <button type="button" className={css.scan} aria-label="扫码" onClick={() => void state._openScan()}>
         <_ScanIcon />
       </button>
     </div>
@@ -265,7 +266,7 @@ const _Boxes = observer(function _Boxes({ state }: { state: _HomePageState }) {
 function _FieldCard({ field, onTap }: { field: Field; onTap: () => void }) {
   const image = field.fieldImage;
   return (
-    <div className={css.field} onClick={onTap} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
+    <div className={css.field} {...pressable(onTap)} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
       <div className={css.fieldPicture}>
         {image !== null && image.startsWith('http') ? (
           <NetCover src={image} size={{ width: 680 }} />

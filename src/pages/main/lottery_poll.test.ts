@@ -27,7 +27,12 @@ beforeEach(() => {
   Nav.reset();
   Nav.setRoutes({ home: { build: () => null }, BoxLottery: { build: () => null } });
   void Nav.toNamed('home');
-  UserService.basicUserInfo = BasicUserInfo.fromMap({ userId: 1001, username: 'u', nickname: 'n', mobile: '13800138000' });
+  UserService.basicUserInfo = BasicUserInfo.fromMap({
+    userId: 1001,
+    username: 'u',
+    nickname: 'n',
+    mobile: '13800138000',
+  });
   lists = [];
   vi.spyOn(LotteryProvider, 'lotteryUserList').mockImplementation(async () => lists.shift() ?? []);
   vi.spyOn(LotteryProvider, 'updatePopStatus').mockResolvedValue(true);
@@ -107,25 +112,42 @@ describe('the poll', () => {
     expect(polls()).toBe(2);
   });
 
-  it('"查看宝箱" on the first of three marks all, shows no other and opens the lottery page; its return re-arms', async () => {
-    lists = [[box(1, 6101), box(2), box(3)]];
-    poll.start();
-    await flush();
-    void dialog().onOpen();
-    await flush();
-    expect(marked()).toEqual([1, 2, 3]);
-    expect(names()).toEqual(['home', 'BoxLottery']);
-    expect(Nav.stack[1].args).toEqual({ title: '宝箱抽奖', timetableId: 6101 });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(polls()).toBe(1);
+  it.each([
+    ['in', 0],
+    ['still loading', 800],
+  ])(
+    '"查看宝箱" on the first of three marks all, shows no other and opens the lottery page (its code %s); its return re-arms',
+    async (_case, loadMs) => {
+      let loaded = loadMs === 0;
+      const code = {
+        get loaded() {
+          return loaded;
+        },
+        preload: () => new Promise<void>((r) => setTimeout(() => r(void (loaded = true)), loadMs)),
+      };
+      Nav.setRoutes({ home: { build: () => null }, BoxLottery: { build: () => null, code } });
+      lists = [[box(1, 6101), box(2), box(3)]];
+      poll.start();
+      await flush();
+      void dialog().onOpen();
+      await vi.advanceTimersByTimeAsync(loadMs);
+      expect(marked()).toEqual([1, 2, 3]);
+      expect(names()).toEqual(['home', 'BoxLottery']);
+      expect(Nav.stack[1].args).toEqual({ title: '宝箱抽奖', timetableId: 6101 });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(polls()).toBe(1);
 
-    Nav.back();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(polls()).toBe(2);
-  });
+      Nav.back();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(polls()).toBe(2);
+    },
+  );
 
   it('a dialog removed from outside leaves its box unmarked and re-arms', async () => {
-    lists = [[box(1), box(2)], [box(1), box(2)]];
+    lists = [
+      [box(1), box(2)],
+      [box(1), box(2)],
+    ];
     poll.start();
     await flush();
     Nav.until((e) => e.name === 'home');

@@ -42,7 +42,7 @@ export async function openBoxLottery(timetableId: number | null): Promise<void> 
   if (!_dialogOpen()) SystemConstants.lotteryTimer?.reset();
 }
 
-type _Outcome = 'next' | 'end';
+type _Outcome = 'next' | 'end' | 'opened';
 
 /**
  * The app-wide lottery-box poll of a main frame: one poll at start, then one 10 s after each poll
@@ -74,13 +74,16 @@ export class LotteryPoll {
     }
     const boxes = await LotteryProvider.lotteryUserList(userId);
     if (this._stopped) return;
+    let outcome: _Outcome = 'end';
     if (boxes.length > 0) {
       this._timer?.cancel();
       for (const box of boxes) {
-        if ((await this._showBox(box, boxes)) === 'end' || this._stopped) break;
+        outcome = await this._showBox(box, boxes);
+        if (outcome !== 'next' || this._stopped) break;
       }
     }
-    if (Nav.currentRoute?.name !== _lotteryRoute) this._rearm();
+    // The lottery page re-arms when it closes; it may still be waiting for its code here.
+    if (outcome !== 'opened' && Nav.currentRoute?.name !== _lotteryRoute) this._rearm();
   }
 
   private _rearm(): void {
@@ -107,7 +110,7 @@ export class LotteryPoll {
         for (const b of boxes) await this._markShown(b);
         close();
         const returned = Nav.toNamed(_lotteryRoute, { title: '宝箱抽奖', timetableId: box.timetableId });
-        resolve('end');
+        resolve('opened');
         await returned;
         if (!_dialogOpen()) this._rearm();
       };

@@ -20,24 +20,26 @@ export interface MainTabBarProps {
 /** The main frame's bottom bar: four fixed items, icon over label, the selected one in orange. */
 export const MainTabBar = observer(function MainTabBar({ tabs, selected, onTap }: MainTabBarProps) {
   return (
-    <nav className={css.bar} role="tablist" aria-label="主导航" data-testid="main-tab-bar">
-      {tabs.map((tab, i) => {
-        const active = i === selected;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            title={tab.label}
-            className={css.item}
-            onClick={() => onTap(i)}
-          >
-            <img className={css.icon} src={_asset(active ? tab.activeIcon : tab.icon)} alt="" draggable={false} />
-            {AText.cs(tab.label, active ? 0xfff58036 : 0xff999999, 11, { weight: active ? 500 : 'normal' })}
-          </button>
-        );
-      })}
+    <nav className={css.bar} aria-label="主导航" data-testid="main-tab-bar">
+      <div className={css.tabs} role="tablist">
+        {tabs.map((tab, i) => {
+          const active = i === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              title={tab.label}
+              className={css.item}
+              onClick={() => onTap(i)}
+            >
+              <img className={css.icon} src={_asset(active ? tab.activeIcon : tab.icon)} alt="" draggable={false} />
+              {AText.cs(tab.label, active ? 0xfff58036 : 0xff999999, 11, { weight: active ? 500 : 'normal' })}
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 });

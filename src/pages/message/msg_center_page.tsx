@@ -20,6 +20,7 @@ import { RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { YearMonthPicker } from '@/widgets/date_picker/year_month_picker';
 import { monthBounds, monthText, msgContent, msgDay, msgTitle } from './msg_texts';
 import css from './msg_pages.module.css';
+import { hitSlop, pressable } from '@/widgets/pressable';
 
 const _pageSize = 50;
 const _img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -178,11 +179,10 @@ const MsgListItemWidget = observer(function MsgListItemWidget({ m, status, onRea
         </div>
         <div
           className={css.rowContent}
-          role="button"
-          onClick={() => {
+          {...pressable(() => {
             onRead(m);
             void Nav.toNamed('MessageDetail', m);
-          }}
+          })}
         >
           {AText.cs(msgContent(m), 0xff666666, 13, { maxLines: 3 })}
         </div>
@@ -213,7 +213,7 @@ const _Center = observer(function _Center({ state }: { state: _MsgCenterPageStat
     <div className={css.center}>
       <div className={css.bar}>
         <span className={css.tab}>{AText.cs('系统消息', 0xfff58036, 15, { weight: 600 })}</span>
-        <button type="button" className={css.monthButton} onClick={() => void state.pickMonth()}>
+        <button type="button" className={`${css.monthButton} ${hitSlop}`} onClick={() => void state.pickMonth()}>
           {AText.cs(monthText(state.month), 0xff666666, 13)}
           <AIcon icon="chevron_down" size={14} color={0xff666666} />
         </button>

@@ -29,7 +29,7 @@ export class ProfileChangeNotifier {
 const _Context = createContext<ProfileChangeNotifier | null>(null);
 
 /** Offers a new notifier to everything below. */
-export function ProfileChangeNotifierProvider({ children }: { children: ReactNode }) {
+export function ProfileChangeNotifierProvider({ children }: { children?: ReactNode }) {
   const [notifier] = useState(() => new ProfileChangeNotifier());
   useEffect(() => {
     _mounted = notifier;

@@ -13,6 +13,10 @@ import { _CourseListViewState } from './course_list_view';
 import { institutionCounts, OrganizationDetails, type _OrganizationDetailsState } from './organization_details';
 import { openOrganizationDetails } from './organization_opener';
 import { teacherIntroduceHtml } from './teacher_details';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -4,9 +4,15 @@ import type { OrganizationDetailsRequest } from './organization_details';
 
 export type { OrganizationDetailsRequest };
 
-const _Page = lazyPage<{ request: OrganizationDetailsRequest }>(() => import('./organization_details')).Page;
+export const organizationDetailsCode = lazyPage<{ request: OrganizationDetailsRequest }>(
+  () => import('./organization_details'),
+);
 
 /** Opens an institution's page; every screen that shows an institution goes through here. */
 export function openOrganizationDetails(request: OrganizationDetailsRequest): Promise<unknown> {
-  return Nav.to(() => <_Page request={request} />, { name: 'OrganizationDetails', args: request });
+  return Nav.to(() => <organizationDetailsCode.Page request={request} />, {
+    name: 'OrganizationDetails',
+    args: request,
+    code: organizationDetailsCode,
+  });
 }

@@ -17,7 +17,7 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { ProgressRing } from '@/widgets/base/progress_ring';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { FocusNode, TextEditingController } from '@/widgets/text_editing_controller';
-import { ChooseSchoolPage } from './choose_school_page';
+import { openSchoolPicker } from './choose_school_opener';
 import { hideKeyboard } from './login/keyboard';
 import css from './new_archive_page.module.css';
 
@@ -100,7 +100,7 @@ export class _NewArchivePageState extends BasePageState<NewArchivePage> {
   async _onSelectSchool(): Promise<void> {
     if (!this.canPickSchool) return;
     hideKeyboard();
-    const school = await ChooseSchoolPage.open(this.schoolList!);
+    const school = await openSchoolPicker(this.schoolList!);
     if (school && this.mounted) this.schoolController.setText(school.name ?? '');
   }
 

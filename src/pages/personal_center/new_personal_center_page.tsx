@@ -13,6 +13,7 @@ import { AText } from '@/widgets/a_text';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { Personal } from '@/widgets/personal';
 import { NewPersonalCenterPageController } from './new_personal_center_page_controller';
+import { hitSlop, pressable } from '@/widgets/pressable';
 import css from './new_personal_center_page.module.css';
 
 const _img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -72,16 +73,16 @@ const _Header = observer(function _Header({ c }: { c: NewPersonalCenterPageContr
   const badge = badgeText(c.state.msgCount);
   return (
     <div className={css.header} data-testid="personal-header">
-      <div role="button" onClick={() => void c.updateInfo()}>
+      <div {...pressable(() => void c.updateInfo(), { label: '个人资料' })}>
         {Personal.headPhoto(info.portrait ?? '', { size: 60 })}
       </div>
       <div className={css.user}>
-        <span role="button" onClick={() => void c.updateInfo()}>
+        <span {...pressable(() => void c.updateInfo())}>
           {AText.cs(nicknameText(info.nickname), 0xff333333, 18, { weight: 600 })}
         </span>
         {mark && <img src={_img(mark)} alt="" className={css.genderMark} data-testid="gender-mark" />}
       </div>
-      <button type="button" className={css.iconButton} aria-label="消息" onClick={() => c.messageCenterClick()}>
+      <button type="button" className={css.iconButton} aria-label={badge ? `消息 ${badge}条未读` : '消息'} onClick={() => c.messageCenterClick()}>
         <Badge content={badge ?? undefined} style={{ '--right': '4px', '--top': '4px' }} data-testid="msg-badge">
           <img src={_img('icon_msg.png')} alt="" className={css.icon} />
         </Badge>
@@ -132,12 +133,9 @@ export function ArchiveItemWidget({ archive }: { archive: Archive }) {
     <div className={css.archive}>
       <img
         src={_img(image)}
-        alt=""
+        alt={archive.archiveName ?? text}
         className={css.archiveImage}
-        onClick={(e) => {
-          e.stopPropagation();
-          void _controller().editArchivePressed(archive);
-        }}
+        {...pressable(() => void _controller().editArchivePressed(archive))}
       />
       {AText.cs(text, 0xff333333, 12)}
     </div>
@@ -148,15 +146,7 @@ export function ArchiveItemWidget({ archive }: { archive: Archive }) {
 export function DeviceItemWidget({ device, onTap }: { device: Device; onTap: () => void }) {
   const permanent = bindTypeText(device.bindType) === '永久绑定';
   return (
-    <div
-      className={css.device}
-      role="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      data-testid={`pc-device-${device.imei}`}
-    >
+    <div className={css.device} {...pressable(onTap)} data-testid={`pc-device-${device.imei}`}>
       <img src={_img('logo.png')} alt="" className={css.deviceLogo} />
       {AText.cs(device.imei, 0xff333333, 14)}
       {AText.cs(device.archiveName, 0xff666666, 13)}
@@ -169,13 +159,14 @@ export function DeviceItemWidget({ device, onTap }: { device: Device; onTap: () 
 
 const _Members = observer(function _Members({ c }: { c: NewPersonalCenterPageController }) {
   return (
-    <div className={css.section} role="button" onClick={() => void c.goArchivesPage()} data-testid="members-section">
+    // The whole box opens the members by touch; to a keyboard or a screen reader its title is that control.
+    <div className={css.section} onClick={() => void c.goArchivesPage()} data-testid="members-section">
       <div className={css.sectionHead}>
-        {AText.cs('成员信息', 0xff333333, 15, { weight: 600 })}
+        <span className={hitSlop} {...pressable(() => void c.goArchivesPage())}>{AText.cs('成员信息', 0xff333333, 15, { weight: 600 })}</span>
         <button
           type="button"
           className={css.add}
-          aria-label="新增成员"
+          aria-label="添加成员"
           onClick={(e) => {
             e.stopPropagation();
             void c.addArchivePressed();
@@ -203,7 +194,8 @@ const _Devices = observer(function _Devices({ c }: { c: NewPersonalCenterPageCon
         </button>
       </div>
       {c.state.devices.map((d) => (
-        <div key={d.imei} className={css.deviceRow} role="button" onClick={() => void c.goDevicesPage()}>
+        // the row around a tracker opens the list by touch
+        <div key={d.imei} className={css.deviceRow} onClick={() => void c.goDevicesPage()}>
           <DeviceItemWidget device={d} onTap={() => void c.goDeviceDetails(d)} />
         </div>
       ))}

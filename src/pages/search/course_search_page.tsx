@@ -14,6 +14,7 @@ import { TextTabBar } from '@/widgets/text_tab_bar';
 import { hideKeyboard } from '@/pages/personal_center/login/keyboard';
 import { SearchListView, searchTabTitles } from './search_list_view';
 import css from './course_search_page.module.css';
+import { MainRegion } from '@/widgets/base/base_page_builder';
 
 /**
  * The page's state. The results show the trimmed text of the last rebuild (`shownText`), which is taken
@@ -100,7 +101,7 @@ export const CourseSearchPage = observer(function CourseSearchPage({ hintText }:
     if (el) requestAnimationFrame(() => el.setSelectionRange(term.length, term.length));
   };
   return (
-    <div className={css.page} data-testid="course-search-page">
+    <MainRegion className={css.page} testId="course-search-page" label="搜索">
       <SearchAppBar
         text={state.text}
         hintText={hintText}
@@ -114,7 +115,7 @@ export const CourseSearchPage = observer(function CourseSearchPage({ hintText }:
       ) : (
         <_Results state={state} />
       )}
-    </div>
+    </MainRegion>
   );
 });
 

@@ -2,11 +2,12 @@ import { lazyPage } from '@/kit/lazy_page';
 import { Nav } from '@/kit/navigator';
 import type { ActivityCourse } from '@/model/course/activity_course/activity_course';
 
-const _SignUp = lazyPage<{ course: ActivityCourse }>(() =>
+/** The page's code; course details load it ahead. */
+export const signUpCode = lazyPage<{ course: ActivityCourse }>(() =>
   import('./sign_up_page').then((m) => ({ default: m.SignUpRoute })),
-).Page;
+);
 
 /** Opens the sign-up page ("报名") for a course's enrolment record; resolves when that page is gone. */
 export function openSignUpPage(course: ActivityCourse): Promise<unknown> {
-  return Nav.to(() => <_SignUp course={course} />, { name: 'SignUpPage', args: course });
+  return Nav.to(() => <signUpCode.Page course={course} />, { name: 'SignUpPage', args: course, code: signUpCode });
 }

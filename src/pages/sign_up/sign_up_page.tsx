@@ -29,6 +29,7 @@ import { moneyText, platformFeeText, SignUpModel, type SignUpExit } from './sign
 import { showCouponSheet, showCourseCardSheet, showFeeSheet } from './sign_up_sheets';
 import { SignUpSuccessPage, SignUpSuccessPage2 } from './sign_up_success_page';
 import css from './sign_up_page.module.css';
+import { pressable } from '@/widgets/pressable';
 
 const _red = 0xffdc3545;
 const _grey = 0xff999999;
@@ -412,13 +413,11 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
             {AText.cs('平台服务费', 0xff333333, 14)}
             <img
               src={assetImage('doubt.png')}
-              width={20}
-              height={20}
+              width={24}
+              height={24}
               alt="平台服务费说明"
-              aria-label="平台服务费说明"
-              role="button"
               className={css.help}
-              onClick={() => void state._showServiceFee()}
+              {...pressable(() => void state._showServiceFee())}
             />
           </span>,
           p?.platformFee,

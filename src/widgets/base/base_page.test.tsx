@@ -165,3 +165,40 @@ describe('BaseView', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('场地详情');
   });
 });
+
+describe('page frame landmarks', () => {
+  class ShellState extends CounterState {
+    get holdsScreens() {
+      return true;
+    }
+    body() {
+      return <BasePageHost page={new CounterPage({ title: '我的' })} />;
+    }
+  }
+  class ShellPage extends CounterPage {
+    createState() {
+      return new ShellState();
+    }
+  }
+  class OuterState extends CounterState {
+    body() {
+      return <BasePageHost page={new CounterPage({ title: '内页' })} />;
+    }
+  }
+  class OuterPage extends CounterPage {
+    createState() {
+      return new OuterState();
+    }
+  }
+
+  it.each([
+    ['a titled page: the bar a banner, the content a main region named by the title', () => new CounterPage(), ['计数']],
+    ['a page inside another: one main region, the outer one', () => new OuterPage(), ['计数']],
+    ['a frame holding screens: the screen inside names the region', () => new ShellPage({ title: null }), ['我的']],
+    ['a stateless page', () => new PlainPage({ title: '说明' }), ['说明']],
+  ])('%s', (_case, make, mains) => {
+    mount({ p: () => <BasePageHost page={make()} /> });
+    expect(screen.getAllByRole('main').map((m) => m.getAttribute('aria-label'))).toEqual(mains);
+    expect(screen.getAllByRole('banner').length).toBeGreaterThan(0);
+  });
+});

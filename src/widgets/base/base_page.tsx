@@ -144,6 +144,16 @@ export abstract class BasePageState<P extends PageDeclaration = PageDeclaration>
     return true;
   }
 
+  /** The name of the screen's main region: its title, or the name of what it shows where it draws its own bar. */
+  get screenName(): string | null {
+    return this.title;
+  }
+
+  /** The frame holds screens of its own, each with its main region (the main frame's tabs). */
+  get holdsScreens(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     void this._version;
     const bgType = this.page.bgType;
@@ -156,6 +166,8 @@ export abstract class BasePageState<P extends PageDeclaration = PageDeclaration>
     const endDrawer = this.endDrawer;
     const safeAreaTop = this.safeAreaTop;
     return BasePageBuilder.buildWidget(appBar, bgType, body, bgColor, endDrawer, resize, safeAreaTop, {
+      label: this.screenName,
+      shell: this.holdsScreens,
       endDrawerOpen: this._endDrawerOpen,
       onEndDrawerChanged: (open) => (open ? this.openEndDrawer() : this.closeEndDrawer()),
       testId: this.page.testId ?? (this._entry ? `page-${this._entry.name}` : undefined),
@@ -216,6 +228,7 @@ export abstract class StatelessBasePage extends _DeclaredPage {
       this.appBar(),
       this.body(),
       this.testId ?? (entry ? `page-${entry.name}` : undefined),
+      this.title,
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Nav, useCanPop, useWillPop } from '@/kit/navigator';
 import { AText } from '@/widgets/a_text';
@@ -43,15 +43,46 @@ export function BaseAppBar(props: BaseAppBarProps) {
             </button>
           )}
         </div>
-        <h1 className={props.wideTitle ? `${css.title} ${css.titleWide}` : css.title}>{typeof props.title === 'string' ? <AText text={props.title} /> : props.title}</h1>
+        <h1 className={props.wideTitle ? `${css.title} ${css.titleWide}` : css.title}>
+          {typeof props.title === 'string' ? <AText text={props.title} /> : props.title}
+        </h1>
         <div className={css.actions}>{props.actions}</div>
       </div>
     </header>
   );
 }
 
+const _InMain = createContext(false);
+
+/**
+ * The screen's main region, named by its title. A frame nested in another (a tab's page inside the
+ * main frame) draws a plain box instead, so that a screen has one main region.
+ */
+export function MainRegion(props: {
+  label?: string | null;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  const inside = useContext(_InMain);
+  const box = { className: props.className, style: props.style, 'data-testid': props.testId };
+  if (inside) return <div {...box}>{props.children}</div>;
+  return (
+    <_InMain.Provider value={true}>
+      <main {...box} aria-label={props.label || undefined}>
+        {props.children}
+      </main>
+    </_InMain.Provider>
+  );
+}
+
 /** What the browser frame needs beside the page's own settings. */
 export interface FrameExtras {
+  /** The name of the screen's main region (default: none). */
+  label?: string | null;
+  /** The frame holds screens of its own (the main frame's tabs), which draw their main regions themselves. */
+  shell?: boolean;
   endDrawerOpen?: boolean;
   onEndDrawerChanged?: (opened: boolean) => void;
   testId?: string;
@@ -84,13 +115,25 @@ function PageFrame(o: _FrameProps) {
     return false;
   });
   const hasAppBar = o.appBar != null && o.appBar !== false;
+  const content = <div className={!hasAppBar && o.safeAreaTop ? `${css.safe} ${css.safeTop}` : css.safe}>{o.body}</div>;
   return (
     <div className={css.frame} style={_backgroundStyle(o.bgType)} data-testid={o.testId} data-bg={o.bgType.name}>
       <div className={css.scaffold} data-resize={String(o.resizeToAvoidBottomInset ?? true)}>
         {o.appBar}
-        <div className={css.body} style={{ background: cssColor(o.bgColor) }} data-testid="page-body">
-          <div className={!hasAppBar && o.safeAreaTop ? `${css.safe} ${css.safeTop}` : css.safe}>{o.body}</div>
-        </div>
+        {o.shell ? (
+          <div className={css.body} style={{ background: cssColor(o.bgColor) }} data-testid="page-body">
+            {content}
+          </div>
+        ) : (
+          <MainRegion
+            label={o.label}
+            className={css.body}
+            style={{ background: cssColor(o.bgColor) }}
+            testId="page-body"
+          >
+            {content}
+          </MainRegion>
+        )}
       </div>
       {o.endDrawer != null && (
         <Popup position="right" visible={drawerOpen} onMaskClick={() => onDrawer?.(false)} getContainer={null}>
@@ -128,9 +171,10 @@ export class BasePageBuilder {
   }
 
   /** The frame of stateless pages: image background on white, safe area on all sides. */
-  static buildStatelessFrame(appBar: ReactNode, body: ReactNode, testId?: string): ReactNode {
+  static buildStatelessFrame(appBar: ReactNode, body: ReactNode, testId?: string, label?: string | null): ReactNode {
     return (
       <PageFrame
+        label={label}
         appBar={appBar}
         bgType={PageBgType.image}
         body={body}

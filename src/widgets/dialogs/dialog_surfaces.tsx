@@ -1,6 +1,7 @@
 // The surfaces that DialogUtil puts on the navigator's stack. Each gets `close` from its overlay entry.
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -23,12 +24,44 @@ function _text(node: ReactNode): ReactNode {
   return typeof node === 'string' ? <AText text={node} /> : node;
 }
 
+/** The first text drawn inside a surface, for its name where it shows no title. */
+export function firstText(root: Element): string | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent?.trim();
+    if (text && !n.parentElement?.closest('[aria-hidden="true"]')) return text;
+  }
+  return null;
+}
+
+// A surface's name: the one given, else its first text once drawn.
+function useSurfaceName<E extends HTMLElement>(given: string | undefined, ref: { current: E | null }) {
+  const [found, setFound] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (given === undefined && ref.current) setFound(firstText(ref.current));
+  }, [given, ref]);
+  return given ?? found ?? undefined;
+}
+
 export function AlertSurface(props: { title?: ReactNode; content: ReactNode; actions: ReactNode }) {
+  const id = useId();
   return (
-    <div className={css.alert} role="alertdialog" aria-modal="true">
+    <div
+      className={css.alert}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={props.title != null ? `${id}-title` : `${id}-content`}
+      aria-describedby={props.title != null ? `${id}-content` : undefined}
+    >
       <div className={css.alertText}>
-        {props.title != null && <div className={css.alertTitle}>{_text(props.title)}</div>}
-        <div className={css.alertContent}>{_text(props.content)}</div>
+        {props.title != null && (
+          <div className={css.alertTitle} id={`${id}-title`}>
+            {_text(props.title)}
+          </div>
+        )}
+        <div className={css.alertContent} id={`${id}-content`}>
+          {_text(props.content)}
+        </div>
       </div>
       <div className={css.alertActions}>{props.actions}</div>
     </div>
@@ -68,8 +101,17 @@ export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
   const { items, textList, initialData, actionBuilder, isDisabled, close } = props;
   // Without a builder there is one action per label, standing for the item at the same index.
   const shown = actionBuilder ? items : items.slice(0, textList?.length ?? 0);
+  const ref = useRef<HTMLDivElement>(null);
+  const label = useSurfaceName(props.title !== '' ? props.title : undefined, ref);
   return (
-    <div className={css.actionSheet} role="dialog" aria-modal="true" data-testid="action-sheet">
+    <div
+      ref={ref}
+      className={css.actionSheet}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-testid="action-sheet"
+    >
       <div className={css.sheetGroup}>
         {props.title !== '' && <div className={css.sheetTitle}>{props.title}</div>}
         {shown.map((item, i) => {
@@ -151,16 +193,20 @@ export interface BottomSheetFrameProps {
   close: () => void;
   children: ReactNode;
   testId?: string;
+  /** The sheet's name; by default its first text. */
+  label?: string;
 }
 
 export function BottomSheetFrame(props: BottomSheetFrameProps) {
   const { ref, offset, handlers } = useDragToClose(props.enableDrag, props.close);
+  const label = useSurfaceName(props.label, ref);
   return (
     <div
       ref={ref}
       className={props.className ? `${css.bottomSheet} ${props.className}` : css.bottomSheet}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       data-testid={props.testId}
       data-dragging={offset > 0 || undefined}
       style={{

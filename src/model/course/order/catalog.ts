@@ -1,5 +1,5 @@
 import { OrderStatus } from '@/model/enums';
-import { readEnum, readFlagOrBool, readInt, readReal, readString, type JsonObject } from '@/model/json_read';
+import { asObject, enumOf, flagOrBoolOf, intOf, realOf, stringOf, type JsonObject } from '@/model/json_read';
 import { valueText } from '@/model/text_form';
 import { hashOf } from '@/model/record_support';
 
@@ -28,28 +28,29 @@ export class Catalog {
   status: number | null = null;
 
   static fromJson(json: JsonObject): Catalog {
+    const o = asObject(json);
     const r = new Catalog();
-    r.courseCatalogId = readInt(json, 'courseCatalogId');
-    r.courseOrderId = readInt(json, 'courseOrderId');
-    r.courseCatalogGroupId = readInt(json, 'courseCatalogGroupId');
-    r.catalogName = readString(json, 'catalogName');
-    r.startTime = readString(json, 'startTime');
-    r.endTime = readString(json, 'endTime');
-    r.groupName = readString(json, 'groupName');
-    r.applyNum = readInt(json, 'applyNum');
-    r.remainNum = readInt(json, 'remainNum');
-    r.num = readInt(json, 'num');
-    r.eventType = readInt(json, 'eventType');
-    r.price = readReal(json, 'price');
-    r.marketPrice = readReal(json, 'marketPrice');
-    r.address = readString(json, 'address');
-    r.addressLat = readReal(json, 'addressLat');
-    r.addressLng = readReal(json, 'addressLng');
-    r.orderDetailStatus = readEnum(json, 'orderDetailStatus', OrderStatus.values);
-    r.editFlag = readFlagOrBool(json, 'editFlag');
-    r.commentFlag = readInt(json, 'commentFlag');
-    r.courseStatus = readInt(json, 'courseStatus');
-    r.status = readInt(json, 'status');
+    r.courseCatalogId = intOf(o.courseCatalogId, 'courseCatalogId');
+    r.courseOrderId = intOf(o.courseOrderId, 'courseOrderId');
+    r.courseCatalogGroupId = intOf(o.courseCatalogGroupId, 'courseCatalogGroupId');
+    r.catalogName = stringOf(o.catalogName, 'catalogName');
+    r.startTime = stringOf(o.startTime, 'startTime');
+    r.endTime = stringOf(o.endTime, 'endTime');
+    r.groupName = stringOf(o.groupName, 'groupName');
+    r.applyNum = intOf(o.applyNum, 'applyNum');
+    r.remainNum = intOf(o.remainNum, 'remainNum');
+    r.num = intOf(o.num, 'num');
+    r.eventType = intOf(o.eventType, 'eventType');
+    r.price = realOf(o.price, 'price');
+    r.marketPrice = realOf(o.marketPrice, 'marketPrice');
+    r.address = stringOf(o.address, 'address');
+    r.addressLat = realOf(o.addressLat, 'addressLat');
+    r.addressLng = realOf(o.addressLng, 'addressLng');
+    r.orderDetailStatus = enumOf(o.orderDetailStatus, 'orderDetailStatus', OrderStatus.values);
+    r.editFlag = flagOrBoolOf(o.editFlag, 'editFlag');
+    r.commentFlag = intOf(o.commentFlag, 'commentFlag');
+    r.courseStatus = intOf(o.courseStatus, 'courseStatus');
+    r.status = intOf(o.status, 'status');
     return r;
   }
 

@@ -1,17 +1,18 @@
 import { OrderStatus, SalesType } from '@/model/enums';
 import {
-  readEnum,
-  readInt,
-  readIntReq,
-  readList,
-  readReal,
-  readRealReq,
-  readString,
-  readStringReq,
+  asObject,
+  enumOf,
+  enumReqOf,
+  intOf,
+  intReqOf,
+  listOf,
+  realOf,
+  realReqOf,
+  stringOf,
+  stringReqOf,
   type JsonObject,
 } from '@/model/json_read';
 import { Archive } from '@/model/my/archive';
-import { readEnumReq } from '@/model/record_support';
 import { Catalog } from './catalog';
 
 /** One entry of the user's course order list. */
@@ -56,44 +57,45 @@ export class CourseOrder {
   cover: string | null = null;
 
   static fromJson(json: JsonObject): CourseOrder {
+    const o = asObject(json);
     const r = new CourseOrder();
-    r.archives = readList(json, 'archives', Archive.fromJson) ?? [];
-    r.auditRemark = readString(json, 'auditRemark');
-    r.cancelRemark = readString(json, 'cancelRemark');
-    r.catalogs = readList(json, 'catalogs', Catalog.fromJson) ?? [];
-    r.categoryName = readString(json, 'categoryName') ?? '';
-    r.commentFlag = readInt(json, 'commentFlag');
-    r.couponAmount = readReal(json, 'couponAmount');
-    r.courseCategoryId = readIntReq(json, 'courseCategoryId');
-    r.courseId = readIntReq(json, 'courseId');
-    r.courseName = readStringReq(json, 'courseName');
-    r.courseOrderId = readIntReq(json, 'courseOrderId');
-    r.courseOrderNo = readStringReq(json, 'courseOrderNo');
-    r.courseTime = readString(json, 'courseTime');
-    r.createTime = readString(json, 'createTime');
-    r.deductionType = readInt(json, 'deductionType');
-    r.discountAmount = readReal(json, 'discountAmount') ?? 0;
-    r.institutionId = readIntReq(json, 'institutionId');
-    r.institutionName = readStringReq(json, 'institutionName');
-    r.logo = readString(json, 'logo') ?? '';
-    r.orderStatus = readEnumReq(json, 'orderStatus', OrderStatus.values);
-    r.orderType = readInt(json, 'orderType') ?? 0;
-    r.realAmount = readRealReq(json, 'realAmount');
-    r.refundRemark = readString(json, 'refundRemark');
-    r.refundRuleType = readInt(json, 'refundRuleType');
-    r.refundRuleTypeValues = readString(json, 'refundRuleTypeValues');
-    r.remark = readString(json, 'remark');
-    r.serviceChargeAmount = readReal(json, 'serviceChargeAmount');
-    r.fieldFee = readReal(json, 'fieldFee');
-    r.mapFee = readReal(json, 'mapFee');
-    r.platformFee = readReal(json, 'platformFee');
-    r.serviceChargeType = readInt(json, 'serviceChargeType');
-    r.totalAmount = readRealReq(json, 'totalAmount');
-    r.userId = readInt(json, 'userId');
-    r.username = readString(json, 'username');
-    r.catalogNum = readInt(json, 'catalogNum') ?? 0;
-    r.salesType = readEnum(json, 'salesType', SalesType.values) ?? SalesType._none;
-    r.cover = readString(json, 'cover');
+    r.archives = listOf(o.archives, 'archives', Archive.fromJson) ?? [];
+    r.auditRemark = stringOf(o.auditRemark, 'auditRemark');
+    r.cancelRemark = stringOf(o.cancelRemark, 'cancelRemark');
+    r.catalogs = listOf(o.catalogs, 'catalogs', Catalog.fromJson) ?? [];
+    r.categoryName = stringOf(o.categoryName, 'categoryName') ?? '';
+    r.commentFlag = intOf(o.commentFlag, 'commentFlag');
+    r.couponAmount = realOf(o.couponAmount, 'couponAmount');
+    r.courseCategoryId = intReqOf(o.courseCategoryId, 'courseCategoryId');
+    r.courseId = intReqOf(o.courseId, 'courseId');
+    r.courseName = stringReqOf(o.courseName, 'courseName');
+    r.courseOrderId = intReqOf(o.courseOrderId, 'courseOrderId');
+    r.courseOrderNo = stringReqOf(o.courseOrderNo, 'courseOrderNo');
+    r.courseTime = stringOf(o.courseTime, 'courseTime');
+    r.createTime = stringOf(o.createTime, 'createTime');
+    r.deductionType = intOf(o.deductionType, 'deductionType');
+    r.discountAmount = realOf(o.discountAmount, 'discountAmount') ?? 0;
+    r.institutionId = intReqOf(o.institutionId, 'institutionId');
+    r.institutionName = stringReqOf(o.institutionName, 'institutionName');
+    r.logo = stringOf(o.logo, 'logo') ?? '';
+    r.orderStatus = enumReqOf(o.orderStatus, 'orderStatus', OrderStatus.values);
+    r.orderType = intOf(o.orderType, 'orderType') ?? 0;
+    r.realAmount = realReqOf(o.realAmount, 'realAmount');
+    r.refundRemark = stringOf(o.refundRemark, 'refundRemark');
+    r.refundRuleType = intOf(o.refundRuleType, 'refundRuleType');
+    r.refundRuleTypeValues = stringOf(o.refundRuleTypeValues, 'refundRuleTypeValues');
+    r.remark = stringOf(o.remark, 'remark');
+    r.serviceChargeAmount = realOf(o.serviceChargeAmount, 'serviceChargeAmount');
+    r.fieldFee = realOf(o.fieldFee, 'fieldFee');
+    r.mapFee = realOf(o.mapFee, 'mapFee');
+    r.platformFee = realOf(o.platformFee, 'platformFee');
+    r.serviceChargeType = intOf(o.serviceChargeType, 'serviceChargeType');
+    r.totalAmount = realReqOf(o.totalAmount, 'totalAmount');
+    r.userId = intOf(o.userId, 'userId');
+    r.username = stringOf(o.username, 'username');
+    r.catalogNum = intOf(o.catalogNum, 'catalogNum') ?? 0;
+    r.salesType = enumOf(o.salesType, 'salesType', SalesType.values) ?? SalesType._none;
+    r.cover = stringOf(o.cover, 'cover');
     return r;
   }
 }

@@ -1,11 +1,12 @@
 // The one way into course details: every card, list, pop-up, app link and notification opens it here.
-import { lazy } from 'react';
 import { Container } from '@/kit/container';
+import { lazyPage } from '@/kit/lazy_page';
 import { Nav } from '@/kit/navigator';
 import { DetailsBinding } from './details_binding';
 import { DetailsController } from './details_controller';
 
-const _DetailsPage = lazy(() => import('./details_page'));
+/** The page's code; the navigator waits for it, and screens that open details load it ahead. */
+export const courseDetailsCode = lazyPage<{ tag: string }>(() => import('./details_page'));
 
 export const courseDetailsRouteName = 'course_details';
 const _homeRoute = 'home';
@@ -34,7 +35,7 @@ export function courseDetailsTag(courseId: number, from: CourseDetailsFrom, now 
 
 /** The course-details page under a tag, as a page object (for the development entry). */
 export function courseDetailsPage(tag: string) {
-  return <_DetailsPage tag={tag} />;
+  return <courseDetailsCode.Page tag={tag} />;
 }
 
 /** Opens course details for the course; settles when its route has completed. */
@@ -46,7 +47,7 @@ export async function openCourseDetails(courseId: number, from: CourseDetailsFro
     name: courseDetailsRouteName,
     args: courseId,
     binding: () => binding.dependencies(),
+    code: courseDetailsCode,
   });
   if (from !== 'refund') Container.delete(DetailsController, tag);
 }
-

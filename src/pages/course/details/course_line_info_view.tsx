@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { WidgetConstants } from '@/constant/widget_constants';
@@ -18,6 +17,7 @@ import { RoundedButton } from '@/widgets/rounded_button';
 import { EdgeInsets } from '@/widgets/insets';
 import { ShadowBox } from '@/widgets/shadow_box';
 import { ToolWidget } from '@/widgets/tool_widget';
+import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { collapsedResultCount, CourseLineInfoController, type ResultRow } from './course_line_info_controller';
 import { controlPointsText, durationText, scoreItemText, teamScoreItemText } from './course_review_texts';
 import css from './course_line_info_view.module.css';
@@ -37,7 +37,11 @@ function _controller(tag: string): CourseLineInfoController | null {
 }
 
 /** One line of a session: a notice before it, the live panel while it runs, points and results after. */
-export const CourseLineInfoView = observer(function CourseLineInfoView({ tag, onMonitor, onTrack }: CourseLineInfoViewProps) {
+export const CourseLineInfoView = observer(function CourseLineInfoView({
+  tag,
+  onMonitor,
+  onTrack,
+}: CourseLineInfoViewProps) {
   const c = _controller(tag);
   if (!c) return null;
   if (c.status.isLoading) {
@@ -76,7 +80,9 @@ export const CourseLineInfoView = observer(function CourseLineInfoView({ tag, on
 
 const _loading229 = BuilderConstants.loadingBuilder(Infinity, 229);
 // The logo at its usual size in the middle of the panel, not stretched across it.
-const _error229 = (error: unknown) => <span className={css.mapError}>{BuilderConstants.errorBuilder_80x80(error)}</span>;
+const _error229 = (error: unknown) => (
+  <span className={css.mapError}>{BuilderConstants.errorBuilder_80x80(error)}</span>
+);
 
 /** The field map of the details screen with the play button at its lower right. */
 const _MapPanel = observer(function _MapPanel(props: {
@@ -112,7 +118,9 @@ const _ControlPoints = observer(function _ControlPoints({ controller }: { contro
   return (
     <div className={css.section} data-testid="line-points">
       {AText.cs(`检查点列表：（${count}）`, 0xff333333, 14, { weight: 500 })}
-      <span className={special ? css.pointsSpecial : css.points}>{AText.cs(controlPointsText(line), 0xff999999, 13)}</span>
+      <span className={special ? css.pointsSpecial : css.points}>
+        {AText.cs(controlPointsText(line), 0xff999999, 13)}
+      </span>
     </div>
   );
 });
@@ -171,47 +179,42 @@ const _Members = observer(function _Members({
   );
 });
 
-// Rows added to a list per frame: a line opened whole can hold hundreds, which built at once would block
-// the screen for a few hundred milliseconds.
-const _rowsPerFrame = 12;
-
-/** How many of `count` rows to build now: a few more at once, many more frame by frame. */
-function useRowsByFrame(count: number): number {
-  const [built, setBuilt] = useState(count);
-  const now = count - built <= _rowsPerFrame ? count : built;
-  useEffect(() => {
-    if (now >= count) {
-      if (built !== count) setBuilt(count);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setBuilt((n) => Math.min(count, n + _rowsPerFrame)));
-    return () => cancelAnimationFrame(frame);
-  }, [built, count, now]);
-  return now;
-}
+// A result row without its paces, in px.
+const _rowEstimate = 41;
 
 const _rowKey = (row: ResultRow, i: number) => row.archiveId ?? `i${i}`;
 
-const ResultListView = observer(function ResultListView({ controller, rows }: { controller: CourseLineInfoController; rows: readonly ResultRow[] }) {
+const ResultListView = observer(function ResultListView({
+  controller,
+  rows,
+}: {
+  controller: CourseLineInfoController;
+  rows: readonly ResultRow[];
+}) {
   const eventType = controller.state.selectedLine?.eventType ?? null;
   const title = controller.isTeam ? (eventType === 4 ? '接力成员成绩' : '团队成员成绩') : '选手成绩：';
   const shown = controller.visibleRows(rows);
-  const built = useRowsByFrame(shown.length);
-  const renderRow = (row: ResultRow) =>
-    controller.isTeam ? (
-      <TeamScoreItem controller={controller} row={row as ArchiveResult} />
-    ) : (
-      <ScoreItem controller={controller} row={row as UserResult} />
-    );
+  // A line opened whole can hold hundreds of results: only those near the screen are in the page.
+  const renderRow = (row: ResultRow, i: number) => (
+    <div className={i > 0 ? css.divided : undefined}>
+      {controller.isTeam ? (
+        <TeamScoreItem controller={controller} row={row as ArchiveResult} />
+      ) : (
+        <ScoreItem controller={controller} row={row as UserResult} />
+      )}
+    </div>
+  );
   const extra = rows.length - collapsedResultCount;
   return (
     <div className={css.section} data-testid="result-list">
       {AText.cs(title, 0xff333333, 14, { weight: 500 })}
-      <div className={css.rows} data-testid="result-rows">
-        {shown.slice(0, built).map((row, i) => (
-          <div key={_rowKey(row, i)}>{renderRow(row)}</div>
-        ))}
-      </div>
+      <WindowedList
+        items={shown}
+        itemKey={_rowKey}
+        renderItem={renderRow}
+        estimateSize={_rowEstimate}
+        testId="result-rows"
+      />
       {extra > 0 ? (
         controller.showAllResults ? (
           <button type="button" className={css.toggle} onClick={() => controller.showFewer()}>
@@ -230,15 +233,29 @@ const ResultListView = observer(function ResultListView({ controller, rows }: { 
 });
 
 /** One individual result. */
-export const ScoreItem = observer(function ScoreItem({ controller, row }: { controller: CourseLineInfoController; row: UserResult }) {
+export const ScoreItem = observer(function ScoreItem({
+  controller,
+  row,
+}: {
+  controller: CourseLineInfoController;
+  row: UserResult;
+}) {
   const eventType = controller.state.selectedLine?.eventType ?? null;
   return <_ResultRowView controller={controller} row={row} rank={row.rank} text={scoreItemText(row, eventType)} />;
 });
 
 /** One member of a team. */
-export const TeamScoreItem = observer(function TeamScoreItem({ controller, row }: { controller: CourseLineInfoController; row: ArchiveResult }) {
+export const TeamScoreItem = observer(function TeamScoreItem({
+  controller,
+  row,
+}: {
+  controller: CourseLineInfoController;
+  row: ArchiveResult;
+}) {
   const eventType = controller.state.selectedLine?.eventType ?? null;
-  return <_ResultRowView controller={controller} row={row} rank={row.rank ?? 0} text={teamScoreItemText(row, eventType)} />;
+  return (
+    <_ResultRowView controller={controller} row={row} rank={row.rank ?? 0} text={teamScoreItemText(row, eventType)} />
+  );
 });
 
 const _ResultRowView = observer(function _ResultRowView(props: {
@@ -289,7 +306,13 @@ function _PaceRow({ speed }: { speed: Speed }) {
 }
 
 /** One team: its rank, name, time and validity, and the button that opens its members. */
-export const TeamItem = observer(function TeamItem({ controller, team }: { controller: CourseLineInfoController; team: TeamResult }) {
+export const TeamItem = observer(function TeamItem({
+  controller,
+  team,
+}: {
+  controller: CourseLineInfoController;
+  team: TeamResult;
+}) {
   const valid = team.status === 1;
   return (
     <ShadowBox
@@ -359,10 +382,14 @@ const _TrackPicker = observer(function _TrackPicker({
           ))}
         </select>
       </div>
-      <_MapPanel controller={controller} compressWidth={Math.trunc((375 * unitPx()) / 0.3)} onPlay={play} label="播放轨迹" />
+      <_MapPanel
+        controller={controller}
+        compressWidth={Math.trunc((375 * unitPx()) / 0.3)}
+        onPlay={play}
+        label="播放轨迹"
+      />
     </div>
   );
 });
 
 const _rowName = (r: ResultRow): string | null => ('realName' in r ? r.realName : r.archiveName);
-

@@ -15,6 +15,10 @@ import { ToastUtil } from '@/util/toast_util';
 import { courseDetailsTag, openCourseDetails } from './course_details_opener';
 import { DetailsBinding } from './details_binding';
 import { DetailsController } from './details_controller';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -27,6 +27,8 @@ import { DetailsBinding } from './details_binding';
 import { DetailsController } from './details_controller';
 import { applyPeriodOf, hasRefundSheet, kindLabelOf, refundRuleLabelOf, signUpButtonOf } from './details_texts';
 import css from './details_page.module.css';
+import { MainRegion } from '@/widgets/base/base_page_builder';
+import { hitSlop } from '@/widgets/pressable';
 
 const _red = 0xffdc3545;
 const _orange = 0xfff58036;
@@ -40,7 +42,7 @@ export function DetailsPage({ tag }: { tag: string }) {
   useLayoutEffect(() => {
     setController(Nav.runInRoute(entry, () => Container.find(DetailsController, tag)));
   }, [entry, tag]);
-  if (!controller) return <div className={css.page} data-testid="page-course-details" />;
+  if (!controller) return <MainRegion className={css.page} testId="page-course-details" label="课程详情" />;
   return <_DetailsView controller={controller} tag={tag} />;
 }
 
@@ -89,10 +91,10 @@ const _DetailsView = observer(function _DetailsView({ controller, tag }: { contr
     body = <_Loaded controller={controller} tag={tag} />;
   }
   return (
-    <div className={css.page} data-testid="page-course-details">
+    <MainRegion className={css.page} testId="page-course-details" label="课程详情">
       {status.isSuccess ? null : <_PlainBar />}
       {body}
-    </div>
+    </MainRegion>
   );
 });
 
@@ -213,7 +215,7 @@ const _Header = observer(function _Header({ controller, course }: { controller: 
           </div>
           <button
             type="button"
-            className={css.refund}
+            className={`${css.refund} ${hitSlop}`}
             disabled={!sheet}
             onClick={sheet ? () => void controller.showRefundDetail() : undefined}
             data-testid="details-refund"
@@ -232,7 +234,7 @@ const _Header = observer(function _Header({ controller, course }: { controller: 
                 </span>
               ))}
             </div>
-            <button type="button" className={css.claimLink} onClick={() => void controller.showCouponList()}>
+            <button type="button" className={`${css.claimLink} ${hitSlop}`} onClick={() => void controller.showCouponList()}>
               {AText.cs('领券', 0xffff3b0f, 13)}
               <AIcon icon="chevron_right" size={14} color={0xffff3b0f} />
             </button>

@@ -26,6 +26,10 @@ import {
 } from './course_order_refund_list_page';
 import { CourseOrderRefundPage, refundPageArgs } from './course_order_refund_page';
 import { MemberPanel } from '../order_info_rows';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

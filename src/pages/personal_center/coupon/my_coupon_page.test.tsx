@@ -16,6 +16,10 @@ import {
   MyCouponPage,
   type _MyCouponPageState,
 } from './my_coupon_page';
+import { loadPageCode } from '@/test/page_code';
+
+// The pages these tests open load ahead, so their openers push at once.
+beforeAll(() => loadPageCode(), 60_000);
 
 const api = installFakeBackend();
 installSeedUser();

@@ -6,6 +6,7 @@ import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { ATextSpan } from '@/widgets/a_text';
 import { hideKeyboard } from './keyboard';
 import css from './personal_privacy_policy_widget.module.css';
+import { hitSlop } from '@/widgets/pressable';
 
 const _orange = 0xfff58036;
 
@@ -44,7 +45,7 @@ export function PersonalPrivacyPolicyWidget({ top, bottom }: PersonalPrivacyPoli
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户协议和隐私政策"
-        className={css.box}
+        className={`${css.box} ${hitSlop}`}
         onClick={() => void toggleCheckPrivacyPolicy()}
       >
         <svg viewBox="0 0 20 20" aria-hidden="true">

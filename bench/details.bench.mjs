@@ -1,7 +1,7 @@
 // Course details in headless chromium (production build against the stand-in):
 //   1. from a tap on a course card to the painted details page, median of 5 taps (target < 1 s);
 //   2. long tasks while a 50 KB introduction scrolls from top to bottom (target: none over 50 ms).
-// Run: node scripts/bench_course_details.mjs [--port 4418] [--strict]
+// Run: npm run bench:details -- [--port N] [--strict]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +9,11 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startServer } from '../fake_backend/server.mjs';
-import { ROOT, standInEnv } from './stand_in_build.mjs';
-import { arg } from './bench_args.mjs';
+import { ROOT, standInEnv } from '../scripts/stand_in_build.mjs';
+import { benchPort } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
-const PORT = arg('port', 4418);
+const PORT = benchPort(4);
 const STRICT = process.argv.includes('--strict');
 const TAPS = 5;
 const PAINT_TARGET_MS = 1000;
@@ -204,8 +205,8 @@ async function main() {
     );
     const paintOk = tapMedian < PAINT_TARGET_MS;
     const scrollOk = tasks.every((t) => t.duration <= TASK_TARGET_MS);
-    console.log(paintOk ? `OK: tap to painted page, median ${Math.round(tapMedian)} ms (< 1 s)` : `OVER TARGET: tap to painted page, median ${Math.round(tapMedian)} ms`);
-    console.log(scrollOk ? `OK: no long task over ${TASK_TARGET_MS} ms while the introduction scrolls` : `OVER TARGET: a long task of ${Math.round(worst)} ms while scrolling`);
+    figure('details: tap on a card to the painted page, median of 5', `${Math.round(tapMedian)} ms`, '< 1 s', paintOk);
+    figure('details: longest task while a 50 KB introduction scrolls', `${Math.round(worst)} ms`, `≤ ${TASK_TARGET_MS} ms`, scrollOk);
     if (STRICT && !(paintOk && scrollOk)) process.exitCode = 1;
   } finally {
     await browser?.close();

@@ -1,9 +1,10 @@
 // Long tasks while 500 coupons of one state tab of the coupon wallet ("可使用" course coupons: thresholds,
 // scopes with and without targets, expiry) scroll from top to bottom, loaded page by page as the list
 // reaches its end, in headless chromium (production build).
-// Target: no long task over 50 ms while scrolling. Run: node scripts/bench_coupons.mjs [--coupons 500] [--step 80] [--strict]
+// Target: no long task over 50 ms while scrolling. Run: npm run bench:coupons -- [--coupons 500] [--step 80] [--strict]
 import { longest, scrollToLoadedEnd, takeLongTasks, withBenchPage } from './bench_page.mjs';
 import { arg } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const COUPONS = arg('coupons', 500);
 const STEP = arg('step', 80);
@@ -71,10 +72,10 @@ const report = await withBenchPage('coupons', ENTRY, async (page) => {
   };
 });
 console.log(JSON.stringify(report, null, 2));
-const ok = report.over === 0;
-console.log(
-  ok
-    ? `OK: no long task over ${TARGET_MS} ms while scrolling ${COUPONS} coupons`
-    : `OVER TARGET: ${report.over} long task(s) over ${TARGET_MS} ms while scrolling ${COUPONS} coupons`,
+const ok = figure(
+  `coupons: longest task while ${COUPONS} scroll`,
+  `${report.longestTaskWhileScrollingMs} ms`,
+  `≤ ${TARGET_MS} ms`,
+  report.over === 0,
 );
 if (!ok && STRICT) process.exitCode = 1;

@@ -1,7 +1,7 @@
 // The "日程" tab in headless chromium against the stand-in (stand-in build): the long tasks while the
 // calendar is swiped month by month (each swipe loads the month's marks and its first day's classes),
 // and while a list of 300 classes scrolls from top to bottom. Target: no long task over 50 ms.
-// Run: node scripts/bench_schedule.mjs [--swipes 12] [--classes 300] [--step 80]
+// Run: npm run bench:schedule -- [--swipes 12] [--classes 300] [--step 80]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +9,14 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { scrollThrough } from './bench_scroll.mjs';
-import { buildForStandIn } from './stand_in_build.mjs';
-import { arg } from './bench_args.mjs';
+import { buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { arg, benchPort } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);
 const STEP = arg('step', 80);
-const PORT = arg('port', 4391);
+const PORT = benchPort(2);
 const TASK_MS = 50;
 const origin = `http://127.0.0.1:${PORT}`;
 const LIST = '/cms/v1/archive/group/list-apply-course';
@@ -148,8 +149,8 @@ async function main() {
     const swipes = await swipeRun(browser);
     const scroll = await scrollRun(browser);
     console.log(JSON.stringify({ swipes, scroll }, null, 2));
-    console.log(`${swipes.longestTaskMs <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task over ${SWIPES} month swipes ${swipes.longestTaskMs} ms (target ${TASK_MS} ms)`);
-    console.log(`${scroll.longestTaskMs <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task while ${CLASSES} classes scroll ${scroll.longestTaskMs} ms (target ${TASK_MS} ms)`);
+    figure(`schedule: longest task over ${SWIPES} month swipes`, `${swipes.longestTaskMs} ms`, `≤ ${TASK_MS} ms`, swipes.longestTaskMs <= TASK_MS);
+    figure(`schedule: longest task while ${CLASSES} classes scroll`, `${scroll.longestTaskMs} ms`, `≤ ${TASK_MS} ms`, scroll.longestTaskMs <= TASK_MS);
   } finally {
     await browser?.close();
     await server?.close();

@@ -1,8 +1,9 @@
 // Long tasks while 500 course orders (pages of 10, loaded as the list reaches its end) scroll from top to
 // bottom in one tab of the order list, in headless chromium (production build).
-// Target: no long task over 50 ms while scrolling. Run: node scripts/bench_orders.mjs [--orders 500] [--strict]
+// Target: no long task over 50 ms while scrolling. Run: npm run bench:orders -- [--orders 500] [--strict]
 import { longest, scrollToLoadedEnd, takeLongTasks, withBenchPage } from './bench_page.mjs';
 import { arg } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const ORDERS = arg('orders', 500);
 const STEP = arg('step', 80);
@@ -74,6 +75,5 @@ const report = await withBenchPage('orders', ENTRY, async (page) => {
   };
 });
 console.log(JSON.stringify(report, null, 2));
-const ok = report.over === 0;
-console.log(ok ? `OK: no long task over ${TARGET_MS} ms while scrolling` : `OVER TARGET: ${report.over} long task(s) over ${TARGET_MS} ms`);
+const ok = figure(`orders: longest task while ${ORDERS} scroll`, `${report.longestTaskWhileScrollingMs} ms`, `≤ ${TARGET_MS} ms`, report.over === 0);
 if (!ok && STRICT) process.exitCode = 1;

@@ -1,7 +1,8 @@
 // The review tab of course details in headless chromium against the stand-in (stand-in build): a line of
 // 500 results opened whole ("查看更多(497)") and the tab scrolled from top to bottom.
-// Target: no long task over 50 ms while the list opens and while it scrolls.
-// Run: node scripts/bench_course_review.mjs [--results 500] [--runs 3] [--step 80] [--port 4392]
+// Targets: no long task over 50 ms while the list opens and while it scrolls, scroll frame p95 <= 17 ms, the
+// rows windowed.
+// Run: npm run bench:review -- [--results 500] [--runs 3] [--step 80] [--port N]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,14 +10,17 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { scrollThrough } from './bench_scroll.mjs';
-import { buildForStandIn } from './stand_in_build.mjs';
-import { arg } from './bench_args.mjs';
+import { buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { arg, benchPort } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const RESULTS = arg('results', 500);
 const RUNS = arg('runs', 3);
 const STEP = arg('step', 80);
-const PORT = arg('port', 4392);
+const PORT = benchPort(3);
 const TASK_MS = 50;
+const FRAME_MS = 17;
+const STRICT = process.argv.includes('--strict');
 const COURSE_ID = 5030;
 const TIMETABLE_ID = 6301;
 const LINE_ID = 7301;
@@ -154,8 +158,15 @@ async function main() {
     console.log(JSON.stringify({ results: RESULTS, runs }, null, 2));
     const worstExpand = Math.max(...runs.map((r) => r.expandLongestTaskMs));
     const worstScroll = Math.max(...runs.map((r) => r.scrollLongestTaskMs));
-    console.log(`${worstExpand <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task while ${RESULTS} results open ${worstExpand} ms (target ${TASK_MS} ms; 0: none over 50 ms)`);
-    console.log(`${worstScroll <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task while they scroll ${worstScroll} ms (target ${TASK_MS} ms)`);
+    const p95 = [...runs.map((r) => r.scrollFrameMsP95)].sort((x, y) => x - y)[Math.floor(runs.length / 2)];
+    const mostRows = Math.max(...runs.map((r) => r.mostRowsInPage));
+    const strict = [
+      figure(`review: longest task while ${RESULTS} results open`, `${worstExpand} ms`, `≤ ${TASK_MS} ms`, worstExpand <= TASK_MS),
+      figure(`review: longest task while they scroll`, `${worstScroll} ms`, `≤ ${TASK_MS} ms`, worstScroll <= TASK_MS),
+      figure(`review: scroll frame p95, median of ${RUNS}`, `${p95} ms`, `≤ ${FRAME_MS} ms`, p95 <= FRAME_MS),
+      figure(`review: most result rows in the page at once`, `${mostRows}`, `windowed (< ${RESULTS})`, mostRows < RESULTS),
+    ];
+    if (STRICT && strict.includes(false)) process.exitCode = 1;
   } finally {
     await browser?.close();
     await server?.close();

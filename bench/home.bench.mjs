@@ -1,20 +1,21 @@
 // The home page in headless chromium against the stand-in (stand-in build): how long after the main
 // frame's first frame its sections are painted (median of 5 starts), and the long tasks while a list
 // of 300 recommended courses scrolls from top to bottom. Targets: 1 s; no long task over 50 ms.
-// Run: node scripts/bench_home.mjs [--runs 5] [--courses 300] [--step 80]
+// Run: npm run bench:home -- [--runs 5] [--courses 300] [--step 80]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { scrollThrough } from './bench_scroll.mjs';
-import { buildForStandIn } from './stand_in_build.mjs';
-import { arg } from './bench_args.mjs';
+import { buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { arg, benchPort } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const RUNS = arg('runs', 5);
 const COURSES = arg('courses', 300);
 const STEP = arg('step', 80);
-const PORT = arg('port', 4390);
+const PORT = benchPort(1);
 const PAINT_MS = 1000;
 const TASK_MS = 50;
 const origin = `http://127.0.0.1:${PORT}`;
@@ -123,8 +124,8 @@ async function main() {
     const median = [...paints].sort((a, b) => a - b)[Math.floor(paints.length / 2)];
     const scroll = await scrollRun(browser);
     console.log(JSON.stringify({ sectionsPaintedMs: paints, medianMs: median, scroll }, null, 2));
-    console.log(`${median <= PAINT_MS ? 'OK' : 'OVER TARGET'}: sections painted ${median} ms after the frame's first frame (median of ${RUNS}; target ${PAINT_MS} ms)`);
-    console.log(`${scroll.longestTaskMs <= TASK_MS ? 'OK' : 'OVER TARGET'}: longest task while ${COURSES} courses scroll ${scroll.longestTaskMs} ms (target ${TASK_MS} ms)`);
+    figure(`home: sections painted after the frame's first frame, median of ${RUNS}`, `${median} ms`, `≤ ${PAINT_MS} ms`, median <= PAINT_MS);
+    figure(`home: longest task while ${COURSES} courses scroll`, `${scroll.longestTaskMs} ms`, `≤ ${TASK_MS} ms`, scroll.longestTaskMs <= TASK_MS);
   } finally {
     await browser?.close();
     await server?.close();

@@ -1,8 +1,9 @@
 // Long tasks while 1,000 rank rows (the rank list's request limit) scroll from top to bottom and the
 // results calendar swipes through twelve months, in headless chromium (production build).
-// Target: no long task over 50 ms. Run: node scripts/bench_rank_calendar.mjs [--rows 1000] [--strict]
+// Target: no long task over 50 ms. Run: npm run bench:ranks -- [--rows 1000] [--strict]
 import { longest, takeLongTasks, withBenchPage } from './bench_page.mjs';
 import { arg } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const ROWS = arg('rows', 1000);
 const STEP = arg('step', 80);
@@ -95,6 +96,7 @@ const report = await withBenchPage('rank-calendar', ENTRY, async (page) => {
   };
 });
 console.log(JSON.stringify(report, null, 2));
-const ok = report.over === 0;
-console.log(ok ? `OK: no long task over ${TARGET_MS} ms while scrolling or swiping` : `OVER TARGET: ${report.over} long task(s) over ${TARGET_MS} ms`);
+const scrollOk = figure(`ranks: longest task while ${ROWS} rows scroll`, `${report.longestTaskWhileScrollingMs} ms`, `≤ ${TARGET_MS} ms`, report.longestTaskWhileScrollingMs <= TARGET_MS);
+const swipeOk = figure(`ranks: longest task over ${MONTHS} month swipes`, `${report.longestTaskWhileSwipingMs} ms`, `≤ ${TARGET_MS} ms`, report.longestTaskWhileSwipingMs <= TARGET_MS);
+const ok = scrollOk && swipeOk;
 if (!ok && STRICT) process.exitCode = 1;

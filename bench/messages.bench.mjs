@@ -1,8 +1,9 @@
 // Long tasks while 500 messages (ten pages of 50, loaded as the list reaches its end) scroll from top
 // to bottom in the message centre's list, in headless chromium (production build).
-// Target: no long task over 50 ms, and the list never moves by itself when a page is added. Run: node scripts/bench_messages.mjs [--messages 500] [--strict]
+// Target: no long task over 50 ms, and the list never moves by itself when a page is added. Run: npm run bench:messages -- [--messages 500] [--strict]
 import { longest, takeLongTasks, withBenchPage } from './bench_page.mjs';
 import { arg } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const MESSAGES = arg('messages', 500);
 const STEP = arg('step', 80);
@@ -93,10 +94,12 @@ const report = await withBenchPage('messages', ENTRY, async (page) => {
 });
 console.log(JSON.stringify(report, null, 2));
 const JUMP_LIMIT_PX = 100;
-const ok = report.over === 0 && report.largestJumpPx < JUMP_LIMIT_PX;
-console.log(
-  ok
-    ? `OK: no long task over ${TARGET_MS} ms while scrolling, no jump of ${JUMP_LIMIT_PX} px`
-    : `OVER TARGET: ${report.over} long task(s) over ${TARGET_MS} ms, largest jump ${report.largestJumpPx} px`,
+const tasksOk = figure(
+  `messages: longest task while ${MESSAGES} scroll`,
+  `${report.longestTaskWhileScrollingMs} ms`,
+  `≤ ${TARGET_MS} ms`,
+  report.over === 0,
 );
+const jumpOk = figure('messages: largest jump of the list by itself', `${report.largestJumpPx} px`, `< ${JUMP_LIMIT_PX} px`, report.largestJumpPx < JUMP_LIMIT_PX);
+const ok = tasksOk && jumpOk;
 if (!ok && STRICT) process.exitCode = 1;

@@ -1,44 +1,24 @@
-// npm run bench: production build, the JS and CSS sent before the first screen, the median time to the
-// first painted screen over cold loads in headless chromium, and the median screen change from the tap
-// on "登录" to the painted main frame against the stand-in (port KESTREL_BENCH_PORT, default 4390).
+// npm run bench:start: the JS and CSS sent before the first screen (production build, gzip), the median time from
+// navigation to the consent dialog painted over cold loads in headless chromium, and the median screen change
+// from the tap on "登录" to the painted main frame against the stand-in (port KESTREL_BENCH_PORT, default 4390).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
-import { ROOT, buildForStandIn, viteBuild } from './stand_in_build.mjs';
+import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
+import { benchPort } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
+import { measureInitial } from './initial_size.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';
-const STAND_IN_PORT = Number(process.env.KESTREL_BENCH_PORT ?? 4390);
+const STAND_IN_PORT = benchPort(0);
 const LOADS = 5;
-const JS_TARGET = 200 * 1024;
+const SIZE_BUDGET = JSON.parse(readFileSync(join(ROOT, 'scripts/initial_size_budget.json'), 'utf8')).budgetBytes;
 const FIRST_SCREEN_TARGET_MS = 1000;
-// Set by the app when its first screen is up; first-contentful-paint when it sets none.
-const FIRST_SCREEN_MARK = 'kestrel-first-screen';
+const SCREEN_CHANGE_TARGET_MS = 1000;
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-/** The entry script, its module preloads and the style sheets that index.html sends first. */
-function initialAssets(html) {
-  const js = new Set();
-  const css = new Set();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-    if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) js.add(attr('src'));
-    const rel = attr('rel');
-    if (rel === 'modulepreload' && attr('href')) js.add(attr('href'));
-    if (rel === 'stylesheet' && attr('href')) css.add(attr('href'));
-  }
-  return { js: [...js], css: [...css] };
-}
-
-function measure(files) {
-  return files.map((url) => {
-    const data = readFileSync(join(ROOT, OUT, url.replace(/^\//, '')));
-    return { url, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
-  });
-}
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,16 +36,17 @@ async function firstScreenTimes(origin) {
       // Only the app's own files: the production backend is not reachable from here.
       await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
       const page = await context.newPage();
-      await page.goto(origin, { waitUntil: 'load' });
-      const handle = await page.waitForFunction(
-        (mark) => {
-          const [m] = performance.getEntriesByName(mark);
-          const [fcp] = performance.getEntriesByName('first-contentful-paint');
-          return (m ?? fcp)?.startTime ?? false;
-        },
-        FIRST_SCREEN_MARK,
-        { timeout: 10_000 },
-      );
+      // The first frame painted with the consent dialog in it, from navigation.
+      await page.addInitScript(() => {
+        const watch = () => {
+          const dialog = document.querySelector('[data-testid="privacy-dialog"]');
+          if (dialog && dialog.getBoundingClientRect().height > 0) window.__dialogAt = performance.now();
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await page.goto(origin);
+      const handle = await page.waitForFunction(() => window.__dialogAt ?? false, null, { timeout: 10_000 });
       times.push(await handle.jsonValue());
       await context.close();
     }
@@ -127,15 +108,7 @@ async function screenChangeTimes(origin) {
 }
 
 console.log('Building for production ...');
-if ((await viteBuild(OUT)) !== 0) {
-  console.error('The build failed.');
-  process.exit(1);
-}
-
-const assets = initialAssets(readFileSync(join(ROOT, OUT, 'index.html'), 'utf8'));
-const js = measure(assets.js);
-const css = measure(assets.css);
-const sum = (rows, key) => rows.reduce((n, r) => n + r[key], 0);
+const initial = await measureInitial(join(ROOT, OUT));
 
 const server = await startServer({ port: 0, appDir: join(ROOT, OUT), quiet: true });
 let times;
@@ -160,23 +133,9 @@ try {
 }
 const screenChange = median(changes);
 
-const rows = [
-  ...js.map((r) => [r.url, kb(r.bytes), kb(r.gzip), '']),
-  ...css.map((r) => [r.url, kb(r.bytes), kb(r.gzip), '']),
-  ['initial JS', kb(sum(js, 'bytes')), kb(sum(js, 'gzip')), sum(js, 'gzip') < JS_TARGET ? 'ok (< 200 KB gzip)' : 'OVER 200 KB gzip'],
-  ['initial CSS', kb(sum(css, 'bytes')), kb(sum(css, 'gzip')), ''],
-  [
-    `first screen, median of ${LOADS}`,
-    `${Math.round(firstScreen)} ms`,
-    '',
-    firstScreen < FIRST_SCREEN_TARGET_MS ? 'ok (< 1 s)' : 'OVER 1 s',
-  ],
-  [`screen change from tap to the next screen painted, median of ${LOADS}`, `${Math.round(screenChange)} ms`, '', ''],
-];
-const head = ['', 'bytes', 'gzip', 'target'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-for (const r of rows) console.log(line(r));
-console.log(`\nloads (ms): ${times.map((t) => Math.round(t)).join(', ')}`);
+for (const f of initial.files) console.log(`${f.url}: ${kib(f.bytes)}, ${kib(f.gzip)} gzip`);
+console.log(`loads (ms): ${times.map((t) => Math.round(t)).join(', ')}`);
 console.log(`screen changes, 登录 → 首页 (ms): ${changes.map((t) => Math.round(t)).join(', ')}`);
+figure('start: JS + CSS before the first screen, gzip', kib(initial.gzip), `≤ ${kib(SIZE_BUDGET)}`, initial.gzip <= SIZE_BUDGET);
+figure(`start: navigation to the consent dialog painted, median of ${LOADS}`, `${Math.round(firstScreen)} ms`, `< ${FIRST_SCREEN_TARGET_MS} ms`, firstScreen < FIRST_SCREEN_TARGET_MS);
+figure(`start: tap on 登录 to the main frame painted, median of ${LOADS}`, `${Math.round(screenChange)} ms`, `< ${SCREEN_CHANGE_TARGET_MS} ms`, screenChange < SCREEN_CHANGE_TARGET_MS);

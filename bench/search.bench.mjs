@@ -1,9 +1,10 @@
 // Long tasks while 200 search results with HTML names (the keyword in <em>, some with markup the
 // sanitiser removes) scroll from top to bottom in the "全部" tab, loaded page by page as the list
 // reaches its end, in headless chromium (production build).
-// Target: no long task over 50 ms while scrolling. Run: node scripts/bench_search.mjs [--results 200] [--step 80] [--strict]
+// Target: no long task over 50 ms while scrolling. Run: npm run bench:search -- [--results 200] [--step 80] [--strict]
 import { longest, scrollToLoadedEnd, takeLongTasks, withBenchPage } from './bench_page.mjs';
 import { arg } from './bench_args.mjs';
+import { figure } from './bench_figures.mjs';
 
 const RESULTS = arg('results', 200);
 const STEP = arg('step', 80);
@@ -89,10 +90,7 @@ const report = await withBenchPage('search', ENTRY, async (page) => {
   };
 });
 console.log(JSON.stringify(report, null, 2));
-const ok = report.over === 0 && report.markupRan === null;
-console.log(
-  ok
-    ? `OK: no long task over ${TARGET_MS} ms while scrolling ${RESULTS} results; no markup ran`
-    : `OVER TARGET: ${report.over} long task(s) over ${TARGET_MS} ms; markup ran: ${report.markupRan}`,
-);
+const tasksOk = figure(`search: longest task while ${RESULTS} results scroll`, `${report.longestTaskWhileScrollingMs} ms`, `≤ ${TARGET_MS} ms`, report.over === 0);
+const markupOk = figure('search: markup of the names that ran', report.markupRan ?? 'none', 'none', report.markupRan === null);
+const ok = tasksOk && markupOk;
 if (!ok && STRICT) process.exitCode = 1;
