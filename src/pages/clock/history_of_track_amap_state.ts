@@ -52,13 +52,13 @@ export abstract class HistoryOfTrackAMapState extends BasePageState<HistoryOfTra
   members: Archive[] = [];
   mapReady = false;
   readonly memberColours: readonly AColor[] = [0xffdc3545, 0xff007bff, 0xff28a745, 0xff6610f2, 0xff000000];
-  protected _playing = false;
-  protected _loading = false;
+  _playing = false;
+  _loading = false;
   private _fallback: RestartableTimer | null = null;
   // Each drawing of the selection counts up, so that a slower earlier drawing does not end a later one.
   private _drawing = 0;
   // Selection and tracks live on the members' records, which are not observable: each change counts here.
-  protected _memberChanges = 0;
+  _memberChanges = 0;
 
   constructor() {
     super();
