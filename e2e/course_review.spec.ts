@@ -28,7 +28,16 @@ async function pinTabs(page: Page, screen = page.getByTestId('page-course-detail
 
 /** The block at `index` opened by a tap on its header. */
 async function openBlock(page: Page, index: number) {
-  await blocks(page).nth(index).locator('.adm-collapse-panel-header').tap();
+  const header = blocks(page).nth(index).locator('.adm-collapse-panel-header');
+  // A tap while the list still scrolls (a block opened before scrolls into view) only stops the scroll.
+  await expect
+    .poll(async () => {
+      const before = (await header.boundingBox())?.y;
+      await page.waitForTimeout(300);
+      return before === (await header.boundingBox())?.y;
+    })
+    .toBe(true);
+  await header.tap();
   await expect(blocks(page).nth(index)).toHaveAttribute('data-expanded', 'true');
 }
 

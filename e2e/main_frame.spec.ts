@@ -76,8 +76,9 @@ test.describe('main frame', () => {
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await app.back();
+    await page.clock.runFor(500);
     await expect(toast(page)).toHaveText('再次操作退出应用');
-    await page.clock.runFor(1500);
+    await page.clock.runFor(1000);
     await app.back();
     // The first toast is gone two seconds after it came; this one is the second.
     await page.clock.runFor(1000);

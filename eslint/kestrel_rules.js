@@ -117,8 +117,6 @@ function contains(node, pred) {
   return false;
 }
 
-const isJsx = (n) => n.type === 'JSXElement' || n.type === 'JSXFragment';
-
 /** A class MobX watches: it extends a state, controller or model base, or makes itself observable. */
 function isStateClass(node) {
   const base = node.superClass;
@@ -134,20 +132,16 @@ const pageShape = {
     schema: [{ type: 'object', properties: { maxLines: { type: 'number' } }, additionalProperties: false }],
     messages: {
       mixed:
-        'State class {{name}} has {{lines}} lines of state and shares its file with JSX: move them to a *_state.ts beside the view.',
+        'State class {{name}} has {{lines}} lines and shares its file with JSX: move its loads and actions to a *_state.ts beside the view.',
     },
   },
   create(context) {
     const maxLines = context.options[0]?.maxLines ?? 150;
     const classes = [];
     let jsx = false;
-    // The members that build views do not count: a view may keep its render methods on the state.
     const onClass = (node) => {
-      if (!isStateClass(node)) return;
-      const lines = node.body.body
-        .filter((m) => !contains(m, isJsx))
-        .reduce((sum, m) => sum + m.loc.end.line - m.loc.start.line + 1, 0);
-      if (lines > maxLines) classes.push({ node, lines });
+      const lines = node.loc.end.line - node.loc.start.line + 1;
+      if (lines > maxLines && isStateClass(node)) classes.push({ node, lines });
     };
     return {
       ClassDeclaration: onClass,

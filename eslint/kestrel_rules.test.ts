@@ -45,7 +45,7 @@ describe('page shape', { timeout: 30_000 }, () => {
     ['a long page state beside its view', `class S extends BasePageState {\n${filler(160)}\n}\n${view}`, 1],
     ['a long observable model beside its view', `class M {\n  constructor() { makeAutoObservable(this); }\n${filler(160)}\n}\n${view}`, 1],
     ['the same state in a file of its own', `class S extends BasePageState {\n${filler(160)}\n}`, 0],
-    ['a state whose long part is its render methods', `class S extends BasePageState {\n${filler(20)}\n${renders(160)}\n}`, 0],
+    ['a state grown long by its render methods', `class S extends BasePageState {\n${filler(20)}\n${renders(160)}\n}`, 1],
     ['a short state beside its view', `class S extends BasePageState {\n${filler(100)}\n}\n${view}`, 0],
     ['a long class MobX does not watch', `class Plain {\n${filler(160)}\n}\n${view}`, 0],
   ])('%s', async (_case, code, expected) => {

@@ -12,7 +12,7 @@ import { MapPageRoute } from './map/map_page';
 import { PersonalCenterTab } from './personal_center/personal_center_tab';
 import { CourseScheduleTab } from './schedule/course_schedule_tab';
 import css from './main/main_frame.module.css';
-import { MainState, _tabs } from './main_state';
+import { MainState, mainTabs } from './main_state';
 
 /** The signed-in user's frame: four tabs that do not swipe, and the app-wide work of a signed-in session. */
 export class MainPage extends StatefulBasePage<_MainPageState> {
@@ -28,7 +28,7 @@ export class MainPage extends StatefulBasePage<_MainPageState> {
 /** The main frame's state with its views. */
 export class _MainPageState extends MainState {
   bottomNavigationBar(): ReactNode {
-    return <MainTabBar tabs={_tabs} selected={this.currentPage} onTap={(i) => this.onTabTapped(i)} />;
+    return <MainTabBar tabs={mainTabs} selected={this.currentPage} onTap={(i) => this.onTabTapped(i)} />;
   }
 
   body(): ReactNode {
@@ -44,9 +44,9 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
   useWillPop(() => state._onWillPop());
   return (
     <div className={css.frame}>
-      <MainRegion className={css.pages} label={_tabs[state.currentPage]?.label}>
+      <MainRegion className={css.pages} label={mainTabs[state.currentPage]?.label}>
         <TabBarView controller={state.pageController}>
-          {_tabs.map((tab, i) => (
+          {mainTabs.map((tab, i) => (
             <KeepAliveWrapper
               key={tab.label}
               keepAlive={true}

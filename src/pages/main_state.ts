@@ -33,7 +33,7 @@ import type { MainPage } from './main_page';
 const _exitWindowMs = 1000;
 const _notificationPromptDelayMs = 3000;
 
-export const _tabs: readonly MainTab[] = [
+export const mainTabs: readonly MainTab[] = [
   { label: '首页', icon: 'assets/images/bottom-icon-1.png', activeIcon: 'assets/images/bottom-icon-1-a.png' },
   { label: '场地', icon: 'assets/images/bottom-icon-2.png', activeIcon: 'assets/images/bottom-icon-2-a.png' },
   { label: '日程', icon: 'assets/images/bottom-icon-3.png', activeIcon: 'assets/images/bottom-icon-3-a.png' },
@@ -44,7 +44,7 @@ export const _tabs: readonly MainTab[] = [
 export abstract class MainState extends BasePageState<MainPage> {
   readonly jPush = pushClient();
   /** The tab pages' controller: page 0 first; the pages are kept when another is shown. */
-  readonly pageController = new TabController(_tabs.length);
+  readonly pageController = new TabController(mainTabs.length);
   /** Milliseconds since the epoch of the last back on the first tab. */
   _lastPopTime = 0;
   private _subscriptions: (() => void)[] = [];

@@ -22,7 +22,7 @@ import { RoundedButton } from '@/widgets/rounded_button';
 import { RunFiguresView } from './run_figures_view';
 import css from './track_pages.module.css';
 import { hitSlop } from '@/widgets/pressable';
-import { ClockInState, _DeviceSheetValues } from './clock_in_state';
+import { ClockInState, type DeviceSheetValues } from './clock_in_state';
 
 const _navIcon = `${import.meta.env.BASE_URL}assets/images/btn_nav.png`;
 
@@ -103,7 +103,7 @@ export class _ClockInPageState extends ClockInState {
     );
   }
 
-  async _openDeviceSheet(values: _DeviceSheetValues, device: DevicePosition): Promise<void> {
+  async _openDeviceSheet(values: DeviceSheetValues, device: DevicePosition): Promise<void> {
     await DialogUtil.showStatefulModalBottomSheet(() => (
       <DeviceSheet values={values} onNavigate={() => this._goToMapNav(device)} />
     ));
@@ -253,7 +253,7 @@ function PunchCard({ punch, index, eventType }: { punch: Punch; index: number; e
   );
 }
 
-function DeviceSheet({ values, onNavigate }: { values: _DeviceSheetValues; onNavigate: () => void }) {
+function DeviceSheet({ values, onNavigate }: { values: DeviceSheetValues; onNavigate: () => void }) {
   return (
     <div className={css.deviceSheet} data-testid="clock-device-sheet">
       <div className={css.deviceLines}>

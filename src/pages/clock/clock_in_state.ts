@@ -55,7 +55,7 @@ const _nowText = () => DateUtil.formatDate(new Date(), _queryTimePattern);
 /** What the continuation of a cycle learns from the punches: go on (true or null), or the run has finished. */
 type _PunchOutcome = boolean | null;
 
-export interface _DeviceSheetValues {
+export interface DeviceSheetValues {
   imei: string;
   status: string;
   statusColor: number;
@@ -214,7 +214,7 @@ export abstract class ClockInState extends BasePageState<ClockInPage> {
     const online = (device.onlineStatus ?? 0) !== 0;
     const info = await LocInfoService.regeo2(at);
     if (!this.mounted) return;
-    const values: _DeviceSheetValues = {
+    const values: DeviceSheetValues = {
       imei: device.imei ?? '',
       status: online ? '在线' : '离线',
       statusColor: online ? 0xfff58036 : 0xff666666,
@@ -226,7 +226,7 @@ export abstract class ClockInState extends BasePageState<ClockInPage> {
     await this._openDeviceSheet(values, device);
   }
 
-  abstract _openDeviceSheet(values: _DeviceSheetValues, device: DevicePosition): Promise<void>;
+  abstract _openDeviceSheet(values: DeviceSheetValues, device: DevicePosition): Promise<void>;
 
   _goToMapNav(device: DevicePosition): Promise<void> {
     const at = device.location;

@@ -22,7 +22,7 @@ import {
 } from './track_map_protocol';
 import type { HistoryOfTrackPageAMap } from './history_of_track_page_amap';
 
-export const _title = '历史轨迹';
+export const historyTitle = '历史轨迹';
 const _maxSelected = 5;
 const _fallbackMs = 20_000;
 const _readyDelayMs = 1000;
@@ -52,13 +52,13 @@ export abstract class HistoryOfTrackAMapState extends BasePageState<HistoryOfTra
   members: Archive[] = [];
   mapReady = false;
   readonly memberColours: readonly AColor[] = [0xffdc3545, 0xff007bff, 0xff28a745, 0xff6610f2, 0xff000000];
-  protected _playing = false;
-  protected _loading = false;
+  _playing = false;
+  _loading = false;
   private _fallback: RestartableTimer | null = null;
   // Each drawing of the selection counts up, so that a slower earlier drawing does not end a later one.
   private _drawing = 0;
   // Selection and tracks live on the members' records, which are not observable: each change counts here.
-  protected _memberChanges = 0;
+  _memberChanges = 0;
 
   constructor() {
     super();
@@ -231,7 +231,7 @@ export abstract class HistoryOfTrackAMapState extends BasePageState<HistoryOfTra
   setPlaying(value: boolean): void {
     if (value === this._playing) return;
     this._playing = value;
-    this.title = value ? null : _title;
+    this.title = value ? null : historyTitle;
     this._loading = false;
     this.setState();
   }

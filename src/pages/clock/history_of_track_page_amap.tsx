@@ -13,7 +13,7 @@ import { cssColor } from '@/widgets/color';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { RunFiguresView } from './run_figures_view';
 import css from './track_pages.module.css';
-import { HistoryOfTrackAMapState, _title } from './history_of_track_amap_state';
+import { HistoryOfTrackAMapState, historyTitle } from './history_of_track_amap_state';
 
 const _asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
@@ -38,7 +38,7 @@ export class HistoryOfTrackPageAMap extends StatefulBasePage<_HistoryOfTrackPage
   readonly timetableId: number;
 
   constructor(inputs: TrackHistoryInputs) {
-    super({ title: _title, bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'track-history-page' });
+    super({ title: historyTitle, bgType: PageBgType.image, bgColor: 0xffffffff, testId: 'track-history-page' });
     this.courseId = inputs.courseId ?? null;
     this.courseName = inputs.courseName ?? null;
     this.archiveId = inputs.archiveId;
@@ -135,111 +135,120 @@ export class _HistoryOfTrackPageAMapState extends HistoryOfTrackAMapState {
   }
 
   get endDrawer(): ReactNode {
-    void this._memberChanges;
-    if (this.members.length < 2) return null;
-    const selected = this.selectedArchives;
-    return (
-      <div className={css.drawer} data-testid="track-member-drawer">
-        <div className={css.drawerBar}>
-          {AText.cs(`筛选(${selected.length}/${this.members.length})`, 0xff333333, 16, { weight: 500 })}
-          <button type="button" className={css.iconButton} aria-label="关闭" onClick={() => this.closeEndDrawer()}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
-        {this.members.map((m, i) => {
-          const own = m.archiveId === this.archiveId;
-          const position = selected.indexOf(m);
-          const legend = m.selected && position >= 0 ? cssColor(this.memberColours[position % 5]) : 'transparent';
-          return (
-            <button
-              key={m.archiveId ?? `i${i}`}
-              type="button"
-              className={css.drawerRow}
-              aria-pressed={m.selected}
-              disabled={own}
-              onClick={own ? undefined : () => this._onSelectArchive(m)}
-            >
-              {selected.length >= 2 && <span className={css.legend} style={{ borderColor: legend }} />}
-              <span style={{ flex: 1 }}>
-                {AText.cs(m.archiveName || '-', m.selected ? 0xff333333 : 0xff666666, 15, { maxLines: 1 })}
-              </span>
-              {m.selected && (
-                <svg viewBox="0 0 24 24" width={u(18)} height={u(18)} aria-label="已选">
-                  <path
-                    d="M4 12l5 5L20 6"
-                    fill="none"
-                    stroke={own ? '#666666' : '#198754'}
-                    strokeWidth="2.5"
-                    strokeLinecap="round"
-                  />
-                </svg>
-              )}
-            </button>
-          );
-        })}
-      </div>
-    );
+    return _memberDrawer(this);
   }
 
   body(): ReactNode {
-    const WebView = getWebViewPlatform().WebView;
-    const playing = this._playing;
-    return (
-      <div className={css.history}>
-        <div className={css.historyMap}>
-          <WebView controller={this.trackMap.controller} title="轨迹地图" />
-        </div>
-        <div className={css.divider} />
-        {!playing && this.selectedArchives.length <= 1 && (
-          <RunFiguresView distance={this.distanceText} speed={this.speedText} duration={this.durationText} />
-        )}
-        <div className={css.playRow}>
-          {playing ? (
-            <>
-              <div style={{ flex: 3 }}>
-                <RoundedButton
-                  outline={false}
-                  guard={false}
-                  width="100%"
-                  height={u(40)}
-                  onPressed={() => this._play()}
-                  child={AText.s('暂停/继续播放', 15)}
+    return _historyBody(this);
+  }
+}
+
+/** The member filter at the side: the own member first and fixed, colours by selection order. */
+function _memberDrawer(state: _HistoryOfTrackPageAMapState): ReactNode {
+  void state._memberChanges;
+  if (state.members.length < 2) return null;
+  const selected = state.selectedArchives;
+  return (
+    <div className={css.drawer} data-testid="track-member-drawer">
+      <div className={css.drawerBar}>
+        {AText.cs(`筛选(${selected.length}/${state.members.length})`, 0xff333333, 16, { weight: 500 })}
+        <button type="button" className={css.iconButton} aria-label="关闭" onClick={() => state.closeEndDrawer()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      {state.members.map((m, i) => {
+        const own = m.archiveId === state.archiveId;
+        const position = selected.indexOf(m);
+        const legend = m.selected && position >= 0 ? cssColor(state.memberColours[position % 5]) : 'transparent';
+        return (
+          <button
+            key={m.archiveId ?? `i${i}`}
+            type="button"
+            className={css.drawerRow}
+            aria-pressed={m.selected}
+            disabled={own}
+            onClick={own ? undefined : () => state._onSelectArchive(m)}
+          >
+            {selected.length >= 2 && <span className={css.legend} style={{ borderColor: legend }} />}
+            <span style={{ flex: 1 }}>
+              {AText.cs(m.archiveName || '-', m.selected ? 0xff333333 : 0xff666666, 15, { maxLines: 1 })}
+            </span>
+            {m.selected && (
+              <svg viewBox="0 0 24 24" width={u(18)} height={u(18)} aria-label="已选">
+                <path
+                  d="M4 12l5 5L20 6"
+                  fill="none"
+                  stroke={own ? '#666666' : '#198754'}
+                  strokeWidth="2.5"
+                  strokeLinecap="round"
                 />
-              </div>
-              <div style={{ flex: 2 }}>
-                <RoundedButton
-                  outline={false}
-                  guard={false}
-                  width="100%"
-                  height={u(40)}
-                  color={0xffdc3545}
-                  onPressed={() => this._stopPlay()}
-                  child={AText.s('停止播放', 15)}
-                />
-              </div>
-            </>
-          ) : (
-            <RoundedButton
-              outline={false}
-              guard={false}
-              width="100%"
-              height={u(40)}
-              onPressed={this.mapReady && !this._loading ? () => this._play() : undefined}
-              child={AText.s(this._loading ? '请稍后...' : '播放', 15)}
-            />
-          )}
-        </div>
-        {!this.mapReady && (
-          <div className={css.overlay} data-testid="track-loading">
-            <ProgressRing />
-            {AText.cs('正在加载数据...', 0xff666666, 14)}
-          </div>
+              </svg>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function _historyBody(state: _HistoryOfTrackPageAMapState): ReactNode {
+  const WebView = getWebViewPlatform().WebView;
+  const playing = state._playing;
+  return (
+    <div className={css.history}>
+      <div className={css.historyMap}>
+        <WebView controller={state.trackMap.controller} title="轨迹地图" />
+      </div>
+      <div className={css.divider} />
+      {!playing && state.selectedArchives.length <= 1 && (
+        <RunFiguresView distance={state.distanceText} speed={state.speedText} duration={state.durationText} />
+      )}
+      <div className={css.playRow}>
+        {playing ? (
+          <>
+            <div style={{ flex: 3 }}>
+              <RoundedButton
+                outline={false}
+                guard={false}
+                width="100%"
+                height={u(40)}
+                onPressed={() => state._play()}
+                child={AText.s('暂停/继续播放', 15)}
+              />
+            </div>
+            <div style={{ flex: 2 }}>
+              <RoundedButton
+                outline={false}
+                guard={false}
+                width="100%"
+                height={u(40)}
+                color={0xffdc3545}
+                onPressed={() => state._stopPlay()}
+                child={AText.s('停止播放', 15)}
+              />
+            </div>
+          </>
+        ) : (
+          <RoundedButton
+            outline={false}
+            guard={false}
+            width="100%"
+            height={u(40)}
+            onPressed={state.mapReady && !state._loading ? () => state._play() : undefined}
+            child={AText.s(state._loading ? '请稍后...' : '播放', 15)}
+          />
         )}
       </div>
-    );
-  }
+      {!state.mapReady && (
+        <div className={css.overlay} data-testid="track-loading">
+          <ProgressRing />
+          {AText.cs('正在加载数据...', 0xff666666, 14)}
+        </div>
+      )}
+    </div>
+  );
 }
 
 function ShareChoice({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {

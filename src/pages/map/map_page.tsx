@@ -9,7 +9,7 @@ import { KeepAliveWrapper, TabBarView } from '@/widgets/keep_alive_wrapper';
 import { FieldListWidget } from './field_list_widget';
 import { MapWidget } from './map_widget';
 import css from './map_page.module.css';
-import { MapState, _mapPage } from './map_state';
+import { MapState, mapPageIndex } from './map_state';
 
 const _foreground = 0xff666666;
 const _asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -39,7 +39,7 @@ export class _MapPageState extends MapState {
   }
 
   actions(): ReactNode[] {
-    const toMap = this.currentPage !== null && this.currentPage !== _mapPage;
+    const toMap = this.currentPage !== null && this.currentPage !== mapPageIndex;
     return [
       <button
         key="search"
@@ -113,7 +113,7 @@ const MapPageBody = observer(function MapPageBody({ state }: { state: _MapPageSt
                 <MapWidget
                   widgetKey={state.mapWidgetKey}
                   onMapCreated={() => state.onMapCreated()}
-                  shown={state.pageController.index === _mapPage}
+                  shown={state.pageController.index === mapPageIndex}
                 />
               )
             }

@@ -16,7 +16,7 @@ import { TabController } from '@/widgets/tab_controller';
 import { type MapWidgetState } from './map_widget';
 import type { MapPage } from './map_page';
 
-export const _mapPage = 0;
+export const mapPageIndex = 0;
 const _listPage = 1;
 
 // A plain holder the page's observable fields leave alone.
@@ -149,7 +149,7 @@ export abstract class MapState extends BasePageState<MapPage> {
   _changeViewType(): void {
     const page = this.currentPage;
     if (page === null) return;
-    this.setState(() => this.pageController.animateTo(page === _mapPage ? _listPage : _mapPage));
+    this.setState(() => this.pageController.animateTo(page === mapPageIndex ? _listPage : mapPageIndex));
   }
 
   toggleSearch(): void {

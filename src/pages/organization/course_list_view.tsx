@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { Course } from '@/model/keyword_search/course_or_institution/course';
 import { RecommendCourseList } from '@/pages/course/recommend_course_list';
 import { InstitutionService } from '@/service/institution_service';
 import { NumberedPages, PagedItems } from '@/widgets/refresh_box/paged_items';
+import { useListState } from '@/widgets/refresh_box/paged_list';
 import css from './organization_pages.module.css';
 
 /**
@@ -45,8 +45,7 @@ export interface CourseListViewProps {
 
 /** A pull-to-refresh list of course cards of an institution or a teacher. */
 export function CourseListView({ institutionId = null, teacherId = null }: CourseListViewProps) {
-  const [state] = useState(() => new _CourseListViewState(institutionId, teacherId));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useListState(() => new _CourseListViewState(institutionId, teacherId));
   return (
     <div className={css.courseList}>
       <RecommendCourseList pages={state.list} keyPrefix="course" label="课程" gap={10} testId="course-list" />
