@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, openSignedIn, pressBack, saveScreen, settleSurfaces, test } from './support';
+import { seeded } from './world_days';
 
 const listPath = '/oms/v1/refund/order/list-4-user';
 const listQueries = async () => (await backend.requests({ path: listPath })).map((r) => r.query);
@@ -80,7 +81,7 @@ test.describe('退款/售后', () => {
     await page.getByTestId('member-panel').first().getByRole('button', { name: '查看报名场次' }).click();
     const sheet = page.getByTestId('refund-amount-sheet');
     await expect(sheet).toContainText('目录信息');
-    await expect(sheet).toContainText('目录名称2025-01-19 周日上午总金额26.25活动金额25');
+    await expect(sheet).toContainText(seeded('目录名称2025-01-19 周日上午总金额26.25活动金额25'));
     await settleSurfaces(page);
     await saveScreen(page, 'after_sale-amounts');
     await pressBack(page);

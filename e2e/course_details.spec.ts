@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
+import { seeded } from './world_days';
 
 const weekend = 5010; // 周末活动: 30 places, 12 left, refund rule "条件退", a coupon of its own
 const competition = 5009;
@@ -153,7 +154,7 @@ test.describe('course details', () => {
     await expect(item).toHaveCount(1);
     await expect(item).toContainText('¥20');
     await expect(item).toContainText('满100使用');
-    await expect(item).toContainText('有效期: 2024.12.15-2025.01.31');
+    await expect(item).toContainText(seeded('有效期: 2024.12.15-2025.01.31'));
     await item.getByRole('button', { name: '领取' }).click();
     await expect(toast(page)).toHaveText('优惠券领取成功');
     await expect(item.getByRole('img', { name: '已领取' })).toBeVisible();

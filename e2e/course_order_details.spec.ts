@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, openSignedIn, pressBack, saveScreen, settleSurfaces, test } from './support';
+import { seeded, seededMoment } from './world_days';
 
 const listPath = '/oms/v1/course/order/list-4-user';
 const detailPath = (id: number) => `/oms/v1/course/order/activity-order-detail/${id}`;
@@ -17,8 +18,8 @@ test.describe('order details', () => {
     page,
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    // Created 2024-12-20 09:00:00: 10 min 5 s ago.
-    await page.clock.setFixedTime(new Date('2024-12-20T09:10:05+08:00'));
+    // Created 2024-12-20 09:00:00 (as seeded): 10 min 5 s ago.
+    await page.clock.setFixedTime(seededMoment('2024-12-20T09:10:05+08:00'));
     await openSignedIn(page, 'course-order-list', 1);
     const card = page
       .getByTestId('order-list-0')
@@ -40,13 +41,13 @@ test.describe('order details', () => {
     ]) {
       await expect(amounts.locator('div', { hasText: label }).last()).toContainText(value);
     }
-    await expect(d.getByTestId('order-times')).toHaveText(/^创建时间2024-12-20 09:00:00$/);
+    await expect(d.getByTestId('order-times')).toHaveText(`创建时间${seeded('2024-12-20 09:00:00')}`);
     await d.getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '订单编号已复制')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KO20241220090000031');
 
     // One tick a second, drawn from the phone's clock.
-    await page.clock.setFixedTime(new Date('2024-12-20T09:10:06+08:00'));
+    await page.clock.setFixedTime(seededMoment('2024-12-20T09:10:06+08:00'));
     await expect(d.getByTestId('count-down')).toHaveText('剩余19:53分钟自动关闭');
 
     // The member panel: two rows folded, seven unfolded; its amounts by catalogue entry.
@@ -59,8 +60,8 @@ test.describe('order details', () => {
     await panel.getByRole('button', { name: '查看报名场次' }).click();
     const sheet = page.getByTestId('amount-sheet');
     await expect(sheet.getByText('目录信息')).toBeVisible();
-    await expect(sheet).toContainText('目录名称2025-02-15 周六上午');
-    await expect(sheet).toContainText('课程时间2025-02-15 09:00:00~11:30:00');
+    await expect(sheet).toContainText(seeded('目录名称2025-02-15 周六上午'));
+    await expect(sheet).toContainText(seeded('课程时间2025-02-15 09:00:00~11:30:00'));
     await settleSurfaces(page);
     await saveScreen(page, 'order_details_amount_sheet');
     await pressBack(page);
@@ -73,7 +74,7 @@ test.describe('order details', () => {
     await page.waitForTimeout(300);
     expect(await listLoads()).toHaveLength(0);
 
-    // Paying: the backend settles the order while WeChat answers.
+    // Paying: WeChat settles the order with the backend, then answers the app.
     await card.getByText('东湖公园寒假定向三日营').click();
     await expect(d.getByTestId('count-down')).toBeVisible();
     await backend.clearRequests();
@@ -81,12 +82,9 @@ test.describe('order details', () => {
     await expect(toast(page, '正在使用微信支付')).toBeVisible();
     const pays = await backend.requests({ path: '/oms/v1/course/order/pay-order-4-app' });
     expect(pays.map((r) => r.bodyText)).toEqual(['KO20241220090000031']);
-    await fetch(`${new URL(page.url()).origin}/oms/v1/pay/wechat/notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ outTradeNo: 'KO20241220090000031', resultCode: 'SUCCESS' }),
-    });
     await expect(toast(page, '支付完成')).toBeVisible();
+    // WeChat told the backend before it answered the app.
+    expect(await backend.requests({ path: '/oms/v1/pay/wechat/notify' })).toHaveLength(1);
     await expect(d.getByText('已付款').first()).toBeVisible();
     await expect(d.getByTestId('count-down')).toHaveCount(0);
     await expect(d.getByTestId('order-amounts')).toContainText('实付￥30.0');
@@ -136,7 +134,7 @@ test.describe('order details', () => {
     d = details(page);
     await expect(d.getByText('已完成').first()).toBeVisible();
     await expect(d.getByTestId('order-times')).toHaveText(
-      '创建时间2024-11-02 10:00:00支付时间2024-11-02 10:01:30成交时间2025-01-11 16:30:00',
+      seeded('创建时间2024-11-02 10:00:00支付时间2024-11-02 10:01:30成交时间2024-12-28 16:30:00'),
     );
     await expect(d.getByTestId('order-amounts')).toContainText('实付￥12.5');
     await saveScreen(page, 'order_details_completed');
@@ -176,13 +174,13 @@ test.describe('refund application', () => {
     await rows.first().getByTestId('line-退款项目：').click();
     const entries = page.getByTestId('action-sheet');
     await expect(entries.getByRole('button')).toHaveText([
-      '2025-02-08 周六上午',
-      '2025-02-09 周日上午',
-      '2025-02-15 周六上午',
+      seeded('2025-02-08 周六上午'),
+      seeded('2025-02-09 周日上午'),
+      seeded('2025-02-15 周六上午'),
       '取消',
     ]);
-    await entries.getByText('2025-02-09 周日上午').click();
-    await expect(rows.first()).toContainText('退款项目：2025-02-09 周日上午');
+    await entries.getByText(seeded('2025-02-09 周日上午')).click();
+    await expect(rows.first()).toContainText(seeded('退款项目：2025-02-09 周日上午'));
     await confirm.click();
     await expect(toast(page, '请选择成员')).toBeVisible();
 
@@ -209,10 +207,10 @@ test.describe('refund application', () => {
     await refund.getByRole('button', { name: '添加退款项目', exact: true }).click();
     await expect(rows).toHaveCount(2);
     await rows.nth(1).getByTestId('line-退款项目：').click();
-    await expect(entries.getByRole('button', { name: '2025-02-09 周日上午' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(entries.getByRole('button', { name: seeded('2025-02-09 周日上午') })).toHaveAttribute('aria-disabled', 'true');
     // A forced tap lands where the entry is now: let the sheet finish sliding in first.
     await settleSurfaces(page);
-    await entries.getByText('2025-02-09 周日上午').click({ force: true });
+    await entries.getByText(seeded('2025-02-09 周日上午')).click({ force: true });
     await expect(entries).toBeVisible();
     await expect(rows.nth(1)).toContainText('退款项目：请选择项目');
     await saveScreen(page, 'refund_catalogue_sheet');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STAND_IN } from './stand_in.mjs';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
+import { seeded } from './world_days';
 
 // 钱塘江定向公开赛: two ended sessions (sharing 少年组A线), a running, a waiting one and one without lines.
 const review = 5030;
@@ -46,9 +47,9 @@ test.describe('review tab', () => {
     await expect(blocks(page)).toHaveCount(5);
     await expect(blocks(page).first()).toHaveAttribute('data-expanded', 'true');
     await expect(blocks(page).first()).toContainText('第一站 · 江滨公园');
-    await expect(blocks(page).first()).toContainText('课程时间: 2024-12-07 08:30~12:00');
+    await expect(blocks(page).first()).toContainText(seeded('课程时间: 2024-12-07 08:30~12:00'));
     await expect(blocks(page).first()).toContainText('人数: 24/40');
-    await expect(blocks(page).nth(3)).toContainText('课程时间: 2024-12-28 08:30~人数');
+    await expect(blocks(page).nth(3)).toContainText(seeded('课程时间: 2024-12-28 08:30~人数'));
 
     await expect(page.getByTestId('review-event-type')).toHaveText('| 个人赛');
     await expect(page.getByTestId('review-lines').locator('.adm-tabs-tab')).toHaveText(['少年组A线', '积分赛', '三人接力', '团队积分挑战']);

@@ -157,7 +157,7 @@ test.describe('today', () => {
     test('"监控" asks for the location and opens 打卡; back reloads the list, not the marks', async ({ page, app }) => {
       await openSchedule(page);
       await schedule(page).getByRole('tab', { name: '进行中' }).click();
-      const card = entry(page, 6183);
+      const card = entry(page, 6121, 2102);
       await card.getByRole('button', { name: '监控' }).click();
       const sheet = page.getByTestId('permission-sheet');
       await expect(sheet).toContainText('打卡功能需要使用位置，如果您同意请选择“继续”，如果不同意请选择“以后再说”。');
@@ -182,7 +182,10 @@ test.describe('today', () => {
       await page.clock.install();
       await openSchedule(page);
       await schedule(page).getByRole('tab', { name: '已结束' }).click();
-      const card = entry(page, 88);
+      // Today only: the month holds yesterday's sessions too.
+      const [y, m, d] = today().split('-').map(Number);
+      await schedule(page).getByRole('button', { name: `${y}年${m}月${d}日` }).click();
+      const card = entry(page, 6101);
       await expect(card.getByRole('button', { name: '成绩' })).toBeVisible();
       await expect(entry(page, 6184, 2102).getByRole('button', { name: '未参赛' })).toBeDisabled();
       await app.screenshot('course-schedule-finished');
@@ -190,7 +193,7 @@ test.describe('today', () => {
       await card.getByRole('button', { name: '查看宝箱' }).click();
       await expect(page.getByTestId('lottery-web-view-page')).toContainText('宝箱抽奖');
       const src = (await page.getByTestId('lottery-frame').getAttribute('src'))!;
-      expect(src).toMatch(new RegExp(`^${STAND_IN.replace(/[.]/g, '\\.')}/tbl\\?token=[^&]+&timetableId=88&timestamp=\\d{16}$`));
+      expect(src).toMatch(new RegExp(`^${STAND_IN.replace(/[.]/g, '\\.')}/tbl\\?token=[^&]+&timetableId=6101&timestamp=\\d{16}$`));
       const before = await polls();
       await page.clock.runFor(30_000);
       expect(await polls()).toBe(before);

@@ -96,8 +96,6 @@ test.describe('devices', () => {
       await expect(page.getByText('没有与“000”相关的数据').first()).toBeVisible();
       await page.getByLabel('设备号').fill('');
       await expect(page.getByTestId('record-SP20241120081000002')).toBeVisible();
-      await page.getByTestId('record-SP20241120081000002').getByRole('button', { name: '去付款' }).click();
-      await expect(toast(page)).toHaveText('购买加油包成功');
       await page.getByTestId('record-SP20241120081000002').getByRole('button', { name: '取消订单' }).click();
       await expect(page.getByText('确认取消订单？')).toBeVisible();
       await page.getByText('确定', { exact: true }).click();
@@ -106,7 +104,17 @@ test.describe('devices', () => {
       const lists = await backend.requests({ method: 'GET', path: '/oms/v1/sim/package/order/list-4-user' });
       expect(lists[0].query).toMatchObject({ packageType: '2', limit: '10', offset: '0', imei: '' });
       expect(lists.some((r) => r.query.imei === '000')).toBe(true);
+    });
+
+    test('a record paid from the list shows paid: WeChat told the backend', async ({ page }) => {
+      await openSignedIn(page, 'FlowPacketRecord');
+      const record = page.getByTestId('record-SP20241120081000002');
+      await record.getByRole('button', { name: '去付款' }).click();
+      await expect(toast(page)).toHaveText('购买加油包成功');
+      await expect(record.getByRole('button', { name: '去付款' })).toHaveCount(0);
+      await expect(record.getByRole('button', { name: '取消订单' })).toHaveCount(0);
       expect(await backend.requests({ method: 'POST', path: '/oms/v1/sim/package/order/pay-order-4-app' })).toHaveLength(1);
+      expect(await backend.requests({ method: 'POST', path: '/oms/v1/pay/wechat/notify' })).toHaveLength(1);
     });
   });
 

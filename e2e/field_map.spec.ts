@@ -32,7 +32,7 @@ test.describe('field map', () => {
     for (const id of changsha) await expect(card(page, id)).toBeVisible();
     await expect(card(page, 4101)).toContainText('岳麓山定向公园');
     await expect(card(page, 4101)).toContainText('岳麓山少儿定向第1期');
-    await expect(card(page, 4104)).toContainText('-');
+    await expect(card(page, 4104)).toContainText('湘江北路滨江定向场');
     await expect(page.getByTestId('field-distance')).toHaveCount(0);
     const [req] = await fieldRequests();
     expect(req.query).toEqual({ cityId: '351', offset: '0', limit: '99' });

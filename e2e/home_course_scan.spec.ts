@@ -19,11 +19,15 @@ async function currentCourse(change: Record<string, unknown>) {
   return { ...answer, data: { ...answer.data, ...change } };
 }
 
+// The seeded current course runs now, its member signed in; these check one about to start.
+const waiting = { courseStatus: 0, signStatus: 0 };
+
 test.describe('current course', () => {
   test.use({ fakes: { permissions: allowed, map: { location: changsha } } });
 
   test('shows the course, refreshes it every 30 s and signs in on the spot', async ({ page, app }) => {
     await page.clock.install();
+    await backend.override({ path: recent, body: await currentCourse(waiting) });
     await openHome(page);
     const card = page.getByTestId('wait-course');
     await expect(card.getByText('待上课')).toBeVisible();
@@ -43,7 +47,7 @@ test.describe('current course', () => {
 
   test('offers directions from 500 m on', async ({ page, app }) => {
     await app.setFakes({ permissions: allowed, map: { location: changsha }, mapLauncher: { maps: [{ mapType: 'amap', mapName: '高德地图' }] } });
-    await backend.override({ path: recent, body: await currentCourse({ distance: 500 }) });
+    await backend.override({ path: recent, body: await currentCourse({ ...waiting, distance: 500 }) });
     await openHome(page);
     const card = page.getByTestId('wait-course');
     await expect(card.getByRole('button', { name: '签到' })).toHaveCount(0);
@@ -56,6 +60,7 @@ test.describe('current course', () => {
 test.describe('sign-in with the location service off', () => {
   test.use({ fakes: { permissions: { ...allowed, locationService: 'disabled' }, map: { location: changsha } } });
   test('asks to switch it on', async ({ page }) => {
+    await backend.override({ path: recent, body: await currentCourse(waiting) });
     await signedIn(page);
     await page.goto('/');
     // The home page's own prompt comes first; there is only ever one of them.

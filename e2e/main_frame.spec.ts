@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, openSignedIn, signedIn, test } from './support';
+import { backend, expect, openSignedIn, settleSurfaces, signedIn, test } from './support';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const tabPage = (page: Page, index: number) => page.getByTestId(`main-tab-${index}`);
@@ -117,7 +117,7 @@ test.describe('update check', () => {
     await expect(page.getByTestId('page-home')).toBeVisible();
     await expect(page.getByTestId('update-dialog')).toBeVisible();
     await expect(page.getByTestId('update-dialog')).toContainText('最新版本: 1.1.0.110');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await settleSurfaces(page);
     await app.screenshot('main-frame-update-offered');
   });
 });

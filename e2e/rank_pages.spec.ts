@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
+import { FIXTURE_DAY } from '../fake_backend/fixtures/days.mjs';
+import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { backend, expect, openSignedIn, pressBack, settleSurfaces, test } from './support';
+
+// The calendars are checked on the fixtures' own dates: the world as made on their day.
+test.beforeEach(async () => {
+  await backend.reset(FIXTURE_DAY);
+  await backend.override(quietStartUp());
+});
 
 // Ten days after the seeded results of 28 December 2024.
 const today = new Date('2025-01-10T10:00:00+08:00');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STAND_IN } from './stand_in.mjs';
 import { backend, expect, openSignedIn, pressBack, saveScreen, settleSurfaces, test, type Fakes } from './support';
+import { seeded } from './world_days';
 
 const weekend = 5002;
 const series = 5901;
@@ -243,7 +244,7 @@ test.describe('报名', () => {
     await expect(page.getByText(/^• /)).toHaveCount(0);
     await entry(page, /第11站/).click();
     await expect(page.getByText(/^• /)).toHaveCount(1);
-    await expect(page.getByText('• 2025-05-10 第11站名额已满')).toBeVisible();
+    await expect(page.getByText(seeded('• 2025-05-10 第11站名额已满'))).toBeVisible();
     await expect(checkedChips(page)).toHaveCount(0);
     await saveScreen(page, 'sign-up-series-refused');
 
@@ -278,7 +279,7 @@ test.describe('报名', () => {
     await expect(coupons.nth(1)).toContainText('不可使用');
     await expect(coupons.nth(0)).toContainText('无门槛');
     await expect(coupons.nth(0)).toContainText('使用范围: 以下课程可用');
-    await expect(coupons.nth(0)).toContainText('有效期至: 2025.06.30 23:59:59');
+    await expect(coupons.nth(0)).toContainText(seeded('有效期至: 2025.06.30 23:59:59'));
     await expect(coupons.nth(2).locator('.adm-radio-checked')).toHaveCount(1);
     await settleSurfaces(page);
     await saveScreen(page, 'sign-up-coupon-sheet');

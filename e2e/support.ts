@@ -52,7 +52,8 @@ async function _control<T>(method: 'GET' | 'POST', path: string, body?: unknown)
 
 /** The stand-in's control API. */
 export const backend = {
-  reset: () => _control('POST', 'reset'),
+  /** A fresh world; `today` ("YYYY-MM-DD") makes it as on that day (the fixtures' own: dates as written). */
+  reset: (today?: string) => _control('POST', 'reset', today === undefined ? undefined : { today }),
   clearRequests: () => _control('POST', 'requests/clear'),
   /** Requests the app made since the reset, oldest first. */
   async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {

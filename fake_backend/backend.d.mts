@@ -56,7 +56,8 @@ export interface FakeBackend {
   handle(input: BackendInput): Promise<BackendReply>;
   /** Whether the request reaches a route, an override or the control API. */
   knows(method: string, path: string): boolean;
-  reset(): void;
+  /** A fresh world, as on `today` ("YYYY-MM-DD") when given. */
+  reset(today?: string): void;
   override(spec: Override): void;
   readonly routes: readonly RouteInfo[];
   readonly world: World;
@@ -91,4 +92,8 @@ export interface Router {
   all: _Add;
 }
 
-export function createBackend(options?: { register?: Array<(router: Router) => void> }): FakeBackend;
+export function createBackend(options?: {
+  register?: Array<(router: Router) => void>;
+  today?: string;
+  pictureOrigin?: string;
+}): FakeBackend;

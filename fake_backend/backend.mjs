@@ -4,6 +4,8 @@ import { registerAll } from './routes/index.mjs';
 import { fail, json, raw } from './reply.mjs';
 import { createRouter } from './router.mjs';
 import { createWorld } from './world.mjs';
+import { seedData } from './fixtures/index.mjs';
+import { isPicturePath, movePictures, pictureSvg } from './pictures.mjs';
 
 const _ALLOW_HEADERS = 'token, showError, content-type';
 const _ALLOW_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
@@ -56,14 +58,26 @@ function _cors(origin) {
 }
 
 /**
- * @param {{register?: Array<(router: ReturnType<typeof createRouter>) => void>}} [options]
+ * `today` ("YYYY-MM-DD") is the China day the seeded dates are moved to (default: the day of each reset);
+ * unit tests pin it to the fixtures' own day so that records read as written. With `pictureOrigin` the
+ * records' pictures live on that origin, and the stand-in draws them.
+ * @param {{register?: Array<(router: ReturnType<typeof createRouter>) => void>, today?: string, pictureOrigin?: string}} [options]
  */
 export function createBackend(options = {}) {
   const router = createRouter();
   for (const register of options.register ?? [registerAll]) register(router);
 
+  const freshWorld = (today = options.today) => {
+    const seed = seedData(today ? { today } : {});
+    if (!options.pictureOrigin) return createWorld(seed);
+    const moved = movePictures(seed, options.pictureOrigin);
+    const world = createWorld(moved.seed);
+    world._pictureLabels = moved.labels;
+    world._pictureOrigin = options.pictureOrigin;
+    return world;
+  };
   const state = {
-    world: createWorld(),
+    world: freshWorld(),
     /** @type {any[]} */
     requests: [],
     /** @type {Map<string, any>} */
@@ -73,8 +87,9 @@ export function createBackend(options = {}) {
   const _key = (method, path) => `${method.toUpperCase()} ${path}`;
   let _overrideSeq = 0;
 
-  function reset() {
-    state.world = createWorld();
+  /** A fresh world; `today` ("YYYY-MM-DD") makes it as on that day instead of the backend's own. */
+  function reset(today = undefined) {
+    state.world = freshWorld(today);
     state.requests = [];
     state.overrides.clear();
   }
@@ -142,7 +157,10 @@ export function createBackend(options = {}) {
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/reset') {
-      reset();
+      if (body?.today !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(String(body.today))) {
+        return json({ error: 'today must be YYYY-MM-DD' }, 400);
+      }
+      reset(body?.today);
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/override') {
@@ -201,6 +219,10 @@ export function createBackend(options = {}) {
 
   async function _route(req) {
     const found = router.match(req.method, req.path);
+    if (!found && req.method === 'GET' && isPicturePath(req.path)) {
+      const svg = pictureSvg(req.path, state.world._pictureLabels?.get(req.path) ?? null);
+      return raw(svg, 200, 'image/svg+xml');
+    }
     if (!found) {
       return json({ status: 404, error: 'Not Found', path: req.path }, 404);
     }

@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { standInHosts } from './app_settings.mjs';
 import { createBackend } from './backend.mjs';
+import { isPicturePath } from './pictures.mjs';
 import { trackPageHtml, trackPortOf } from './track_page.mjs';
 
 const _TYPES = {
@@ -64,7 +65,8 @@ function _appFile(appDir, pathname) {
   const file = resolve(appDir, `.${rel}`);
   if (file !== appDir && !file.startsWith(appDir + sep)) return null;
   if (existsSync(file) && statSync(file).isFile()) return file;
-  if (extname(rel) && rel.startsWith('/assets/')) return null;
+  // A picture the app does not hold is one of the records' pictures, which the stand-in draws.
+  if (extname(rel) && (rel.startsWith('/assets/') || isPicturePath(rel))) return null;
   const index = join(appDir, 'index.html');
   return existsSync(index) ? index : null;
 }
@@ -128,7 +130,8 @@ export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 4010;
   const appDir = options.appDir ? resolve(options.appDir) : null;
-  const backend = createBackend();
+  /** @type {ReturnType<typeof createBackend>} */
+  let backend;
   let hosts = {};
 
   const server = createServer(async (req, res) => {
@@ -156,6 +159,8 @@ export async function startServer(options = {}) {
 
   const actualPort = await _listen(server, port, host);
   const origin = `http://${host}:${actualPort}`;
+  // Made once the port is known: the records' pictures are served from this origin.
+  backend = createBackend({ pictureOrigin: origin });
   const track = _trackServer(options.appOrigin ?? origin);
   let trackPort;
   try {

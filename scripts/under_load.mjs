@@ -3,12 +3,12 @@
 // Ends the loops however the runs end; exits 1 when any run failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { arg } from './bench_args.mjs';
 import { run } from './stand_in_build.mjs';
 
 const split = process.argv.indexOf('--');
 const command = split >= 0 ? process.argv.slice(split + 1) : [];
-const runs = arg('runs', 1);
+const runsAt = process.argv.indexOf('--runs');
+const runs = runsAt >= 0 && runsAt < split ? Number(process.argv[runsAt + 1]) : 1;
 if (command.length === 0 || !Number.isInteger(runs) || runs < 1) {
   console.error('usage: node scripts/under_load.mjs [--runs N] -- <command> [args...]');
   process.exit(2);

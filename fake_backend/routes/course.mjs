@@ -4,6 +4,7 @@
 // coupon fits).
 import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
+import { chinaTime } from '../fixtures/days.mjs';
 
 /** The last value of a query key (keys may repeat). */
 export function one(v) {
@@ -338,15 +339,19 @@ export default function register(r) {
     return ok(course.catalogs ?? []);
   });
 
-  // Activities of the user whose session is running now.
+  // Activities of the user whose session is running now, each popped up once, as the platform does.
   r.get('/cms/v1/course/activity-interrupt-pop-up', { auth: true }, ({ world, user }) => {
-    const now = stamp();
+    const now = chinaTime();
+    const shown = (world._shownActivities ??= new Set());
     const rows = [];
     for (const order of world.orders.filter((o) => o.userId === user.userId && o.orderStatus === 1)) {
       for (const catalogId of order.catalogIds ?? []) {
         const entry = catalogEntry(world, catalogId);
         if (!entry?.session || !(entry.session.startTime <= now && now <= entry.session.endTime)) continue;
         for (const archiveId of order.archiveIds ?? []) {
+          const key = `${user.userId}:${archiveId}:${entry.session.timetableId}`;
+          if (shown.has(key)) continue;
+          shown.add(key);
           const archive = world.archives.find((a) => a.archiveId === archiveId);
           rows.push({
             courseOrderNo: order.courseOrderNo,

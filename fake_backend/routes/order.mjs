@@ -4,8 +4,8 @@
 //
 // A sign-up whose real amount is above 0 creates an unpaid order (status 0) with WeChat pay parameters;
 // one that costs nothing (free, or fully covered by a course card) is paid at once. The payment itself is
-// settled as WeChat would tell the backend: POST /oms/v1/pay/wechat/notify {outTradeNo, resultCode:
-// "SUCCESS"} (the app never calls it; journeys and tests do). Cancelling an unpaid order gives back its
+// settled as WeChat would tell the backend: POST /oms/v1/pay/wechat/notify {outTradeNo or prepayId,
+// resultCode: "SUCCESS"} (the app never calls it; the stand-in build's WeChat does, as do tests). Cancelling an unpaid order gives back its
 // places, its coupon and its course-card uses. Refund fees: 20 % under refund rule type 3, none otherwise.
 import { fail, ok, page } from '../reply.mjs';
 import {
@@ -35,6 +35,8 @@ function _hash(text) {
 }
 
 let _nonce = 0;
+// What each prepay id was made for: WeChat's notice names the order by it or by the order number.
+const _prepaid = new Map();
 
 /** WeChat pay parameters for an order number and amount, as the backend would prepare them. */
 export function payParams(outTradeNo, amount) {
@@ -43,6 +45,7 @@ export function payParams(outTradeNo, amount) {
   const nonceStr = (_hash(`${outTradeNo}:${_nonce}`) + _hash(`${_nonce}:${outTradeNo}`)).repeat(2);
   const prepayId = `wx${stampDigits()}${_hash(outTradeNo)}${String(_nonce).padStart(4, '0')}`;
   const sign = (_hash(prepayId + nonceStr) + _hash(nonceStr + amount) + _hash(timeStamp + prepayId) + _hash(outTradeNo)).toUpperCase();
+  _prepaid.set(prepayId, outTradeNo);
   return {
     appId: _APP_ID,
     partnerId: MCH_ID,
@@ -368,15 +371,19 @@ function _refundDetail(world, r) {
 }
 
 /** The user's course of the nearest paid order, as the home page's current-course card shows it. */
+// The course running now comes first, then the newest order.
 function _recentCourse(world, user) {
+  const live = (o) => world.liveTimetableIds.includes(catalogEntry(world, (o.catalogIds ?? [])[0])?.session?.timetableId);
   const paid = world.orders
     .filter((o) => o.userId === user.userId && o.orderStatus === 1)
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+    .sort((a, b) => Number(live(b)) - Number(live(a)) || String(b.createTime).localeCompare(String(a.createTime)));
   const order = paid[0];
   if (!order) return null;
   const entry = catalogEntry(world, (order.catalogIds ?? [])[0]);
   const archive = _archive(world, (order.archiveIds ?? [])[0]);
   if (!entry) return null;
+  const timetableId = entry.session?.timetableId ?? null;
+  const signed = world.signins.some((x) => x.archiveId === archive?.archiveId && x.timetableId === timetableId);
   return {
     courseOrderNo: order.courseOrderNo,
     institutionId: entry.course.institutionId,
@@ -399,13 +406,13 @@ function _recentCourse(world, user) {
     courseStatus: entry.session?.courseStatus ?? 0,
     resultFlag: 0,
     endFlag: 0,
-    signStatus: 0,
+    signStatus: signed ? 1 : 0,
     address: entry.course.address,
     fieldName: entry.course.fieldName,
     distance: null,
     addressLocation: { lon: entry.course.addressLng, lat: entry.course.addressLat },
     ifExistBox: 0,
-    timetableId: entry.session?.timetableId ?? null,
+    timetableId,
   };
 }
 
@@ -686,7 +693,7 @@ export default function register(r) {
 
   // WeChat's payment notice to the backend; the app never calls it.
   r.post('/oms/v1/pay/wechat/notify', ({ body, world }) => {
-    const no = String(body?.outTradeNo ?? '');
+    const no = String(body?.outTradeNo ?? _prepaid.get(String(body?.prepayId ?? '')) ?? '');
     if (body?.resultCode !== 'SUCCESS') return ok(null, '已记录');
     return settlers.some((settle) => settle(world, no)) ? ok(null, '支付成功') : fail(500, '订单不存在或已支付');
   });

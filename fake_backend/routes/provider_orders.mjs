@@ -102,10 +102,13 @@ function _schedule(world, user) {
   for (const run of world.runs) {
     if (run.userId === user.userId) add(run.archiveId, run.courseCatalogId, null);
   }
-  for (const c of world.scheduleClasses ?? []) {
-    if (c.userId === user.userId) out.push(_placedClass(world, c));
-  }
-  return out.sort((a, b) => String(a.startTime).localeCompare(String(b.startTime)));
+  // A class placed around the present stands for the same member's entry of that session.
+  const placed = (world.scheduleClasses ?? []).filter((c) => c.userId === user.userId);
+  const taken = new Set(placed.map((c) => `${c.archiveId}:${c.timetableId}`));
+  return [
+    ...out.filter((e) => !taken.has(`${e.archiveId}:${e.timetableId}`)),
+    ...placed.map((c) => _placedClass(world, c)),
+  ].sort((a, b) => String(a.startTime).localeCompare(String(b.startTime)));
 }
 
 function _matches(entry, query, byDay) {

@@ -21,6 +21,7 @@ export default function register(r) {
     const moduleName = module ? bodyText.slice(module.at).split('\r\n')[0] : '';
     const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? 'png';
     const name = `${moduleName || 'common'}/${user.userId}-${world.nextId()}.${ext}`;
-    return ok({ downloadUrl: `${IMG}/${name}`, fileName: file.filename, module: moduleName }, '上传成功');
+    const base = world._pictureOrigin ?? IMG;
+    return ok({ downloadUrl: `${base}/${name}`, fileName: file.filename, module: moduleName }, '上传成功');
   });
 }

@@ -14,11 +14,12 @@ const here = new LatLng(30.27193, 120.06321);
 
 describe('AttendanceService.attendance', () => {
   it('signs the participant in with a one-element list and the position', async () => {
+    const before = api.world.signins.length;
     expect(await AttendanceService.attendance(2101, here, 6101)).toBe(true);
     const [req] = api.requests();
     expect([req.method, req.path, req.query]).toEqual(['POST', '/cms/v1/course/signin/add', {}]);
     expect(req.body).toEqual({ archiveIds: [2101], lat: 30.27193, lng: 120.06321, timetableId: 6101 });
-    expect(api.world.signins).toMatchObject([{ archiveId: 2101, timetableId: 6101 }]);
+    expect(api.world.signins.slice(before)).toMatchObject([{ archiveId: 2101, timetableId: 6101 }]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { LatLng } from '@/model/lat_lng';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
@@ -19,12 +18,6 @@ const hangzhou = new LatLng(30.2741, 120.1551);
 const names = (list: { courseName: string | null }[]) => list.map((c) => c.courseName);
 
 // The winter course's first lesson runs now, so the pop-up has something to show.
-function runWinterLessonNow() {
-  const course = api.world.courses.find((c) => c.courseId === 5003) as { sessionInfos: Record<string, unknown>[] };
-  course.sessionInfos[0].startTime = dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm:ss');
-  course.sessionInfos[0].endTime = dayjs().add(1, 'hour').format('YYYY-MM-DD HH:mm:ss');
-}
-
 type Call = {
   name: string;
   before?: () => void;
@@ -120,8 +113,8 @@ const calls: Call[] = [
     empty: [],
   },
   {
+    // The winter lesson runs now in every fresh world.
     name: 'activityInterruptPopUp',
-    before: runWinterLessonNow,
     run: () => CourseService.activityInterruptPopUp(),
     path: '/cms/v1/course/activity-interrupt-pop-up',
     check: (r: Awaited<ReturnType<typeof CourseService.activityInterruptPopUp>>) =>

@@ -80,7 +80,7 @@ const calls: Call[] = [
     result: (r) => {
       const d = r as DeviceDetail;
       expect([d.archiveName, d.batteryPercent, d.brand, d.onlineStatus, d.lat, d.lng]).toEqual([
-        '林一鸣', '86', '凯斯特', 1, 30.274085, 120.15507,
+        '林一鸣', '86%', '凯斯特', 1, 30.274085, 120.15507,
       ]);
     },
     empty: null,

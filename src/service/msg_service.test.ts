@@ -37,6 +37,7 @@ const calls: Call[] = [
     result: (r) => {
       const list = r as MsgModel[];
       expect(list.map((m) => [m.messageTitle, m.extend])).toEqual([
+        ['开课提醒', '6021'],
         ['成绩已发布', null],
         ['课程安排通知', '6001'],
       ]);

@@ -159,9 +159,8 @@ const calls: Call[] = [
     method: 'GET',
     path: '/cms/v1/archive/group/query-recently-apply-course',
     check: (r: Awaited<ReturnType<typeof OrderService.queryRecentlyApplyCourse>>) => {
-      expect(r?.courseName).toBe('世纪公园亲子定向周末营');
-      expect(r?.startTime).toBe('2025-01-11 09:30:00');
-      expect(r?.timetableId).toBe(6111);
+      // The course running now comes before newer orders, signed in, so that the card offers "监控".
+      expect([r?.courseName, r?.timetableId, r?.courseStatus, r?.signStatus]).toEqual(['奥森公园定向进阶训练营（冬季班）', 6121, 1, 1]);
     },
     failures: empty(null),
   },

@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
 } from '../../fake_backend/backend.mjs';
 import type { World } from '../../fake_backend/world.mjs';
+import { FIXTURE_DAY } from '../../fake_backend/fixtures/days.mjs';
 
 export type { Override, RecordedRequest };
 
@@ -42,7 +43,8 @@ export function backendHandlers(backend: FakeBackend, bases: string[] = apiOrigi
   });
 }
 
-export const fakeBackend = createBackend();
+// Seeded dates read as the fixtures write them; what runs now still runs around the test's clock.
+export const fakeBackend = createBackend({ today: FIXTURE_DAY });
 // The stand-in also plays the map service's web interface (reverse geocoding, place search).
 export const mswServer = setupServer(...backendHandlers(fakeBackend, [...apiOrigins(), Env.current.amapWebOrigin]));
 

@@ -91,8 +91,16 @@ export interface Wechat {
   onResponse(handler: WechatResponseHandler): () => void;
 }
 
+// A stand-in build's backend hears of payments from the fake, as the platform hears from WeChat; the
+// stand-in serving the app names its own address, whatever port the build was made for.
+function _standInBackend(): string | null {
+  const told = typeof window === 'undefined' ? undefined : (window as { __kestrelStandIn?: Record<string, unknown> }).__kestrelStandIn;
+  const base = told?.VITE_API_BASE_PROD ?? import.meta.env.VITE_API_BASE_PROD;
+  return typeof base === 'string' && base !== '' ? base : null;
+}
+
 const _layer = platformLayer<Wechat, WechatFakeSettings>('wechat', {
-  fake: fakesIncluded ? (settings) => new WechatFake(settings) : null,
+  fake: fakesIncluded ? (settings) => new WechatFake(settings, _standInBackend()) : null,
   web: () => new WechatWeb(),
 });
 

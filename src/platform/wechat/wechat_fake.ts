@@ -41,7 +41,11 @@ function _pick<K extends keyof WechatFakeSettings>(given: Partial<WechatFakeSett
   return typeof v === typeof _defaults[key] ? (v as WechatFakeSettings[K]) : _defaults[key];
 }
 
-/** WeChat played by the app itself: takes requests as configured and answers a moment later. */
+/**
+ * WeChat played by the app itself: takes requests as configured and answers a moment later. Given the
+ * backend's address, it also plays WeChat's server: a payment made is noticed to the backend first, as
+ * WeChat notifies the merchant, so that the order is paid when the app hears the answer.
+ */
 export class WechatFake implements Wechat {
   readonly settings: WechatFakeSettings;
   readonly registrations: WechatRegistration[] = [];
@@ -50,7 +54,10 @@ export class WechatFake implements Wechat {
   readonly shares: WechatWebPageShare[] = [];
   private readonly _handlers = new Set<WechatResponseHandler>();
 
-  constructor(settings: Partial<WechatFakeSettings> = {}) {
+  constructor(
+    settings: Partial<WechatFakeSettings> = {},
+    private readonly _backend: string | null = null,
+  ) {
     this.settings = {
       installed: _pick(settings, 'installed'),
       registerResult: _pick(settings, 'registerResult'),
@@ -91,6 +98,7 @@ export class WechatFake implements Wechat {
   async pay(request: WechatPayRequest): Promise<boolean> {
     if (!this.settings.installed) return false;
     this.payments.push(request);
+    if (this.settings.payResult === 0) await this._noticePaid(request.prepayId);
     this._answerLater({
       kind: 'pay',
       errCode: this.settings.payResult,
@@ -122,6 +130,19 @@ export class WechatFake implements Wechat {
   /** Delivers a response to every subscriber now (tests). */
   emit(response: WechatResponse): void {
     for (const h of [...this._handlers]) h(response);
+  }
+
+  private async _noticePaid(prepayId: string): Promise<void> {
+    if (this._backend === null) return;
+    try {
+      await fetch(`${this._backend}/oms/v1/pay/wechat/notify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ prepayId, resultCode: 'SUCCESS' }),
+      });
+    } catch {
+      // The backend hears of it later on the platform too; the app's answer still comes.
+    }
   }
 
   private _answerLater(response: WechatResponse): void {
