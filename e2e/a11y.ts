@@ -118,5 +118,5 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
 
 /** The targets under 24 × 24 CSS px (WCAG 2.2, 2.5.8). */
 export async function smallTargets(page: Page): Promise<TapTarget[]> {
-  return (await tapTargets(page)).filter((t) => t.width < 23.95 || t.height < 23.95);
+  return (await tapTargets(page)).filter((t) => t.width < 24 || t.height < 24);
 }

@@ -112,6 +112,9 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.getByPlaceholder('请输入你要搜索的内容').fill(String(first.courseName).slice(0, 2));
       await page.getByRole('button', { name: '搜索', exact: true }).click();
       await expect(page.getByRole('listitem').first()).toBeVisible();
+      // back in the field, its clear button shows too
+      await page.getByPlaceholder('请输入你要搜索的内容').focus();
+      await expect(page.getByRole('button', { name: '清空' })).toBeVisible();
     },
   },
   {

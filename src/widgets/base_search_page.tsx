@@ -104,7 +104,7 @@ export function SearchAppBar({ text, hintText, onChange, onSubmit, onSearch, inp
             {editing && text !== '' && (
               <button
                 type="button"
-                className={css.clear}
+                className={`${css.clear} ${hitSlop}`}
                 aria-label="清空"
                 // keeps the focus in the field
                 onMouseDown={(e) => e.preventDefault()}

@@ -25,6 +25,7 @@ import { cancelOrderWithReason } from './cancel_order_page';
 import { OrderStatusTabs } from './order_status_tabs';
 import { payUnpaidOrder } from './pay_order';
 import css from './order_pages.module.css';
+import { hitSlop } from '@/widgets/pressable';
 
 export const orderTabTitles = ['全部', '待付款', '已付款', '已完成', '已取消'] as const;
 const _tabStatus: readonly (OrderStatus | null)[] = [
@@ -162,7 +163,7 @@ const _SearchField = observer(function _SearchField({ state }: { state: _CourseO
         onChange={(e) => state.setSearchText(e.target.value)}
       />
       {state.searchText !== '' && (
-        <button type="button" className={css.clear} aria-label="清除" onClick={() => state._clearSearch()}>
+        <button type="button" className={`${css.clear} ${hitSlop}`} aria-label="清除" onClick={() => state._clearSearch()}>
           ✕
         </button>
       )}
