@@ -39,12 +39,20 @@ const _aheadDelayMs = 300;
 
 type _Services = typeof import('@/kestrel_services');
 let _services: Promise<_Services> | null = null;
+let _servicesIn = (): void => undefined;
+const _servicesArrived = new Promise<void>((resolve) => (_servicesIn = resolve));
 // One load of the services chunk; a failed load is tried again at the next call.
 const _loadServices = (): Promise<_Services> =>
-  (_services ??= import('@/kestrel_services').catch((e: unknown) => {
-    _services = null;
-    throw e;
-  }));
+  (_services ??= import('@/kestrel_services').then(
+    (m) => {
+      _servicesIn();
+      return m;
+    },
+    (e: unknown) => {
+      _services = null;
+      throw e;
+    },
+  ));
 
 const _LoadingLayer = lazy(() => _loadServices().then((m) => ({ default: m.LoadingLayer })));
 const _TopLayer = lazy(() => _loadServices().then((m) => ({ default: m.TopLayer })));
@@ -52,9 +60,15 @@ const _TopLayer = lazy(() => _loadServices().then((m) => ({ default: m.TopLayer 
 /** The root component: locale, theme, page wrapper and the navigator; runs the start-up once. */
 export function KestrelApp() {
   const appExit = getAppExit();
-  // The hosts come with the services chunk, which must not compete with the first screen.
+  // The hosts come with the services chunk, once the start-up has loaded it: never ahead of the first screen.
   const [hosts, setHosts] = useState(false);
-  useEffect(() => whenIdle(() => setHosts(true)), []);
+  useEffect(() => {
+    let mounted = true;
+    void _servicesArrived.then(() => mounted && setHosts(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const closed = useSyncExternalStore(
     (l) => appExit.subscribe(l),
     () => appExit.closed,
