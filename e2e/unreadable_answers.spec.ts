@@ -81,8 +81,11 @@ test('课程排名详情: every unreadable timetable reads as Chinese, and a rel
   const { timetableId, archiveId } = await worldIds();
   const screen = page.getByTestId('course-rank-detail-page');
   await openSignedIn(page, 'course_rank_detail', { timetableId, courseLineId: null, archiveId });
+  // The first load's answer must be in before an override is set, or that load takes it.
+  await expect(screen).toBeVisible();
+  await expect(screen.getByText('正在加载数据...')).toHaveCount(0);
   for (const [what, answer] of timetableVariants) {
-    await backend.override({ path: timetablePath, times: 1, ...answer });
+    await backend.override({ path: timetablePath, query: { timetableId }, times: 1, ...answer });
     await page.reload();
     await expectChineseFailure(page, screen, what);
   }
@@ -126,7 +129,7 @@ test('日程 → 成绩: a session whose timetable cannot be read reads as Chine
     await page.getByTestId(`schedule-entry-${timetableId}-${archiveId}`).getByRole('button', { name: '成绩' }).click();
   };
   for (const [what, answer] of timetableVariants) {
-    await backend.override({ path: timetablePath, times: 1, ...answer });
+    await backend.override({ path: timetablePath, query: { timetableId }, times: 1, ...answer });
     await openResults();
     await expectChineseFailure(page, screen, what);
     if (what === 'no rows') await saveScreen(page, 'unreadable_schedule_results');
