@@ -28,3 +28,9 @@ export function scrollThrough(page, selector, step, limitMs = 60_000) {
     { selector, step, limitMs },
   );
 }
+
+/** The frame times' quantile reader: `q(0.95)` is the p95 in ms, to one decimal. */
+export function frameQuantiles(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return (f) => +(sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))] ?? 0).toFixed(1);
+}

@@ -12,6 +12,7 @@ import { startServer } from '../fake_backend/server.mjs';
 import { ROOT, standInEnv } from '../scripts/stand_in_build.mjs';
 import { benchPort } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { frameQuantiles } from './bench_scroll.mjs';
 
 const PORT = benchPort(4);
 const STRICT = process.argv.includes('--strict');
@@ -182,8 +183,7 @@ async function main() {
     await page.waitForTimeout(300);
     const tasks = await page.evaluate(() => window.__longTasks.splice(0));
     const worst = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    const sorted = [...scroll.frames].sort((a, b) => a - b);
-    const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+    const p = frameQuantiles(scroll.frames);
 
     const tapMedian = median(taps);
     console.log(
@@ -194,8 +194,8 @@ async function main() {
           introHtmlBytes: introBytes,
           introScrollHeightPx: scroll.height,
           scrollMs: Math.round(scroll.ms),
-          frameMsP50: +p(0.5).toFixed(1),
-          frameMsP95: +p(0.95).toFixed(1),
+          frameMsP50: p(0.5),
+          frameMsP95: p(0.95),
           longTasksWhileScrolling: tasks.length,
           longestTaskWhileScrollingMs: Math.round(worst),
         },

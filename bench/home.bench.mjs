@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
-import { scrollThrough } from './bench_scroll.mjs';
+import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
@@ -98,8 +98,7 @@ async function scrollRun(browser) {
   const result = await scrollThrough(page, '[data-testid="home-refresh"]', STEP);
   const tasks = await page.evaluate(() => window.__longTasks.splice(0));
   await context.close();
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const q = (f) => +(sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))] ?? 0).toFixed(1);
+  const q = frameQuantiles(result.frames);
   return {
     courses: COURSES,
     scrollHeightPx: result.height,

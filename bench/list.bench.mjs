@@ -15,6 +15,7 @@ import react from '@vitejs/plugin-react';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 import { arg } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { frameQuantiles } from './bench_scroll.mjs';
 
 const CARDS = arg('cards', 1000);
 const STEP = arg('step', 80);
@@ -205,13 +206,12 @@ async function runOnce(browser, url) {
   });
   await page.close();
 
-  const sorted = [...scroll.frames].sort((a, b) => a - b);
-  const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const p = frameQuantiles(scroll.frames);
   return {
     scriptLongestMs: longest(evalTasks),
     firstRowsLongestMs: longest(rowTasks),
     scrollLongestMs: longest(scrollTasks),
-    frameP95Ms: +p(0.95).toFixed(1),
+    frameP95Ms: p(0.95),
     appendLongestMs: longest(appendTasks),
     maxRowsInDom: rows.max,
     screensInDom: +((rows.max * rows.rowHeight) / scroll.viewport).toFixed(2),

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
-import { scrollThrough } from './bench_scroll.mjs';
+import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
@@ -126,8 +126,7 @@ async function run(browser, origin) {
   const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const mostRowsInPage = result.mostRows;
   await context.close();
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const q = (f) => +(sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))] ?? 0).toFixed(1);
+  const q = frameQuantiles(result.frames);
   return {
     expandMs: Math.round(expandMs),
     expandLongestTaskMs: longest(expandTasks),
