@@ -220,4 +220,19 @@ describe('record payments', () => {
     expect(refresh).toHaveBeenCalledWith({ keepPosition: true });
     list.dispose();
   });
+
+  it.each([
+    [2, '购买加油包成功', '购买加油包失败'],
+    [1, '购买续费包成功', '购买续费包失败'],
+  ] as const)('the answer to a payment from the type %i tab is toasted with that type: %s', async (type, success, failure) => {
+    setWechat(new WechatFake({ answerDelayMs: 0 }));
+    const lists = [new FlowPacketRecordList(2, null), new FlowPacketRecordList(1, null)];
+    const list = lists.find((l) => l.packageType === type)!;
+    vi.spyOn(list.records.controller, 'requestRefresh').mockResolvedValue();
+    await list.payOrder(FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241008193500001', orderStatus: 1 }));
+    await vi.waitFor(() => expect(toasts).toEqual([success]));
+    list._onPayAnswer(-2);
+    expect(toasts).toEqual([success, failure]);
+    for (const l of lists) l.dispose();
+  });
 });
