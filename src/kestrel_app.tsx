@@ -217,7 +217,7 @@ function _openDevTarget(): void {
   if (target === null) return;
   const page = PageRoutes.devPages[target.name];
   if (page) void Nav.to(() => page(target.args), { name: target.name, args: target.args });
-  else void Nav.toNamed(target.name, target.args);
+  else if (Nav.hasRoute(target.name)) void Nav.toNamed(target.name, target.args);
 }
 
 function _openAgreement(title: string): void {
