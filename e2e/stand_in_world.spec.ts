@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { trackFrame } from './track_frame';
-import { backend, expect, openSignedIn, saveScreen, settleSurfaces, signedIn, test, type Fakes } from './support';
+import { backend, expect, firstSignIn, openSignedIn, saveScreen, settleSurfaces, signedIn, test, type Fakes } from './support';
 
 // What a newcomer meets after `npm start`: a world around today, pictures in every slot, a session
 // running now, payments that arrive, and pop-ups that stay away once seen.
@@ -92,20 +92,7 @@ async function closePopUps(page: Page, ms: number): Promise<string[]> {
 test.describe('the stand-in world', () => {
   test('a newcomer signs in on a fresh world; a reload brings back no pop-up already shown', async ({ page }) => {
     test.setTimeout(60_000);
-    // The world as `npm start` gives it, every start-up pop-up coming from its data.
-    await backend.reset();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', JSON.stringify({ t: 'bool', v: true }));
-      localStorage.setItem('CapacitorStorage.loginType', JSON.stringify({ t: 'int', v: 0 }));
-    });
-    await page.goto('/');
-    await page.getByTestId('login-mobile').fill('13800138000');
-    await page.getByTestId('login-password').fill('123456');
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByTestId('page-home')).toBeVisible();
+    await firstSignIn(page);
     const first = await closePopUps(page, 12_000);
     expect(first).toEqual(expect.arrayContaining(['activities-pop-up']));
     await saveScreen(page, 'world-signed-in');
