@@ -7,6 +7,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { throttle } from './bench_args.mjs';
 import react from '@vitejs/plugin-react';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -88,6 +89,7 @@ export async function withBenchPage(name, entry, drive) {
       isMobile: true,
       hasTouch: true,
     });
+    await throttle(page);
     await page.addInitScript(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {

@@ -10,7 +10,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startServer } from '../fake_backend/server.mjs';
 import { ROOT, standInEnv } from '../scripts/stand_in_build.mjs';
-import { benchPort } from './bench_args.mjs';
+import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { frameQuantiles } from './bench_scroll.mjs';
 
@@ -135,6 +135,7 @@ async function main() {
 
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
     const page = await browser.newPage({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await throttle(page);
     await page.route((url) => url.origin !== server.origin, (route) => route.abort('blockedbyclient'));
     await page.addInitScript(() => {
       window.__longTasks = [];

@@ -13,7 +13,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-import { arg } from './bench_args.mjs';
+import { arg, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { frameQuantiles } from './bench_scroll.mjs';
 
@@ -135,6 +135,7 @@ const longest = (tasks) => Math.round(tasks.reduce((m, t) => Math.max(m, t.durat
 
 async function runOnce(browser, url) {
   const page = await browser.newPage({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await throttle(page);
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {

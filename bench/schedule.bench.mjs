@@ -10,7 +10,7 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { arg, benchPort } from './bench_args.mjs';
+import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 
 const SWIPES = arg('swipes', 12);
@@ -36,7 +36,7 @@ const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'tex
 async function openSchedule(browser, ready, readyArg = null) {
   const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
+  const page = await throttle(await context.newPage());
   await page.addInitScript((entries) => {
     window.__kestrelFakes = { map: { location: { latitude: 28.1829, longitude: 112.9433 } }, permissions: { status: { location: 'granted' } } };
     const d = new Date();

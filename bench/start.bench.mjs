@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { benchPort } from './bench_args.mjs';
+import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { measureInitial } from './initial_size.mjs';
 
@@ -35,7 +35,7 @@ async function firstScreenTimes(origin) {
       const context = await _context(browser);
       // Only the app's own files: the production backend is not reachable from here.
       await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-      const page = await context.newPage();
+      const page = await throttle(await context.newPage());
       // The first frame painted with the consent dialog in it, from navigation.
       await page.addInitScript(() => {
         const watch = () => {
@@ -79,7 +79,7 @@ async function screenChangeTimes(origin) {
       await context.addInitScript(() =>
         localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', JSON.stringify({ t: 'bool', v: true })),
       );
-      const page = await context.newPage();
+      const page = await throttle(await context.newPage());
       await page.goto(origin, { waitUntil: 'load' });
       await page.getByTestId('login-mobile').fill('13800138000');
       await page.getByTestId('login-password').fill('123456');

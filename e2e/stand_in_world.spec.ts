@@ -177,6 +177,57 @@ test.describe('the stand-in world', () => {
     });
   });
 
+  test.describe('the live runner', () => {
+    test.use({ fakes: { permissions: { status: { location: 'granted' } } } satisfies Fakes });
+
+    test('distance and time both grow between two polls, at a running pace, and the track reaches the runner', async ({
+      page,
+    }) => {
+      await openSignedIn(page, 'ClockInPage', {
+        timetableId: 6121,
+        archiveId: 2102,
+        courseId: 5003,
+        courseName: '奥森公园定向进阶训练营（冬季班）',
+      });
+      const frame = await trackFrame(page);
+      await frame.evaluate(() =>
+        (window as unknown as { __trackPage: { mapComplete(): void } }).__trackPage.mapComplete(),
+      );
+      await page.getByRole('button', { name: '展开' }).click();
+      const figures = page.getByTestId('run-figures');
+      const read = async () => {
+        const [km, , kmh, , time] = (await figures.innerText())
+          .split('\n')
+          .map((t) => t.trim())
+          .filter(Boolean);
+        return { km: Number(km), kmh: Number(kmh), s: time.split(':').reduce((a, b) => a * 60 + Number(b), 0) };
+      };
+      await expect.poll(async () => (await read()).s).toBeGreaterThan(0);
+      const first = await read();
+      // The monitor polls every 5 s, the tracker reports every 5 s.
+      await expect.poll(async () => (await read()).s, { timeout: 15_000 }).toBeGreaterThan(first.s);
+      const second = await read();
+      expect(second.km).toBeGreaterThan(first.km);
+      expect(second.kmh).toBeGreaterThan(6);
+      expect(second.kmh).toBeLessThan(15);
+      const ends = () =>
+        frame.evaluate(() => {
+          const { locas, device } = (
+            window as unknown as { __trackPage: { state: { locas: number[][]; device: number[] } } }
+          ).__trackPage.state;
+          return { track: locas.at(-1), runner: device };
+        });
+      await expect
+        .poll(async () => {
+          const e = await ends();
+          return JSON.stringify(e.track) === JSON.stringify(e.runner);
+        })
+        .toBe(true);
+      await page.getByRole('button', { name: '收起' }).click();
+      await saveScreen(page, 'world-live-runner');
+    });
+  });
+
   test.describe('paying', () => {
     test.use({ fakes: { wechat: { installed: true, payResult: 0, answerDelayMs: 200 } } satisfies Fakes });
 

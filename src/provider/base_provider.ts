@@ -7,7 +7,7 @@ import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
 import { isJsonObject } from '@/model/data_readers';
 import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
-import { encodeBody, HttpUtil } from '@/util/http_util';
+import { encodeBody, HttpUtil, noteAnswerClock } from '@/util/http_util';
 import { LogT, redact } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -187,6 +187,7 @@ export abstract class BaseProvider {
     });
     try {
       const response = await Promise.race([request, timeout]);
+      noteAnswerClock(response.headers);
       return new ProviderResponse(response.status, response.statusText ?? '', response.data.text, response.data.envelope);
     } catch (e) {
       if (e instanceof RequestTimeoutError || !(e instanceof AxiosError)) throw e;

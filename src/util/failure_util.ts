@@ -18,6 +18,8 @@ export const FailureTexts = {
   networkTitle: '网络错误',
   cancelled: '请求已取消',
   general: '操作失败，请稍后再试',
+  /** The phone refused to keep the consent or the sign-in; they hold for this run only. */
+  storageFull: '存储空间不足，登录状态无法保存',
 } as const;
 
 export type RequestErrorKind = 'timeout' | 'cancelled' | 'transfer' | 'status' | 'code' | 'decode';

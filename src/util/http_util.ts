@@ -21,6 +21,7 @@ import {
   TransferError,
 } from '@/util/failure_util';
 import { Log, redact } from '@/util/log_util';
+import { ServerClock } from '@/util/server_clock';
 import { LoadingUtil } from '@/util/loading_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -88,6 +89,12 @@ function _parseBody(body: unknown): unknown {
 }
 
 export { isCancelled, isTimeout } from '@/util/failure_util';
+
+/** Keeps the backend's clock from an answer's `Date` header, at the moment the answer arrives; both clients call it. */
+export function noteAnswerClock(headers: unknown): void {
+  const date = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).get('date');
+  ServerClock.noteAnswer(typeof date === 'string' ? date : null);
+}
 
 /** What went wrong with a request, as one of the failure kinds; a failure of the app's own code stays as it is. */
 export function requestErrorOf(error: unknown, path = ''): unknown {
@@ -220,8 +227,10 @@ export class HttpUtil {
     try {
       response = await client.request(config);
     } catch (e) {
+      if (e instanceof AxiosError && e.response) noteAnswerClock(e.response.headers);
       return fail(e);
     }
+    noteAnswerClock(response.headers);
     try {
       return interceptor.onResponse(response).data;
     } catch (e) {
