@@ -298,7 +298,7 @@ export class DetailsController extends BaseController {
     return user !== null && accredited;
   }
 
-  /** The sign-up button. */
+  /** The sign-up button; settles once the sign-up page is up, so the button stays busy over its code's wait. */
   async singUp(): Promise<void> {
     const next = await underSignUpCheck(async () => {
       const { user, accredited } = await this._checkAccredit();
@@ -313,7 +313,7 @@ export class DetailsController extends BaseController {
     if (next.open) {
       // Back from 报名成功 (or the orders an order leads to), the screen shows the places as they are now.
       if (course) void openSignUpPage(course).then((ordered) => (ordered === true ? this.reloadCourse() : undefined));
-      return;
+      return Nav.whenOpened();
     }
     if (UserService.basicUserInfo === null) return refuseSignUp('noUser');
     // The request failed although a user is held: the HTTP client has already told why.
