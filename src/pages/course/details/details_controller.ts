@@ -286,7 +286,7 @@ export class DetailsController extends BaseController {
     return user !== null && accredited;
   }
 
-  /** The sign-up button. */
+  /** The sign-up button; settles once the sign-up page is up, so the button stays busy over its code's wait. */
   async singUp(): Promise<void> {
     const next = await underSignUpCheck(async () => {
       const { user, accredited } = await this._checkAccredit();
@@ -300,7 +300,7 @@ export class DetailsController extends BaseController {
     const course = this.state.courseDetail;
     if (next.open) {
       if (course) void openSignUpPage(course);
-      return;
+      return Nav.whenOpened();
     }
     if (UserService.basicUserInfo === null) return refuseSignUp('noUser');
     // The request failed although a user is held: the HTTP client has already told why.
