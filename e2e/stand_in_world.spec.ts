@@ -65,15 +65,25 @@ const trackedDevice = (frame: Frame) =>
 
 const _popUps = ['coupons-pop-up', 'activities-pop-up', 'unpaid-orders-pop-up', 'lottery-dialog', 'permission-sheet'];
 
-/** Closes every start-up pop-up that shows within `ms`; the kinds seen, in order (sheets by their text). */
+/**
+ * Closes every start-up pop-up that shows within `ms`; the kinds that showed, in order (sheets by their
+ * text), each time one appears, whether or not it could be closed.
+ */
 async function closePopUps(page: Page, ms: number): Promise<string[]> {
   const seen: string[] = [];
+  const open = new Set<string>();
   const until = Date.now() + ms;
   while (Date.now() < until) {
     for (const id of _popUps) {
       const dialog = page.getByTestId(id).filter({ visible: true }).last();
-      if ((await dialog.count()) === 0) continue;
-      const kind = id === 'permission-sheet' ? `${id}: ${(await dialog.innerText()).split('，')[0]}` : id;
+      if ((await dialog.count()) === 0) {
+        open.delete(id);
+        continue;
+      }
+      if (!open.has(id)) {
+        open.add(id);
+        seen.push(id === 'permission-sheet' ? `${id}: ${(await dialog.innerText()).split('，')[0]}` : id);
+      }
       const close = dialog.getByRole('button', { name: id === 'permission-sheet' ? '以后再说' : '关闭' });
       // One under another waits for the one above to close first.
       const closed = await close.click({ timeout: 1000 }).then(
@@ -81,8 +91,8 @@ async function closePopUps(page: Page, ms: number): Promise<string[]> {
         () => false,
       );
       if (!closed) continue;
-      seen.push(kind);
       await expect(dialog).toHaveCount(0);
+      open.delete(id);
     }
     await page.waitForTimeout(250);
   }
@@ -146,9 +156,12 @@ test.describe('the stand-in world', () => {
     const schedule = page.getByTestId('main-tab-2');
     // 待进行 lists the month's classes still to come, each marked 待上课.
     await expect(schedule.getByRole('tab', { name: '待进行' })).toHaveAttribute('aria-selected', 'true');
-    const upcoming = schedule.locator('[data-testid^="schedule-entry-"]');
+    const upcoming = schedule.locator('[data-testid^="schedule-entry-"]').filter({ visible: true });
     await expect(upcoming.first()).toContainText('待上课');
+    // Every class shown is to come and says when.
     const texts = await upcoming.allInnerTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((t) => !t.includes('待上课') || datesIn(t).length === 0)).toEqual([]);
     expect(texts.flatMap(datesIn).filter((d) => d < today())).toEqual([]);
     await saveScreen(page, 'world-schedule-upcoming');
   });
