@@ -119,7 +119,8 @@ describe('location', () => {
     expect(ask).not.toHaveBeenCalled();
     await StorageUtil.set(StorageKeys.autoRequestTime, dayjs().subtract(4, 'day').toDate());
     await state._permissionStep();
-    expect(ask).toHaveBeenCalledTimes(1);
+    // Asked by itself, so its sheet waits its turn among the start-up dialogs.
+    expect(ask.mock.calls).toEqual([[{ inTurn: true }]]);
     expect(dayjs().diff(StorageUtil.getString(StorageKeys.autoRequestTime), 'second')).toBeLessThan(5);
   });
 });

@@ -204,11 +204,11 @@ export abstract class HomeState extends BasePageState<HomePage> {
 
   async _permissionStep(): Promise<void> {
     if ((await getPermissions().status('location')) === 'granted') {
-      await this.geolocationUtil.requestForCourse();
+      await this.geolocationUtil.requestForCourse({ inTurn: true });
       return;
     }
     if (!autoRequestDue(StorageUtil.getString(StorageKeys.autoRequestTime))) return;
-    void this.geolocationUtil.requestForCourse();
+    void this.geolocationUtil.requestForCourse({ inTurn: true });
     await StorageUtil.set(StorageKeys.autoRequestTime, new Date());
   }
 

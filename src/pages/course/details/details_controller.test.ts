@@ -248,6 +248,21 @@ describe('DetailsController.singUp', () => {
     expect(LoadingUtil.isShowing).toBe(false);
   });
 
+  it.each([
+    ['having made an order, reads the course again: its places show as they are now', true, 9],
+    ['gone back without an order, asks nothing more', undefined, 12],
+  ])('the sign-up page %s', async (_case, result, remain) => {
+    const c = await signUp(weekend);
+    expect(c.state.courseDetail?.remainNum).toBe(12);
+    // The order takes three places.
+    api.world.courses.find((x) => x.courseId === weekend)!.remainNum = 9;
+    api.backend.clearRequests();
+    Nav.remove(Nav.stack.at(-1)!, result);
+    await settle();
+    expect(c.state.courseDetail?.remainNum).toBe(remain);
+    expect(api.requests({ path: '/cms/v1/course/activity-detail' })).toHaveLength(result ? 1 : 0);
+  });
+
   it('holding a usable coupon, opens the sign-up page without claiming', async () => {
     await signUp(competition);
     expect(api.requests({ path: '/mms/v1/coupon/auto-claim' })).toEqual([]);
