@@ -105,6 +105,8 @@ async function buildPage(outDir) {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // A profile (BENCH_PROFILE) reads with the code's own names.
+      minify: process.env.BENCH_PROFILE ? false : undefined,
       cssCodeSplit: false,
       rollupOptions: {
         input: 'virtual:bench-refreshbox',
