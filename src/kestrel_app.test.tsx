@@ -204,6 +204,19 @@ describe('start-up', () => {
     await waitFor(() => expect(names()).toEqual(['login']));
   }, 15_000);
 
+  it.each([
+    ['signed in, above home', 'tok-1001-seed', ['home', 'my_coupon']],
+    ['not signed in: dropped, not kept for later', null, ['login']],
+  ])('opens again the route a reload kept, %s', async (_case, token, after) => {
+    await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true, ...(token ? { token } : {}) });
+    sessionStorage.setItem('kestrel.keptRoute', JSON.stringify({ name: 'my_coupon', args: { tabIndex: 1 } }));
+    mountShell();
+    await act(() => KestrelApp.startUp());
+    await waitFor(() => expect(names().filter((n) => !n.startsWith('dialog:'))).toEqual(after));
+    if (token) expect(Nav.stack.find((e) => e.name === 'my_coupon')?.args).toEqual({ tabIndex: 1 });
+    expect(sessionStorage.getItem('kestrel.keptRoute')).toBeNull();
+  });
+
   it('goes to login when storage cannot be opened', async () => {
     StorageUtil.resetForTests();
     vi.spyOn(StorageUtil, 'init').mockRejectedValue(new Error('disk gone'));

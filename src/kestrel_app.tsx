@@ -169,6 +169,8 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 KestrelApp.startUp = async (): Promise<void> => {
   // Loaded once the first screen is up (at once when there is no dialog to show), so nothing competes with it.
   let firstScreens: Promise<unknown> = Promise.resolve();
+  // Taken whichever way the start-up goes, so that a later start never opens it out of the blue.
+  const kept = takeKeptRoute();
   const loadAhead = () => {
     void _loadServices().catch(() => undefined);
     firstScreens = Nav.preload('login', 'home');
@@ -195,7 +197,7 @@ KestrelApp.startUp = async (): Promise<void> => {
     if (await services.signedInAtStart()) {
       await firstScreens;
       void Nav.offAllNamed('home');
-      _openKeptRoute();
+      _openKeptRoute(kept);
       _openDevTarget();
       return;
     }
@@ -207,8 +209,7 @@ KestrelApp.startUp = async (): Promise<void> => {
 };
 
 // A screen whose code only a reload could fetch comes back above "home" when it is a named route.
-function _openKeptRoute(): void {
-  const kept = takeKeptRoute();
+function _openKeptRoute(kept: { name: string; args: unknown } | null): void {
   if (kept !== null && Nav.hasRoute(kept.name)) void Nav.toNamed(kept.name, kept.args);
 }
 
