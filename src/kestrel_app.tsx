@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { reloadWhenStale, takeKeptRoute } from '@/kit/app_reload';
 import { whenIdle } from '@/kit/idle';
 import { Nav, useWillPop } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
@@ -101,7 +100,7 @@ KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
   document.title = _brand;
   // A chunk that would not load may be one the server no longer holds after a release: then reload, once.
-  if (!_listening) window.addEventListener('vite:preloadError', () => void reloadWhenStale());
+  if (!_listening) window.addEventListener('vite:preloadError', () => void import('@/kit/app_reload').then((m) => m.reloadWhenStale()));
   _listening = true;
 };
 
@@ -169,8 +168,6 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 KestrelApp.startUp = async (): Promise<void> => {
   // Loaded once the first screen is up (at once when there is no dialog to show), so nothing competes with it.
   let firstScreens: Promise<unknown> = Promise.resolve();
-  // Taken whichever way the start-up goes, so that a later start never opens it out of the blue.
-  const kept = takeKeptRoute();
   const loadAhead = () => {
     void _loadServices().catch(() => undefined);
     firstScreens = Nav.preload('login', 'home');
@@ -194,6 +191,8 @@ KestrelApp.startUp = async (): Promise<void> => {
       return;
     }
     const services = await KestrelApp.installServices();
+    // Taken whichever way the start-up goes on, so that a later start never opens it out of the blue.
+    const kept = services.takeKeptRoute();
     if (await services.signedInAtStart()) {
       await firstScreens;
       void Nav.offAllNamed('home');

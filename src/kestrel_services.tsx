@@ -11,6 +11,9 @@ import { WechatUtil } from '@/util/wechat_util';
 import { LoadingHost } from '@/widgets/loading_host';
 import { SnackHost } from '@/widgets/snack_host';
 
+/** The route a reload kept, once (the start-up opens it again above home). */
+export { takeKeptRoute } from '@/kit/kept_route';
+
 let _installed = false;
 
 /** Wires the sign-in expiry and the update check; once. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appReload, reloadWhenStale, takeKeptRoute } from './app_reload';
+import { appReload, reloadWhenStale } from './app_reload';
+import { takeKeptRoute } from './kept_route';
 
 const index = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head></html>`;
 

@@ -1,11 +1,11 @@
 // Reloading the app in the browser: when the server holds another build than the one running (a release
 // while the app is open, whose old chunks are gone), and as the last road of a screen whose code failed.
+import { keptRouteKey, sessionStore } from './kept_route';
 
 /** What the server's index says of the running build. */
 export type ServedBuild = 'same' | 'changed' | 'unreachable';
 
 const _reloadKey = 'kestrel.reload';
-const _keptKey = 'kestrel.keptRoute';
 // A reload into the same build this soon after the last one would only loop.
 const _loopMs = 30_000;
 
@@ -37,13 +37,6 @@ export async function servedBuild(): Promise<ServedBuild> {
   return served === running ? 'same' : 'changed';
 }
 
-function _storage(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
-}
 
 function _plain(v: unknown, depth: number): boolean {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
@@ -52,20 +45,6 @@ function _plain(v: unknown, depth: number): boolean {
   if (Array.isArray(v)) return v.every((x) => _plain(x, depth + 1));
   const proto = Object.getPrototypeOf(v) as unknown;
   return (proto === Object.prototype || proto === null) && Object.values(v).every((x) => _plain(x, depth + 1));
-}
-
-/** The route a reload was asked to keep, once. */
-export function takeKeptRoute(): { name: string; args: unknown } | null {
-  const store = _storage();
-  const raw = store?.getItem(_keptKey) ?? null;
-  store?.removeItem(_keptKey);
-  if (raw === null) return null;
-  try {
-    const kept = JSON.parse(raw) as { name?: unknown; args?: unknown };
-    return typeof kept.name === 'string' ? { name: kept.name, args: kept.args ?? null } : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -79,7 +58,7 @@ export async function reloadWhenStale(
 ): Promise<boolean> {
   const served = await servedBuild();
   if (served === 'unreachable' || (served === 'same' && !evenIfSame)) return false;
-  const store = _storage();
+  const store = sessionStore();
   const running = _entryOf(document, window.location.href) ?? '';
   try {
     const last = JSON.parse(store?.getItem(_reloadKey) ?? 'null') as { build?: string; at?: number } | null;
@@ -89,7 +68,7 @@ export async function reloadWhenStale(
   }
   store?.setItem(_reloadKey, JSON.stringify({ build: running, at: Date.now() }));
   // Records would come back as bare objects: only plain values are kept, else the app starts on its first screen.
-  if (keep && _plain(keep.args, 0)) store?.setItem(_keptKey, JSON.stringify({ name: keep.name, args: keep.args }));
+  if (keep && _plain(keep.args, 0)) store?.setItem(keptRouteKey, JSON.stringify({ name: keep.name, args: keep.args }));
   appReload.reload();
   return true;
 }

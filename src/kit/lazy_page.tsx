@@ -1,5 +1,4 @@
 import { lazy, useState, type ComponentType } from 'react';
-import { reloadWhenStale } from './app_reload';
 
 /** A page whose code loads on first use; `preload` loads it ahead. */
 export interface LazyPage<P extends object> {
@@ -45,7 +44,7 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   // chunk's address or the build has moved on, and only a reload fetches it.
   const retry = (keep?: { name: string; args: unknown }): Promise<void> =>
     preload().catch(async (e: unknown) => {
-      await reloadWhenStale(true, keep);
+      await import('./app_reload').then((m) => m.reloadWhenStale(true, keep));
       throw e;
     });
   let suspending: ComponentType<P> = lazy(() =>
