@@ -13,19 +13,25 @@ async function onMine(page: Page) {
   return settings;
 }
 
-// In the page: from the next pointer-down, the time until the opening's mark first shows.
+// In the page: from the next tap's click (what the app answers), the time until the opening's mark is drawn
+// into the page, whatever the frame rate of a loaded machine.
 const watchMark = () =>
   new Promise<number>((resolve) => {
+    const mark = '[role="progressbar"][aria-label="正在打开"]';
     window.addEventListener(
-      'pointerdown',
+      'click',
       () => {
         const from = performance.now();
-        const look = () => {
-          if (document.querySelector('[role="progressbar"][aria-label="正在打开"]')) resolve(performance.now() - from);
-          else if (performance.now() - from < 5000) requestAnimationFrame(look);
-          else resolve(-1);
-        };
-        look();
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(mark)) return;
+          seen.disconnect();
+          resolve(performance.now() - from);
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => {
+          seen.disconnect();
+          resolve(-1);
+        }, 5000);
       },
       { capture: true, once: true },
     );
