@@ -99,7 +99,7 @@ describe('SearchResultPopup', () => {
     }
     Nav.setRoutes({ page: { build: () => <Page /> } });
     render(<NavigatorHost initialRoute="page" browserHistory={false} />);
-    fireEvent.click(screen.getByText('搜索'));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     const content = await screen.findByTestId('search-result-content');
     expect(content.style.left).toBe('12px');
     expect(content.style.top).toBe('83px');

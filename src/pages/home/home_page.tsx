@@ -20,6 +20,7 @@ import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { CourseCardListItem } from './course_card_list_item';
 import { BarTitle, MoreButton } from './bar_title';
+import { PlainHeading, ScreenTitle } from '@/widgets/headings';
 import { WaitCourseCard } from './wait_course_card';
 import css from './home_page.module.css';
 import { hitSlop, pressable } from '@/widgets/pressable';
@@ -107,6 +108,7 @@ const _WaitCourse = observer(function _WaitCourse({ state }: { state: _HomePageS
 const HomeBody = observer(function HomeBody({ state }: { state: _HomePageState }) {
   return (
     <div className={css.page}>
+      <ScreenTitle text="首页" />
       <RefreshBox
         className={css.body}
         controller={state._refreshController}
@@ -142,7 +144,7 @@ const _Ads = observer(function _Ads({ state }: { state: _HomePageState }) {
         {list.map((adv, i) => (
           <Swiper.Item key={adv.advertisingId ?? i}>
             <div className={css.ad} role="link" aria-label={adv.title ?? '广告'} onClick={() => state._advGoto(adv)}>
-              <NetCover src={adv.image ?? ''} size={{ width }} />
+              <NetCover src={adv.image ?? ''} size={{ width }} alt={adv.title ?? ''} />
             </div>
           </Swiper.Item>
         ))}
@@ -266,7 +268,11 @@ const _Boxes = observer(function _Boxes({ state }: { state: _HomePageState }) {
 function _FieldCard({ field, onTap }: { field: Field; onTap: () => void }) {
   const image = field.fieldImage;
   return (
-    <div className={css.field} {...pressable(onTap)} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
+    <div
+      className={css.field}
+      {...pressable(onTap, { label: field.fieldName ?? undefined })}
+      data-testid={`hot-field-${field.fieldId ?? 'none'}`}
+    >
       <div className={css.fieldPicture}>
         {image !== null && image.startsWith('http') ? (
           <NetCover src={image} size={{ width: 680 }} />
@@ -295,7 +301,7 @@ const _HotFields = observer(function _HotFields({ state }: { state: _HomePageSta
   return (
     <div data-testid="home-hot-fields">
       <div className={css.sectionHeader}>
-        {AText.cs('热门场地', 0xff333333, 16, { weight: 600 })}
+        <PlainHeading level={2}>{AText.cs('热门场地', 0xff333333, 16, { weight: 600 })}</PlainHeading>
         <MoreButton
           onTap={() => EventBusUtil.fire(new ShowFieldMapEvent())}
           icon={<AIcon icon="chevron_right" size={16} color={0xff999999} />}
@@ -339,10 +345,10 @@ const _CourseList = observer(function _CourseList({ state }: { state: _HomePageS
   return (
     <>
       <div className={css.stickyHeader}>
-        <span>
-          {AText.cs('| ', 0xfff58036, 16, { weight: 600 })}
+        <PlainHeading level={2}>
+          <span aria-hidden="true">{AText.cs('| ', 0xfff58036, 16, { weight: 600 })}</span>
           {AText.cs('热门活动', 0xff333333, 16, { weight: 600 })}
-        </span>
+        </PlainHeading>
         <SortMenu state={state} />
       </div>
       <WindowedList
