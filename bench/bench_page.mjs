@@ -7,7 +7,9 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { throttle } from './bench_args.mjs';
 import react from '@vitejs/plugin-react';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -81,13 +83,14 @@ export async function withBenchPage(name, entry, drive) {
   try {
     await _build(name, entry, outDir);
     server = await _serve(outDir);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const page = await browser.newPage({
       viewport: { width: 375, height: 677 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
+    await throttle(page);
     await page.addInitScript(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {

@@ -3,20 +3,24 @@
 // 2. long tasks while the 99 cards scroll from top to bottom (target: none over 50 ms).
 // With `--layer web` the app is built with the production (canvas) map layer against the same stand-in; the
 // markers count as drawn when one paint of the map's canvas holds all 99 new marker pictures.
-// Run: npm run bench:fieldmap [-- --port N] [-- --no-build] [-- --layer web]   (exit code 1 when a target is missed)
+// The answer's arrival is its resource entry's end, taken from an observer: the browser's resource-timing
+// buffer stops at 250 entries, and the pictures of a start fill it.
+// Run: npm run bench:fieldmap [-- --port N] [-- --no-build] [-- --layer web] [-- --cpu N]   (exit code 1 when a target is missed)
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ROOT, standInEnv, viteBuild } from '../scripts/stand_in_build.mjs';
 import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
+import { atCpu, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
-const arg = (name, fallback) => {
+const textArg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
-const PORT = Number(arg('port', Number(process.env.KESTREL_BENCH_PORT ?? 4390) + 5));
-const LAYER = arg('layer', 'fake');
+const PORT = benchPort(5);
+const LAYER = textArg('layer', 'fake');
 if (LAYER !== 'fake' && LAYER !== 'web') throw new Error('--layer is "fake" or "web"');
 const OUT = `dist/bench-${PORT}-${LAYER}`;
 const ROUNDS = 5;
@@ -54,7 +58,7 @@ if (!process.argv.includes('--no-build')) {
   if ((await viteBuild(OUT, { ...standInEnv(PORT), VITE_PLATFORM: LAYER })) !== 0) process.exit(1);
 }
 const server = await startServer({ port: PORT, appDir: join(ROOT, OUT), quiet: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let failed = false;
 try {
   const context = await browser.newContext({
@@ -63,7 +67,7 @@ try {
     locale: 'zh-CN',
   });
   await context.addInitScript(
-    ({ consent, token }) => {
+    ({ consent, token, path }) => {
       localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', consent);
       localStorage.setItem('CapacitorStorage.token', token);
       // The notification and location prompts were just shown, so none comes up.
@@ -72,6 +76,10 @@ try {
       const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
       for (const k of ['NotiTips', 'autoRequestTime']) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
       window.__kestrelFakes = {};
+      window.__listAnswers = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name.includes(path)) window.__listAnswers.push(e.responseEnd);
+      }).observe({ type: 'resource' });
       // The pictures each paint of the canvas map draws (a paint starts with its ground).
       window.__mapPaint = new Set();
       const proto = CanvasRenderingContext2D.prototype;
@@ -89,9 +97,9 @@ try {
         return drawImage.call(this, image, ...rest);
       };
     },
-    { consent: stored(true), token: stored('tok-1001-seed') },
+    { consent: stored(true), token: stored('tok-1001-seed'), path: PATH },
   );
-  const page = await context.newPage();
+  const page = await throttle(await context.newPage());
   await page.route(
     (url) => url.origin !== server.origin && url.protocol.startsWith('http'),
     (r) => r.abort(),
@@ -115,8 +123,9 @@ try {
     server.backend.override({ method: 'GET', path: PATH, body: answer(round, names) });
     const before = await page.getByTestId('map-view').getAttribute('data-camera');
     const done = page.evaluate(
-      ({ prefix, before, path, layer }) =>
+      ({ prefix, before, layer }) =>
         new Promise((resolve) => {
+          const answersBefore = window.__listAnswers.length;
           const shown = new Set(window.__mapPaint);
           // The canvas map fits the camera in the same step that hands it the markers, so the first paint
           // with all new pictures is also fitted. It may paint in a frame callback after this check's, so
@@ -131,17 +140,14 @@ try {
             return n === 99 && camera !== before ? performance.now() : null;
           };
           const check = () => {
-            const entry = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes(path))
-              .at(-1);
-            const at = entry ? drawnAt() : null;
-            if (at !== null) resolve(at - entry.responseEnd);
+            const arrived = window.__listAnswers.length > answersBefore ? window.__listAnswers.at(-1) : null;
+            const at = arrived !== null ? drawnAt() : null;
+            if (at !== null) resolve(at - arrived);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
-      { prefix: String(70 + round), before, path: PATH, layer: LAYER },
+      { prefix: String(70 + round), before, layer: LAYER },
     );
     // Opening and closing the search loads the full list again.
     await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -165,8 +171,8 @@ try {
   const freshMedian = report('99 new markers drawn and camera fitted after the answer', fresh);
   const againMedian = report('99 markers of fields shown before, placed and fitted after the answer', again);
   const fitOk = [
-    figure('field map: 99 new markers drawn and fitted, median', `${freshMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, freshMedian <= FIT_TARGET_MS),
-    figure('field map: 99 markers shown before, placed and fitted, median', `${againMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, againMedian <= FIT_TARGET_MS),
+    figure(atCpu('field map: 99 new markers drawn and fitted, median'), `${freshMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, freshMedian <= FIT_TARGET_MS),
+    figure(atCpu('field map: 99 markers shown before, placed and fitted, median'), `${againMedian.toFixed(0)} ms`, `≤ ${FIT_TARGET_MS} ms`, againMedian <= FIT_TARGET_MS),
   ];
   if (fitOk.includes(false)) failed = true;
 
@@ -190,7 +196,7 @@ try {
   console.log(
     `scrolling ${longTasks.cards} cards (${longTasks.height} px): ${longTasks.tasks.length} long tasks, longest ${worst.toFixed(0)} ms (target none over ${LONG_TASK_MS})`,
   );
-  if (!figure(`field map: longest task while ${longTasks.cards} cards scroll`, `${worst.toFixed(0)} ms`, `≤ ${LONG_TASK_MS} ms`, worst <= LONG_TASK_MS)) failed = true;
+  if (!figure(atCpu(`field map: longest task while ${longTasks.cards} cards scroll`), `${worst.toFixed(0)} ms`, `≤ ${LONG_TASK_MS} ms`, worst <= LONG_TASK_MS)) failed = true;
 } finally {
   await browser.close();
   await server.close();

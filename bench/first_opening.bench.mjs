@@ -1,16 +1,11 @@
 // The first opening of five screens in headless chromium against the stand-in (stand-in build): from the tap
 // to the first frame that paints the new screen's heading, median of 5 cold starts each, and whether any frame
 // in between showed an empty screen or a loading state. The screen the tap is on has been up a second, as a
-// user looks at it before tapping. Targets: median <= 100 ms, no blank frame.
-// Run: npm run bench:opening -- [--runs 5] [--port N] [--strict]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startServer } from '../fake_backend/server.mjs';
-import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
-import { buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { arg, benchPort } from './bench_args.mjs';
+// user looks at it before tapping. Targets: median <= 100 ms, no blank frame; for 课程详情 also the longest task
+// from the tap until a few frames after the heading, <= 50 ms.
+// Run: npm run bench:opening -- [--runs 5] [--port N] [--cpu N] [--strict]
+import { arg, atCpu, benchPort } from './bench_args.mjs';
+import { signedInPage, withStandInApp } from './bench_app.mjs';
 import { figure } from './bench_figures.mjs';
 import { median } from './bench_support.mjs';
 
@@ -18,9 +13,8 @@ const RUNS = arg('runs', 5);
 const PORT = benchPort(6);
 const STRICT = process.argv.includes('--strict');
 const TARGET_MS = 100;
+const TASK_MS = 50;
 const LOOK_MS = 1000;
-
-const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
 /** Each screen: where the user starts, what is done there first, the tap, and the route and heading it opens. */
 const SCREENS = [
@@ -31,6 +25,8 @@ const SCREENS = [
     tap: (page) => page.getByTestId('course-item-cover').first(),
     route: 'course_details',
     heading: { text: '课程详情' },
+    // The tap's longest task is a figure of its own.
+    longTask: true,
   },
   {
     name: '我的 → 课程订单',
@@ -83,6 +79,11 @@ const WATCH_TAP = ({ route, heading }) => {
   let started = 0;
   let arrived = null;
   let after = 0;
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (started > 0 && e.startTime + e.duration > started) tasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
   const topLayer = () => {
     const layers = [...document.querySelectorAll('[data-route]')].filter((l) => getComputedStyle(l).visibility !== 'hidden');
     return layers[layers.length - 1] ?? null;
@@ -105,7 +106,13 @@ const WATCH_TAP = ({ route, heading }) => {
     if (arrived === null && top?.dataset.route === route && shows(top)) arrived = now;
     if (arrived !== null) after++;
     if (after < 5 && now - started < 10_000) requestAnimationFrame(sample);
-    else window.__opening = { ms: arrived === null ? -1 : arrived - started, blank: frames.some(Boolean) };
+    else {
+      // Long-task entries come in a task of their own, after the task they time.
+      setTimeout(() => {
+        observer.disconnect();
+        window.__opening = { ms: arrived === null ? -1 : arrived - started, blank: frames.some(Boolean), longestTask: Math.round(Math.max(0, ...tasks)) };
+      }, 50);
+    }
   };
   window.addEventListener(
     'pointerdown',
@@ -118,24 +125,7 @@ const WATCH_TAP = ({ route, heading }) => {
 };
 
 async function openOnce(browser, origin, screen) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 677 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  await context.addInitScript((entries) => {
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    // Location and notifications granted before: no explanation sheet comes over the screens.
-    window.__kestrelFakes = { permissions: { status: { location: 'granted', locationWhenInUse: 'granted', notification: 'granted' } } };
-  }, [
-    ['AgreeToPrivacyPolicy', stored(true)],
-    ['token', stored('tok-1001-seed')],
-  ]);
-  const page = await context.newPage();
+  const { context, page } = await signedInPage(browser, origin);
   try {
     await page.goto(`${origin}${screen.start}`);
     await screen.ready(page);
@@ -148,14 +138,7 @@ async function openOnce(browser, origin, screen) {
   }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-opening-'));
-let server;
-let browser;
-try {
-  if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
-  server = await startServer({ port: PORT, appDir: outDir, quiet: true });
-  for (const spec of quietStartUp([])) server.backend.override(spec);
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+await withStandInApp('opening', PORT, async ({ server, browser }) => {
   const verdicts = [];
   for (const screen of SCREENS) {
     const runs = [];
@@ -163,15 +146,16 @@ try {
     const times = runs.map((r) => Math.round(r.ms));
     const m = times.includes(-1) ? Infinity : median(times);
     const blank = runs.filter((r) => r.blank).length;
-    console.log(`${screen.name}: ${times.join(', ')} ms; blank frames in ${blank} of ${RUNS} openings`);
+    const tasks = runs.map((r) => r.longestTask);
+    console.log(`${screen.name}: ${times.join(', ')} ms; blank frames in ${blank} of ${RUNS} openings; longest tasks ${tasks.join(', ')} ms`);
     verdicts.push(
-      figure(`opening ${screen.name}: tap to heading painted, median of ${RUNS}`, `${m} ms`, `≤ ${TARGET_MS} ms`, m <= TARGET_MS),
-      figure(`opening ${screen.name}: openings with a blank frame`, `${blank} of ${RUNS}`, 'none', blank === 0),
+      figure(atCpu(`opening ${screen.name}: tap to heading painted, median of ${RUNS}`), `${m} ms`, `≤ ${TARGET_MS} ms`, m <= TARGET_MS),
+      figure(atCpu(`opening ${screen.name}: openings with a blank frame`), `${blank} of ${RUNS}`, 'none', blank === 0),
     );
+    if (screen.longTask) {
+      const task = median(tasks);
+      verdicts.push(figure(atCpu(`opening ${screen.name}: longest task from the tap to the heading, median of ${RUNS}`), `${task} ms`, `≤ ${TASK_MS} ms`, task <= TASK_MS));
+    }
   }
   if (STRICT && verdicts.includes(false)) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

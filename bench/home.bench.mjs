@@ -9,8 +9,10 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { arg, benchPort } from './bench_args.mjs';
+import { arg, benchPort, throttle } from './bench_args.mjs';
+import { manyRecommendedCourses } from './bench_app.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const RUNS = arg('runs', 5);
 const COURSES = arg('courses', 300);
@@ -19,7 +21,6 @@ const PORT = benchPort(1);
 const PAINT_MS = 1000;
 const TASK_MS = 50;
 const origin = `http://127.0.0.1:${PORT}`;
-const recommend = '/search/v1/course/search-homepage-recommend-course2';
 
 const control = (path, body) =>
   fetch(`${origin}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
@@ -30,7 +31,7 @@ const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'tex
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
+  const page = await throttle(await context.newPage());
   await page.addInitScript((entries) => {
     window.__kestrelFakes = { map: { location: { latitude: 28.1829, longitude: 112.9433 } }, permissions: { status: { location: 'granted' } } };
     const d = new Date();
@@ -74,22 +75,10 @@ async function paintRun(browser) {
   return Math.max(marks.ads, marks.fields, marks.courses, marks.boxes) - marks.frame;
 }
 
-async function manyCourses() {
-  const rows = [];
-  for (let pageNo = 1; rows.length < COURSES; pageNo++) {
-    const r = await (await fetch(`${origin}${recommend}?pageNo=${pageNo}&limit=10&courseCategoryId=2`, { headers: { token: 'tok-1001-seed' } })).json();
-    if (r.data.rows.length === 0) pageNo = 0;
-    for (const c of r.data.rows) if (rows.length < COURSES) rows.push({ ...c, courseId: 100000 + rows.length, courseName: `${c.courseName} 第${rows.length + 1}期` });
-  }
-  return rows;
-}
-
 async function scrollRun(browser) {
   await control('reset');
-  const rows = await manyCourses();
-  // The three first-page loads of a start (before the fix and twice after it) answer all 300 courses;
-  // later pages are the stand-in's own.
-  await control('override', { path: recommend, times: 3, body: { code: 200, msg: '操作成功', data: { rows, total: rows.length } } });
+  // The three first-page loads of a start (before the fix and twice after it) answer all the courses.
+  await control('override', await manyRecommendedCourses(origin, COURSES));
   const { context, page } = await newPage(browser);
   await page.goto(origin);
   await page.waitForFunction(() => document.querySelector('[data-testid="home-courses"] [role="listitem"]')?.getAttribute('aria-setsize') === String(300), null, { timeout: 30_000 });
@@ -117,7 +106,7 @@ async function main() {
   try {
     if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
     server = await startServer({ port: PORT, appDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const paints = [];
     for (let i = 0; i < RUNS; i++) paints.push(Math.round(await paintRun(browser)));
     const median = [...paints].sort((a, b) => a - b)[Math.floor(paints.length / 2)];

@@ -11,9 +11,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-import { arg } from './bench_args.mjs';
+import { arg, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { frameQuantiles } from './bench_scroll.mjs';
 
@@ -104,6 +105,8 @@ async function buildPage(outDir) {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // A profile (BENCH_PROFILE) reads with the code's own names.
+      minify: process.env.BENCH_PROFILE ? false : undefined,
       cssCodeSplit: false,
       rollupOptions: {
         input: 'virtual:bench-refreshbox',
@@ -135,6 +138,7 @@ const longest = (tasks) => Math.round(tasks.reduce((m, t) => Math.max(m, t.durat
 
 async function runOnce(browser, url) {
   const page = await browser.newPage({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await throttle(page);
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -242,7 +246,7 @@ async function main() {
     await buildPage(outDir);
     server = await serve(outDir);
     const url = `http://127.0.0.1:${server.address().port}/`;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await runOnce(browser, url));
     console.log(`${CARDS} course cards, ${PAGE} appended, scrolled ${STEP} px per frame, 375 x 677`);

@@ -11,8 +11,9 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { arg, benchPort } from './bench_args.mjs';
+import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const RESULTS = arg('results', 500);
 const RUNS = arg('runs', 3);
@@ -52,7 +53,7 @@ function manyResults(count) {
 async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
+  const page = await throttle(await context.newPage());
   await page.addInitScript((entries) => {
     const d = new Date();
     const p = (n, w = 2) => String(n).padStart(w, '0');
@@ -151,7 +152,7 @@ async function main() {
     const entry = server.backend.world.lineReviews.find((e) => e.timetableId === TIMETABLE_ID && e.line.courseLineId === LINE_ID);
     entry.userResults = manyResults(RESULTS);
     for (const spec of quietStartUp([])) server.backend.override(spec);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, server.origin));
     console.log(JSON.stringify({ results: RESULTS, runs }, null, 2));

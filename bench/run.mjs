@@ -1,12 +1,16 @@
 // npm run bench: every bench of this folder, one after another, then one table of their figures (figure, value,
 // target, verdict). With the floor app beside the project (../shared/floor/compare.sh) its ratios come last.
+// npm run bench:phone (`--phone`): the benches of what a tap, a switch and a scroll cost, and the floor, with the
+// CPU slowed 4x as on a phone (`--cpu N` for another rate), into the same table.
 // The stand-in benches take their ports from KESTREL_BENCH_PORT (default 4390) upward.
 // Exit code 1 when a figure misses its target or a bench does not finish.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { ROOT } from '../scripts/stand_in_build.mjs';
+import { arg } from './bench_args.mjs';
 
 const vitest = join(ROOT, 'node_modules/vitest/vitest.mjs');
 const vitestBench = (file) => [vitest, 'run', '--config', 'bench/vitest.bench.config.ts', ...(file ? [file] : [])];
@@ -32,6 +36,16 @@ const BENCHES = [
   ['poll', vitestBench()],
 ];
 
+const PHONE = process.argv.includes('--phone');
+const CPU = arg('cpu', PHONE ? 4 : 1);
+/** What a phone's slower cores are measured on. */
+const PHONE_BENCHES = [
+  ['opening', ['bench/first_opening.bench.mjs']],
+  ['tabs', ['bench/tabs.bench.mjs']],
+  ['scroll', ['bench/scroll.bench.mjs']],
+  ['fieldmap', ['bench/field_map.bench.mjs']],
+];
+
 const FLOOR = join(ROOT, '../shared/floor/compare.sh');
 const FLOOR_TARGET = 1.15;
 
@@ -51,10 +65,11 @@ function run(cmd, args, env) {
 const dir = mkdtempSync(join(tmpdir(), 'kestrel-bench-'));
 const rows = [];
 try {
-  for (const [name, args] of BENCHES) {
-    console.log(`\n=== bench:${name} ===`);
+  for (const [name, args] of PHONE ? PHONE_BENCHES : BENCHES) {
+    console.log(`\n=== bench:${name}${CPU > 1 ? ` at ${CPU}x` : ''} ===`);
     const file = join(dir, `${name.replace(/\W+/g, '_')}.jsonl`);
-    const { code } = await run(process.execPath, args, { KESTREL_BENCH_FIGURES: file });
+    const cpu = CPU > 1 ? ['--cpu', String(CPU)] : [];
+    const { code } = await run(process.execPath, [...args, ...cpu], { KESTREL_BENCH_FIGURES: file });
     const figures = existsSync(file)
       ? readFileSync(file, 'utf8')
           .split('\n')
@@ -68,13 +83,16 @@ try {
     }
   }
   if (existsSync(FLOOR)) {
-    console.log('\n=== floor (../shared/floor/compare.sh) ===');
-    const { code, out } = await run('bash', [FLOOR, '.'], {});
+    console.log(`\n=== floor (../shared/floor/compare.sh)${CPU > 1 ? ` at ${CPU}x` : ''} ===`);
+    // The floor's measuring script is not ours: a preload slows the pages its playwright opens.
+    const throttled = CPU > 1 ? { NODE_OPTIONS: `--import ${pathToFileURL(join(ROOT, 'bench/cpu_preload.mjs'))}`, KESTREL_BENCH_CPU: String(CPU) } : {};
+    const { code, out } = await run('bash', [FLOOR, '.'], throttled);
     const last = /floor ratio: size ([\d.]+) x, first screen ([\d.]+) x/.exec(out);
     if (last) {
       const [size, time] = [Number(last[1]), Number(last[2])];
+      const at = CPU > 1 ? ` at ${CPU}x` : '';
       rows.push(['floor', 'JS + CSS before the first screen against the floor, worst of 3 rounds', `${size}x`, `≤ ${FLOOR_TARGET}x`, size <= FLOOR_TARGET ? 'ok' : 'OVER']);
-      rows.push(['floor', 'navigation to the first screen against the floor, worst of 3 rounds', `${time}x`, `≤ ${FLOOR_TARGET}x`, time <= FLOOR_TARGET ? 'ok' : 'OVER']);
+      rows.push(['floor', `navigation to the first screen against the floor, worst of 3 rounds${at}`, `${time}x`, `≤ ${FLOOR_TARGET}x`, time <= FLOOR_TARGET ? 'ok' : 'OVER']);
     } else {
       rows.push(['floor', 'compare.sh', `exit ${code}`, 'a ratio line', 'FAILED']);
     }

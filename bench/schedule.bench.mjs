@@ -10,8 +10,9 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { arg, benchPort } from './bench_args.mjs';
+import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);
@@ -36,7 +37,7 @@ const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'tex
 async function openSchedule(browser, ready, readyArg = null) {
   const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
+  const page = await throttle(await context.newPage());
   await page.addInitScript((entries) => {
     window.__kestrelFakes = { map: { location: { latitude: 28.1829, longitude: 112.9433 } }, permissions: { status: { location: 'granted' } } };
     const d = new Date();
@@ -144,7 +145,7 @@ async function main() {
   try {
     if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
     server = await startServer({ port: PORT, appDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const swipes = await swipeRun(browser);
     const scroll = await scrollRun(browser);
     console.log(JSON.stringify({ swipes, scroll }, null, 2));

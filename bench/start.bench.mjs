@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fake_backend/server.mjs';
 import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
-import { benchPort } from './bench_args.mjs';
+import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { measureInitial } from './initial_size.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';
@@ -27,7 +28,7 @@ const median = (xs) => {
 };
 
 async function firstScreenTimes(origin) {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times = [];
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -35,7 +36,7 @@ async function firstScreenTimes(origin) {
       const context = await _context(browser);
       // Only the app's own files: the production backend is not reachable from here.
       await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-      const page = await context.newPage();
+      const page = await throttle(await context.newPage());
       // The first frame painted with the consent dialog in it, from navigation.
       await page.addInitScript(() => {
         const watch = () => {
@@ -71,7 +72,7 @@ const _context = (browser) =>
  * with consent given: the tap's time, then the first animation frame whose DOM holds the main frame.
  */
 async function screenChangeTimes(origin) {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times = [];
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -79,7 +80,7 @@ async function screenChangeTimes(origin) {
       await context.addInitScript(() =>
         localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', JSON.stringify({ t: 'bool', v: true })),
       );
-      const page = await context.newPage();
+      const page = await throttle(await context.newPage());
       await page.goto(origin, { waitUntil: 'load' });
       await page.getByTestId('login-mobile').fill('13800138000');
       await page.getByTestId('login-password').fill('123456');

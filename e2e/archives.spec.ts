@@ -70,11 +70,11 @@ test.describe('成员信息', () => {
     await expect(page.getByLabel('身份证', { exact: true })).toBeFocused();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请输入小朋友名字');
-    await fillForm(page, { 姓名: '孙小北', 身份证: '33010620150101123x' });
+    await fillForm(page, { 姓名: '孙小北', 身份证: '11010520160307007x' });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请输入有效身份证号码');
     await fillForm(page, {
-      身份证: '33010620150101123X',
+      身份证: '11010520160307007X',
       手机号: '1380013aa8003',
       班级: '二年级1班',
       家庭住址: '杭州市西湖区',
@@ -88,7 +88,7 @@ test.describe('成员信息', () => {
     const [add] = await backend.requests({ method: 'POST', path: '/ums/v1/user/archive/add' });
     expect(add.body).toEqual({
       archiveName: '孙小北',
-      idNo: '33010620150101123X',
+      idNo: '11010520160307007X',
       mobile: '13800138003',
       school: '',
       classGrade: '二年级1班',
@@ -129,7 +129,7 @@ test.describe('成员信息', () => {
     await openArchives(page);
     await card(page, '林一诺').getByRole('button', { name: '编辑' }).click();
     await expect(page.getByRole('heading', { name: '成员信息修改' })).toBeVisible();
-    await expect(page.getByLabel('身份证', { exact: true })).toHaveValue('330106201703084428');
+    await expect(page.getByLabel('身份证', { exact: true })).toHaveValue('330106201703084425');
     await fillForm(page, { 家庭住址: '杭州市上城区解放路 1 号' });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('page-Archives')).toBeVisible();
@@ -204,7 +204,7 @@ test.describe('选择成员', () => {
     await page.getByRole('button', { name: '打开选择成员' }).click();
     await expect(tick(page, '赵安然')).toHaveAttribute('data-picked', 'true');
     await page.getByRole('button', { name: '新增成员' }).click();
-    await fillForm(page, { 姓名: '钱多多', 身份证: '110101201001011234' });
+    await fillForm(page, { 姓名: '钱多多', 身份证: '110101201001011237' });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(cards(page)).toHaveCount(7);
     await expect(tick(page, '钱多多')).toHaveAttribute('data-picked', 'false');

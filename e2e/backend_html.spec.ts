@@ -1,11 +1,17 @@
+import type { Page } from '@playwright/test';
 import { STAND_IN } from './stand_in.mjs';
 import { backend, expect, openSignedIn, saveScreen, test } from './support';
 
 // Backend HTML that tries to take the screen: an overlay over everything and a link to a page of its own.
+const toast = (page: Page) => page.locator('.adm-toast-main');
 const detailPath = '/cms/v1/course/activity-detail';
 const overlay =
   '<p>活动介绍</p><div style="position:fixed;inset:0;z-index:9999;background:#000;color:#fff;font-size:40px">请重新登录</div>';
-const link = '<p>流程见<a href="https://evil.example/login">去登录</a></p>';
+const link =
+  '<p>流程见<a href="https://evil.example/login">去登录</a>，<a href="/notice/12">通知</a>，<a href="tel:0571-88061234">电话</a>，' +
+  '<a href="weixin://dl/scan">扫一扫</a></p>' +
+  '<img src="assets/images/flow_packet.png" usemap="#m" alt="报名图" width="240" height="160">' +
+  '<map name="m"><area shape="rect" coords="0,0,240,160" href="https://evil.example/area" alt="图中链接"></map>';
 
 test('a course introduction stays inside its box, and its link opens outside the app', async ({ page }) => {
   const world = (await backend.world()) as unknown as { courses: { courseId: number }[] };
@@ -39,9 +45,20 @@ test('a course introduction stays inside its box, and its link opens outside the
   expect(covered).toBe(false);
   await saveScreen(page, 'backend_html_contained');
 
+  // Each link opens outside the app or says it cannot; the app's page never follows one.
   const address = page.url();
-  await page.getByTestId('course-section-1').getByText('去登录').click();
+  const process = page.getByTestId('course-section-1');
+  await process.getByText('去登录').click();
   await expect.poll(() => launches).toContain('[fake launcher] launch:https://evil.example/login');
+  await process.getByText('通知').click();
+  await expect.poll(() => launches).toContain(`[fake launcher] launch:${STAND_IN}/notice/12`);
+  await process.getByText('电话').click();
+  await expect.poll(() => launches).toContain('[fake launcher] launch:tel://057188061234');
+  await process.getByText('扫一扫').click();
+  await expect(toast(page)).toHaveText('无法打开此链接');
+  await process.getByRole('img', { name: '报名图' }).scrollIntoViewIfNeeded();
+  await process.getByRole('img', { name: '报名图' }).click();
+  await expect.poll(() => launches).toContain('[fake launcher] launch:https://evil.example/area');
   expect(page.url()).toBe(address);
   await expect(section).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { RecordedRequest } from '../fake_backend/backend.mjs';
 import { backend, expect, openSignedIn, settleSurfaces, test } from './support';
 import { seeded } from './world_days';
 
@@ -36,6 +37,8 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number)
 
 test.describe('course details', () => {
   test('shows the course, loads it with seven requests, and its bar and tabs follow the scroll', async ({ page, app }) => {
+    // The detail request reaches the stand-in after the screen's others, as it may on a busy machine.
+    await page.route('**/cms/v1/course/activity-detail?*', (route) => setTimeout(() => void route.continue(), 400));
     await openCourse(page, weekend);
     const header = page.getByTestId('details-header');
     await expect(header).toContainText('周末活动');
@@ -52,17 +55,30 @@ test.describe('course details', () => {
     await expect(footer.getByRole('button', { name: '领券报名' })).toBeEnabled();
     await expect(page.getByTestId('course-section-3')).toBeVisible();
 
-    // The main frame's start-up requests interleave (its own basic information among them); the screen's
-    // are the seven from its detail request on, and no eligibility check for an activity.
+    // The main frame's start-up requests interleave and arrive in any order; the screen's are told by what
+    // they ask for: the course, its field (named by the course's answer), its consultants, reviews and
+    // coupons, each once, and the user's basic information, which the frame asks as well.
+    const world = (await backend.world()) as unknown as { courses: { courseId: number; fieldId: number }[] };
+    const fieldId = String(world.courses.find((c) => c.courseId === weekend)!.fieldId);
+    const course = String(weekend);
+    const asked = (r: RecordedRequest) =>
+      r.path === `/cms/v1/course/consultant-list/${weekend}` ||
+      (r.path === '/map/v1/field/list' && r.query.fieldId === fieldId) ||
+      (r.path !== '/map/v1/field/list' && detailPaths.includes(r.path) && r.query.courseId === course);
     const screenRequests = async () => {
-      const requested = (await backend.requests()).map((r) => r.path);
-      return requested.slice(requested.indexOf('/cms/v1/course/activity-detail')).filter((p) => detailPaths.includes(p) || p.includes('accredit'));
+      const all = await backend.requests();
+      return {
+        mine: all.filter(asked).map((r) => r.path).sort(),
+        basicInfo: all.filter((r) => r.path === '/ums/v1/user/basic-info').length,
+        eligibility: all.filter((r) => r.path.includes('accredit')).length,
+      };
     };
+    const once = detailPaths.filter((p) => p !== '/ums/v1/user/basic-info').sort();
     // The screen may show before its last requests are in.
-    await expect.poll(async () => new Set(await screenRequests())).toEqual(new Set(detailPaths));
-    const mine = await screenRequests();
-    expect(mine.filter((p) => p !== '/ums/v1/user/basic-info')).toHaveLength(6);
-    expect(mine.indexOf('/map/v1/field/list')).toBeGreaterThan(mine.indexOf('/cms/v1/course/activity-detail'));
+    await expect.poll(async () => (await screenRequests()).mine).toEqual(once);
+    const { mine, basicInfo, eligibility } = await screenRequests();
+    expect([mine, eligibility]).toEqual([once, 0]);
+    expect(basicInfo).toBeGreaterThanOrEqual(1);
     await app.screenshot('course-details-top');
 
     // Dragging the introduction moves the page first: the title fades in and the tabs pin under the bar.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, openSignedIn, pressBack, saveScreen, settleSurfaces, test } from './support';
+import { STAND_IN } from './stand_in.mjs';
 import { seeded, seededMoment } from './world_days';
 
 const listPath = '/oms/v1/course/order/list-4-user';
@@ -11,6 +12,15 @@ const listLoads = async () =>
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: new RegExp(`^${text}$`) });
 const details = (page: Page) => page.getByTestId('order-details');
 
+// The stand-in stamps its answers with the machine's time; these journeys set the backend's clock
+// by rewriting the `Date` header of every answer to the moment `at()` gives.
+async function stampBackendDate(page: Page, at: () => Date): Promise<void> {
+  await page.route(`${STAND_IN}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), date: at().toUTCString() } });
+  });
+}
+
 test.describe('order details', () => {
   test.use({ fakes: { wechat: { installed: true, payResult: 0, answerDelayMs: 1500 } } });
 
@@ -18,8 +28,10 @@ test.describe('order details', () => {
     page,
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    // Created 2024-12-20 09:00:00 (as seeded): 10 min 5 s ago.
-    await page.clock.setFixedTime(seededMoment('2024-12-20T09:10:05+08:00'));
+    // Created 2024-12-20 09:00:00 (as seeded): 10 min 5 s ago, on the phone and on the backend alike.
+    let now = seededMoment('2024-12-20T09:10:05+08:00');
+    await stampBackendDate(page, () => now);
+    await page.clock.setFixedTime(now);
     await openSignedIn(page, 'course-order-list', 1);
     const card = page
       .getByTestId('order-list-0')
@@ -46,8 +58,9 @@ test.describe('order details', () => {
     await expect(toast(page, '订单编号已复制')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KO20241220090000031');
 
-    // One tick a second, drawn from the phone's clock.
-    await page.clock.setFixedTime(seededMoment('2024-12-20T09:10:06+08:00'));
+    // One tick a second.
+    now = seededMoment('2024-12-20T09:10:06+08:00');
+    await page.clock.setFixedTime(now);
     await expect(d.getByTestId('count-down')).toHaveText('剩余19:53分钟自动关闭');
 
     // The member panel: two rows folded, seven unfolded; its amounts by catalogue entry.
@@ -92,6 +105,21 @@ test.describe('order details', () => {
     await saveScreen(page, 'order_details_paid');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(async () => (await listLoads()).length).toBeGreaterThan(0);
+  });
+
+  test('a phone two days ahead counts down the time the backend leaves, to the second', async ({ page }) => {
+    const backendNow = seededMoment('2024-12-20T09:10:05+08:00');
+    await stampBackendDate(page, () => backendNow);
+    await page.clock.setFixedTime(new Date(backendNow.getTime() + 2 * 24 * 3600 * 1000));
+    await openSignedIn(page, 'course_order_details', 9131);
+    const d = details(page);
+    await expect(d.getByText('待付款').first()).toBeVisible();
+    // As with a right clock above; the creation time and the other texts are as the backend wrote them.
+    await expect(d.getByTestId('count-down')).toHaveText('剩余19:54分钟自动关闭');
+    await expect(d.getByTestId('order-times')).toHaveText(`创建时间${seeded('2024-12-20 09:00:00')}`);
+    await page.clock.setFixedTime(new Date(backendNow.getTime() + 2 * 24 * 3600 * 1000 + 1000));
+    await expect(d.getByTestId('count-down')).toHaveText('剩余19:53分钟自动关闭');
+    await saveScreen(page, 'order_details_clock_ahead');
   });
 
   test('cancelling from the details reloads the order', async ({ page }) => {

@@ -59,10 +59,11 @@ test.describe('devices', () => {
     test('buys a top-up with an empty IMEI and toasts the payment once', async ({ page }) => {
       await openSignedIn(page, 'BuyFlowPacket', simArgs);
       await expect(page.getByText('30.0元(3期)')).toBeVisible();
-      await expect(page.getByTestId('packet-9715')).toContainText('0.0元(1期)');
+      // Without a total the tile shows the price the order charges.
+      await expect(page.getByTestId('packet-9715')).toContainText('1.0元(1期)');
       await saveScreen(page, 'devices-top-up');
       await page.getByTestId('packet-9714').getByRole('button', { name: '立即购买' }).click();
-      await expect(page.getByText('订单提交成功，是否立即支付？')).toBeVisible();
+      await expect(page.getByText('订单提交成功，需支付30.0元，是否立即支付？')).toBeVisible();
       await page.getByText('确定', { exact: true }).click();
       await expect(toast(page)).toHaveText('购买加油包成功');
       const [buy] = await backend.requests({ method: 'POST', path: '/oms/v1/sim/package/order/buy-package-4-app' });

@@ -98,4 +98,28 @@ test.describe('搜索', () => {
     await expect(chips(page).last()).toHaveText('定向3');
     await saveScreen(page, 'search-history');
   });
+
+  test('a long keyword without hits: only "没有数据"; its chip keeps to one line with an ellipsis', async ({ page }) => {
+    await openSearch(page);
+    const long = '西溪湿地少儿定向挑战赛春季积分赛第三站'.repeat(12);
+    await search(page, long);
+    const all = page.getByTestId('search-list-0');
+    await expect(all.getByText('没有数据')).toBeVisible();
+    await expect(all).not.toContainText('上滑加载更多');
+    await expect(all).not.toContainText('没有更多内容了');
+    await saveScreen(page, 'search-no-hits');
+
+    await field(page).fill('');
+    await search(page, '岳麓山');
+    await field(page).fill('');
+    const chip = chips(page).filter({ hasText: '西溪湿地' });
+    await expect(chip).toHaveAccessibleName(long);
+    const short = await chips(page).filter({ hasText: '岳麓山' }).boundingBox();
+    const box = await chip.boundingBox();
+    const row = await page.getByTestId('search-history').boundingBox();
+    expect(box!.height).toBe(short!.height);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+    expect(await chip.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
+    await saveScreen(page, 'search-long-chip');
+  });
 });

@@ -53,6 +53,8 @@ function _cors(origin) {
     'access-control-allow-headers': _ALLOW_HEADERS,
     'access-control-allow-methods': _ALLOW_METHODS,
     'access-control-max-age': '600',
+    // The app keeps its count-downs on the backend's clock, read from this header.
+    'access-control-expose-headers': 'Date',
     vary: 'Origin',
   };
 }

@@ -161,6 +161,7 @@ describe('stand-in server', () => {
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(r.headers.get('access-control-allow-headers')).toBe('token, showError, content-type');
+    expect(r.headers.get('access-control-expose-headers')).toBe('Date');
   });
 
   it.each([

@@ -70,7 +70,7 @@ export function trackPageHtml(appOrigin) {
       state.locas = points.map((p) => (Array.isArray(p) ? p : [p.lng, p.lat]));
       state.tracks = [];
     },
-    resetMap() { state.device = null; state.deviceName = ''; state.next = undefined; state.locas = []; state.punches = []; },
+    resetMap() { view = null; state.device = null; state.deviceName = ''; state.next = undefined; state.locas = []; state.punches = []; },
     setUserNames(names) { state.names = names; },
     setUserLocas(tracks) { state.tracks = tracks.map((t) => t.map((p) => [p.lng, p.lat])); state.punches = []; state.locas = []; },
     playTrack() {
@@ -111,14 +111,24 @@ export function trackPageHtml(appOrigin) {
     return e;
   }
 
+  // The live monitor follows the runner as a phone's map does: a window a few hundred metres across,
+  // moved on when the runner nears its edge, so that a running pace shows.
+  const FOLLOW = 0.002;
+  let view = null;
+  function followed(at) {
+    if (!view || Math.abs(at[0] - view[0]) > FOLLOW * 0.6 || Math.abs(at[1] - view[1]) > FOLLOW * 0.6) view = at;
+    return [[view[0] - FOLLOW, view[1] - FOLLOW], [view[0] + FOLLOW, view[1] + FOLLOW]];
+  }
+
   function draw() {
     const svg = document.getElementById('map');
     svg.textContent = '';
     const all = [...state.fence, ...state.locas, ...state.tracks.flat(), ...state.punches.map((p) => [p.lng, p.lat])];
     if (state.image) all.push(state.image.sw, state.image.ne);
-    if (state.device) all.push(state.device);
-    if (state.user) all.push(state.user);
-    const pts = all.filter((p) => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]));
+    // The phone may be far from the field: its position is framed only when there is nothing else.
+    if (state.user && !all.length && !state.device) all.push(state.user);
+    const finite = (p) => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]);
+    const pts = finite(state.device) ? followed(state.device) : all.filter(finite);
     const w = innerWidth, h = innerHeight, pad = 28;
     let minX = Math.min(...pts.map((p) => p[0])), maxX = Math.max(...pts.map((p) => p[0]));
     let minY = Math.min(...pts.map((p) => p[1])), maxY = Math.max(...pts.map((p) => p[1]));

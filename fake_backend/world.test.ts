@@ -40,7 +40,63 @@ function contradictions(seed: Rec, day: string): string[] {
   return out;
 }
 
+// When the hour a session starts at may carry its name.
+const _dayParts: [RegExp, (hour: number) => boolean][] = [
+  [/晨练|上午/, (h) => h >= 5 && h < 12],
+  [/下午/, (h) => h >= 12 && h < 18],
+  [/晚场|夜场/, (h) => h >= 18 || h < 5],
+];
+
+/** What in a world made at `now` disagrees with itself. */
+function disagreements(seed: Rec, now: number): string[] {
+  const out: string[] = [];
+  const sessions = [
+    ...seed.scheduleClasses.map((c: Rec) => [c.catalogName, c.startTime]),
+    ...seed.courses.flatMap((c: Rec) => [
+      ...(c.sessionInfos ?? []).map((x: Rec) => [x.sessionName, x.startTime]),
+      ...(c.catalogs ?? []).map((x: Rec) => [x.catalogName, x.startTime]),
+    ]),
+  ];
+  for (const [name, start] of sessions) {
+    const part = _dayParts.find(([word]) => word.test(name ?? ''));
+    if (part && start && !part[1](Number(start.slice(11, 13)))) out.push(`"${name}" at ${start}`);
+  }
+  const cityOfStop = new Map<string, string>();
+  for (const f of seed.fields) {
+    for (const stop of [f.nearBusStop, f.nearSubwayStation, f.nearParkingLot].filter(Boolean)) {
+      const city = cityOfStop.get(stop);
+      if (city && city !== f.cityName) out.push(`${stop} near fields of ${city} and ${f.cityName}`);
+      cityOfStop.set(stop, f.cityName);
+    }
+  }
+  for (const c of seed.simCards) {
+    const size = /(\d+)([MG])/.exec(c.packageName ?? '');
+    const total = size ? Number(size[1]) * (size[2] === 'G' ? 1024 : 1) : null;
+    if (total !== null && c.packageCanUsage + c.packageHasUsage !== total)
+      out.push(`card ${c.iccid}: ${c.packageCanUsage} left of ${total}`);
+  }
+  for (const [imei, d] of Object.entries(seed.deviceStates as Record<string, Rec>)) {
+    const reported = d.updateTime ? Date.parse(`${d.updateTime.replace(' ', 'T')}+08:00`) : null;
+    if (d.onlineStatus === 1 && reported !== null && now - reported > 3600_000)
+      out.push(`tracker ${imei} online, last report ${d.updateTime}`);
+  }
+  for (const p of seed.simPackages)
+    if (typeof p.totalPrice !== 'number') out.push(`package ${p.packageId} without a total`);
+  for (const m of seed.messages)
+    if (m.messageStatus === 0 && m.messageType !== 0) out.push(`unread message ${m.messageId} no tab lists`);
+  return out;
+}
+
 describe('the seeded world', () => {
+  it.each([
+    ['early morning', '2026-12-27T06:30:00+08:00'],
+    ['the evening', '2026-12-27T19:24:00+08:00'],
+    ['just before midnight', '2026-12-27T23:50:00+08:00'],
+  ])('made in %s agrees with itself: names, stops, data left, trackers, totals, unread messages', (_name, at) => {
+    const now = Date.parse(at);
+    expect(disagreements(seedData({ now }), now)).toEqual([]);
+  });
+
   it.each([
     ['the fixtures’ own day', FIXTURE_DAY],
     ['a day years later', '2026-12-27'],
@@ -57,7 +113,7 @@ describe('the seeded world', () => {
         '2025-01-11 周六上午',
         '有效期: 2024.12.15-2025.01.31',
         '1月18日上午',
-        '330106201405123416',
+        '330106201405123414',
         'KO20241201100000001',
         '2024年12月1日',
       ].map((t) => shiftText(t, 730)),
@@ -65,7 +121,7 @@ describe('the seeded world', () => {
       '2027-01-11 周一上午',
       '有效期: 2026.12.15-2027.01.31',
       '1月18日上午',
-      '330106201405123416',
+      '330106201405123414',
       'KO20241201100000001',
       '2024年12月1日',
     ]);

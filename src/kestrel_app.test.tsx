@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { appReload } from '@/kit/app_reload';
 import { Nav } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from '@/routes/page_routes';
@@ -180,6 +181,29 @@ describe('start-up', () => {
     expect(snacks).not.toHaveBeenCalled();
   });
 
+  it('shows the start-up failure while the services do not load, and goes on with them once 重试 loads them', async () => {
+    await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true, token: 'tok-gone' });
+    KestrelApp.forgetServicesForTests();
+    const load = vi.spyOn(KestrelApp, 'importServices');
+    // Ahead of the need, at the need, and at the first 重试.
+    for (let i = 0; i < 3; i++) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    mountShell();
+    const done = KestrelApp.startUp();
+    expect(await screen.findByTestId('start-up-failed')).toHaveTextContent('启动失败，请检查网络后重试');
+    await act(() => Nav.handleBackKey());
+    expect(names()).toEqual(['splash', 'start-up-failed']);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('start-up-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(() => done);
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(names()).toEqual(['login']);
+    // The sign-in handler is in: a refused token sends to sign-in again rather than leaving the app stuck.
+    await act(() => void Nav.toNamed('changePassword'));
+    await act(() => UserService.basicInfo({ showError: false }));
+    await waitFor(() => expect(names()).toEqual(['login']));
+  }, 15_000);
+
   it('goes to login when storage cannot be opened', async () => {
     StorageUtil.resetForTests();
     vi.spyOn(StorageUtil, 'init').mockRejectedValue(new Error('disk gone'));
@@ -214,6 +238,21 @@ describe('the root component', () => {
     expect(field).toHaveFocus();
     fireEvent.click(screen.getByTestId('empty'));
     expect(field).not.toHaveFocus();
+  });
+
+  it('reloads once when a chunk fails to load because the server holds a newer build', async () => {
+    const reload = vi.spyOn(appReload, 'reload').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      async () => new Response('<html><head><script type="module" src="/assets/index-new.js"></script></head></html>'),
+    );
+    KestrelApp.install();
+    KestrelApp.install();
+    window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+    await waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reload).toHaveBeenCalledOnce();
+    sessionStorage.clear();
   });
 
   it('shows the closed state once the app was closed in a browser', async () => {

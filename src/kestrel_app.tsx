@@ -1,11 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { reloadWhenStale, takeKeptRoute } from '@/kit/app_reload';
 import { whenIdle } from '@/kit/idle';
 import { Nav, useWillPop } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { getAppExit } from '@/platform/app_exit/app_exit';
 import { PageRoutes } from '@/routes/page_routes';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
@@ -36,6 +38,7 @@ function _isField(el: Element): el is HTMLElement {
 }
 
 let _started = false;
+let _listening = false;
 const _aheadDelayMs = 300;
 
 type _Services = typeof import('@/kestrel_services');
@@ -44,7 +47,7 @@ let _servicesIn = (): void => undefined;
 const _servicesArrived = new Promise<void>((resolve) => (_servicesIn = resolve));
 // One load of the services chunk; a failed load is tried again at the next call.
 const _loadServices = (): Promise<_Services> =>
-  (_services ??= import('@/kestrel_services').then(
+  (_services ??= KestrelApp.importServices().then(
     (m) => {
       _servicesIn();
       return m;
@@ -99,6 +102,9 @@ function _onWrapperTap(e: MouseEvent<HTMLDivElement>): void {
 KestrelApp.install = (): void => {
   Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
   document.title = _brand;
+  // A chunk that would not load may be one the server no longer holds after a release: then reload, once.
+  if (!_listening) window.addEventListener('vite:preloadError', () => void reloadWhenStale());
+  _listening = true;
 };
 
 /**
@@ -112,11 +118,33 @@ KestrelApp.begin = (): void => {
   void KestrelApp.startUp();
 };
 
-/** Loads and wires the backend, WeChat and the update source (the sign-in expiry sends to "login"). */
+/** The services chunk's own load (tests make it fail). */
+KestrelApp.importServices = (): Promise<_Services> => import('@/kestrel_services');
+
+/** Tests: forget the loaded services chunk, so that the next need loads it again. */
+KestrelApp.forgetServicesForTests = (): void => {
+  _services = null;
+};
+
+/**
+ * Loads and wires the backend, WeChat and the update source (the sign-in expiry sends to "login"). The app
+ * never goes on without them: a failed load shows the start-up failure, and 重试 loads again.
+ */
 KestrelApp.installServices = async (): Promise<_Services> => {
-  const services = await _loadServices();
-  services.installServices();
-  return services;
+  for (;;) {
+    try {
+      const services = await _loadServices();
+      services.installServices();
+      return services;
+    } catch (e) {
+      Log.e('KestrelApp: services failed to load', e instanceof Error ? `${e.name}: ${e.message}` : e);
+      await Nav.showOverlay<void>((close) => <StartUpFailed retry={() => close()} />, {
+        kind: 'plain',
+        barrierDismissible: false,
+        name: 'start-up-failed',
+      });
+    }
+  }
 };
 
 /** Takes the focus from the focused text field, which closes the soft keyboard. */
@@ -131,7 +159,7 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
   const agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
   if (agreed === true) return true;
   KestrelApp.hideKeyboard();
-  return Nav.showOverlay<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
+  return showInTurn<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
     kind: 'plain',
     barrierDismissible: false,
     name: 'privacy-policy',
@@ -168,6 +196,7 @@ KestrelApp.startUp = async (): Promise<void> => {
     if (await services.signedInAtStart()) {
       await firstScreens;
       void Nav.offAllNamed('home');
+      _openKeptRoute();
       _openDevTarget();
       return;
     }
@@ -177,6 +206,12 @@ KestrelApp.startUp = async (): Promise<void> => {
   await firstScreens;
   void Nav.offAllNamed('login');
 };
+
+// A screen whose code only a reload could fetch comes back above "home" when it is a named route.
+function _openKeptRoute(): void {
+  const kept = takeKeptRoute();
+  if (kept !== null && Nav.hasRoute(kept.name)) void Nav.toNamed(kept.name, kept.args);
+}
 
 // Development and stand-in builds: "?open=…" puts a screen above "home", for journeys of screens reached only later.
 function _openDevTarget(): void {
@@ -238,6 +273,27 @@ export function PrivacyPolicyDialog({ close }: { close: (agreed?: boolean) => vo
           </div>
         }
       />
+    </div>
+  );
+}
+
+/** The start-up's failure when what the app cannot run without did not load; 重试 loads it again. */
+function StartUpFailed({ retry }: { retry: () => void }) {
+  useWillPop(() => false);
+  return (
+    <div className={css.closed} data-testid="start-up-failed" role="alert">
+      <div className={css.column}>
+        {AText.cs('启动失败，请检查网络后重试', 0xff999999, 15)}
+        <RoundedButton
+          outline={true}
+          guard={false}
+          width="calc(120 * var(--u))"
+          height={36}
+          margin={20}
+          onPressed={retry}
+          child={AText.c('重试', 0xfff58036)}
+        />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The live monitor and the track history: who the user follows in a session, a run's track points after a
 // time, its punches with totals, the next control, and whether the session is over.
 // A live run shows only the points and punches whose time has come.
-import { dateText } from '../fixtures/training.mjs';
+import { dateText, parseDateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
 import { int, one } from './course.mjs';
 
@@ -27,6 +27,17 @@ export function visibleRun(run, now = Date.now()) {
     tracks: run.tracks.filter((t) => t.createTime <= until),
     punches: run.punches.filter((p) => p.createTime <= until),
   };
+}
+
+/**
+ * How far a run has got and in how long (metres, milliseconds): a live run's as of its tracker's last report,
+ * the one its position and track end at, so that distance, time and speed move together.
+ */
+export function runTotals(run, now = Date.now()) {
+  if (!run.live) return { distance: run.distance, elapsedTime: run.elapsedTime };
+  const last = visibleRun(run, now).tracks.at(-1);
+  if (!last) return { distance: 0, elapsedTime: 0 };
+  return { distance: last.distance, elapsedTime: parseDateText(last.createTime) - run.startMs };
 }
 
 /** Whether a run has reached its finish punch. */
@@ -87,13 +98,11 @@ export default function register(r) {
   r.get('/cms/v1/course/punch/list-user-punch', { auth: true }, ({ query, world }) => {
     const run = runFor(world, query);
     if (!run) return ok({ totalDistance: 0.0, totalElapsedTime: 0, punches: [] });
-    const seen = visibleRun(run);
-    const last = seen.tracks.at(-1);
-    const lastPunch = seen.punches.at(-1);
+    const totals = runTotals(run);
     return ok({
-      totalDistance: last ? last.distance : 0.0,
-      totalElapsedTime: run.live ? (lastPunch?.totalElapsedTime ?? 0) : run.elapsedTime,
-      punches: seen.punches,
+      totalDistance: totals.distance,
+      totalElapsedTime: totals.elapsedTime,
+      punches: visibleRun(run).punches,
     });
   });
 

@@ -4,7 +4,7 @@
 // coupon fits).
 import { dateText } from '../fixtures/training.mjs';
 import { fail, ok, page } from '../reply.mjs';
-import { chinaTime } from '../fixtures/days.mjs';
+import { chinaDayStart, chinaTime } from '../fixtures/days.mjs';
 
 /** The last value of a query key (keys may repeat). */
 export function one(v) {
@@ -43,16 +43,14 @@ export function money(n) {
   return Math.round(n * 100) / 100;
 }
 
-/** The current local time as the backend writes it. */
+/** The current time as the backend writes it (China time). */
 export function stamp(d = new Date()) {
   return dateText(d.getTime());
 }
 
-/** The end of the day `days` from now, as the backend writes it. */
+/** The end of the China day `days` from now, as the backend writes it. */
 export function plusDays(days) {
-  const d = new Date(Date.now() + days * 86400000);
-  d.setHours(23, 59, 59, 0);
-  return stamp(d);
+  return dateText(chinaDayStart(Date.now() + days * 86_400_000) + 86_400_000 - 1000);
 }
 
 /** The same time as digits only, for order numbers. */

@@ -1,7 +1,7 @@
 // The user's track list (runs going on now, then earlier ones, newest first) and a run's punch totals.
 import { fail, ok, page } from '../reply.mjs';
 import { slice } from './course.mjs';
-import { finished, lineById, runFor, sessionOf, visibleRun } from './clock.mjs';
+import { lineById, runFor, runTotals, sessionOf, visibleRun } from './clock.mjs';
 
 function _courseTrack(world, run) {
   const found = sessionOf(world, run.timetableId);
@@ -16,7 +16,7 @@ function _courseTrack(world, run) {
     courseName: course.courseName ?? '',
     categoryName: course.categoryName ?? '',
     cover: course.cover ?? null,
-    elapsedTime: run.live ? (seen.punches.at(-1)?.totalElapsedTime ?? 0) : run.elapsedTime,
+    elapsedTime: runTotals(run).elapsedTime,
     groupName: run.groupName,
     institutionId: course.institutionId ?? 0,
     institutionName: course.institutionName ?? '',
@@ -50,9 +50,7 @@ export default function register(r) {
   r.get('/cms/v1/course/result/query-punch-statistics', { auth: true }, ({ query, world }) => {
     const run = runFor(world, query);
     if (!run) return fail(500, '暂无打卡记录');
-    const seen = visibleRun(run);
-    const distance = seen.tracks.at(-1)?.distance ?? 0;
-    const elapsedTime = finished(run) ? run.elapsedTime : (seen.punches.at(-1)?.totalElapsedTime ?? 0);
+    const { distance, elapsedTime } = runTotals(run);
     return ok({ distance: Number((distance / 1000).toFixed(3)), elapsedTime });
   });
 }

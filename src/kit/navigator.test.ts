@@ -226,22 +226,66 @@ describe('Nav waiting for a route’s code', () => {
     expect(names()).toEqual(['a', 'slow']);
   });
 
-  it('opens anyway once the wait has run out (the page then shows its loading state)', async () => {
+  it('waits as long as the code takes, and drops a second opening of the same route with the same arguments', async () => {
     vi.useFakeTimers();
     try {
-      const never = code();
+      const slow = code();
+      Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
       seed(['a']);
-      void Nav.to(() => 'page', { name: 'page', code: never });
-      await vi.advanceTimersByTimeAsync(2900);
+      const first = Nav.toNamed('slow', { id: 7 });
+      // A second tap builds its own arguments; an opening of other arguments is another screen.
+      const again = Nav.toNamed('slow', { id: 7 });
+      void Nav.toNamed('slow', { id: 8 });
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(names()).toEqual(['a']);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(names()).toEqual(['a', 'page']);
+      expect(Nav.isWaiting).toBe(true);
+      await expect(again).resolves.toBeUndefined();
+      slow.arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(Nav.stack.map((e) => [e.name, e.args])).toEqual([
+        ['a', null],
+        ['slow', { id: 7 }],
+        ['slow', { id: 8 }],
+      ]);
+      expect(Nav.isWaiting).toBe(false);
+      Nav.back();
+      Nav.back('done');
+      await expect(first).resolves.toBe('done');
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('opens at once when the code fails to load (the page then shows its failed state)', async () => {
+  it.each([
+    ['the back key', () => Nav.handleBackKey()],
+    ['browser back', () => history.back()],
+  ])('cancels the waiting openings on %s, keeping the screen below', async (_case, back) => {
+    const detach = attachBrowserHistory(window);
+    try {
+      const slow = code();
+      Nav.setRoutes({ ...table('a', 'b'), slow: { build: () => 'slow', code: slow } });
+      const exit = vi.fn();
+      Nav.setExitHandler(exit);
+      seed(['a']);
+      const opening = Nav.toNamed('slow');
+      void Nav.toNamed('b');
+      const opened = vi.fn();
+      void Nav.whenOpened().then(opened);
+      await back();
+      await vi.waitFor(() => expect(Nav.isWaiting).toBe(false));
+      await expect(opening).resolves.toBeUndefined();
+      expect(opened).toHaveBeenCalled();
+      slow.arrive();
+      await flush();
+      expect(names()).toEqual(['a']);
+      expect(exit).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(history.state).toEqual({ kestrelIdx: 1 }));
+    } finally {
+      detach();
+    }
+  });
+
+  it('opens once the code has failed to load (the page then shows its failure with 重试)', async () => {
     const failing = code();
     failing.preload.mockRejectedValueOnce(new Error('offline'));
     seed(['a']);

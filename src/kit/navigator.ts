@@ -89,19 +89,23 @@ export class RouteEntry {
   }
 }
 
-// How long an opening waits for its route's code; past it the page opens on its loading state.
-const _codeWaitMs = 3000;
+/** An opening waiting for its route's code (or for the openings before it). */
+interface _Waiting {
+  readonly name: string;
+  readonly args: unknown;
+  readonly cancel: () => void;
+}
 
 let _routes: RouteTable = {};
 // Openings still waiting for code, so later ones keep their order; null when none waits.
 let _queue: Promise<unknown> | null = null;
-// The names of the openings still waiting.
-let _waiting: string[] = [];
+let _waiting: _Waiting[] = [];
 let _generation = 0;
 let _stack: readonly RouteEntry[] = [];
 const _scope: RouteEntry[] = [];
 const _listeners = new Set<() => void>();
 let _exitHandler: (() => void) | null = null;
+const _settledWaiters: (() => void)[] = [];
 
 function _emit(): void {
   for (const l of [..._listeners]) l();
@@ -157,37 +161,59 @@ function _replaceAndPush<T>(keep: number, name: string, args: unknown, def: Rout
   return _push<T>(entry);
 }
 
-const _bounded = (p: Promise<unknown>): Promise<unknown> =>
-  Promise.race([p.catch(() => undefined), new Promise((r) => setTimeout(r, _codeWaitMs))]);
+// Arguments are values in memory: the same value, or records that read alike (a second tap builds its own).
+function _sameArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+function _setWaiting(next: _Waiting[]): void {
+  _waiting = next;
+  if (next.length === 0) for (const done of _settledWaiters.splice(0)) done();
+  _emit();
+}
 
 /**
- * Runs `open` at once when the code is in and no opening waits; otherwise once the code is in (or the wait
- * has run out) and the openings before it have run. The current screen stays up meanwhile.
+ * Runs `open` at once when the code is in and no opening waits; otherwise once the code has come (or failed:
+ * the page then shows its failure) and the openings before it have run. The current screen stays up
+ * meanwhile, under the host's progress line; an opening of the same route with the same arguments is
+ * dropped, and back cancels the wait.
  */
 function _whenCodeIn<T>(
   code: RouteCode | undefined,
   open: () => Promise<T | undefined>,
   name = '',
+  args: unknown = null,
 ): Promise<T | undefined> {
   if (_queue === null && (!code || code.loaded)) return open();
+  if (name !== '' && _waiting.some((w) => w.name === name && _sameArgs(w.args, args))) {
+    return Promise.resolve(undefined);
+  }
   const generation = _generation;
-  const ready = code && !code.loaded ? _bounded(code.preload()) : null;
+  const ready = code && !code.loaded ? code.preload().catch(() => undefined) : null;
+  let cancel!: () => void;
+  const cancelled = new Promise<undefined>((resolve) => (cancel = () => resolve(undefined)));
+  const waiting: _Waiting = { name, args, cancel };
   let result: Promise<T | undefined> = Promise.resolve(undefined);
-  _waiting.push(name);
+  _setWaiting([..._waiting, waiting]);
   const turn = Promise.all([_queue, ready])
     .then(() => {
       if (generation === _generation) result = open();
     })
     .finally(() => {
-      const i = _waiting.indexOf(name);
-      if (generation === _generation && i >= 0) _waiting.splice(i, 1);
+      if (generation === _generation && _waiting.includes(waiting)) _setWaiting(_waiting.filter((w) => w !== waiting));
     });
   const settled = turn.catch(() => undefined);
   _queue = settled;
   void settled.then(() => {
     if (_queue === settled) _queue = null;
   });
-  return turn.then(() => result);
+  return Promise.race([turn.then(() => result), cancelled]);
 }
 
 function _push<T>(entry: RouteEntry): Promise<T | undefined> {
@@ -222,7 +248,29 @@ export class Nav {
 
   /** Whether a route of this name is on the stack or still waiting for its code to open. */
   static isOpenOrOpening(name: string): boolean {
-    return _waiting.includes(name) || _stack.some((e) => e.name === name);
+    return _waiting.some((w) => w.name === name) || _stack.some((e) => e.name === name);
+  }
+
+  /** Whether an opening waits for its route's code; the host then shows its progress line and holds taps. */
+  static get isWaiting(): boolean {
+    return _waiting.length > 0;
+  }
+
+  /** Settles once no opening waits (at once when none does): a button stays busy over its screen's wait. */
+  static whenOpened(): Promise<void> {
+    if (_waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => _settledWaiters.push(resolve));
+  }
+
+  /** Drops the openings still waiting; they resolve with no result. */
+  static cancelWaiting(): boolean {
+    if (_waiting.length === 0) return false;
+    const dropped = _waiting;
+    _generation++;
+    _queue = null;
+    _setWaiting([]);
+    for (const w of dropped) w.cancel();
+    return true;
   }
 
   /** The route being opened or rendered, else the top of the stack. */
@@ -253,7 +301,7 @@ export class Nav {
   /** Pushes a named route; resolves with the value the page goes back with. */
   static toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
-    return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)), name);
+    return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)), name, args ?? null);
   }
 
   /** Replaces the top route by a named one. */
@@ -268,6 +316,7 @@ export class Nav {
       def.code,
       () => _replaceAndPush<T>(Math.max(0, _stack.length - 1), name, args ?? null, def),
       name,
+      args ?? null,
     );
   }
 
@@ -287,6 +336,7 @@ export class Nav {
         return _replaceAndPush<T>(keep, name, args ?? null, def);
       },
       name,
+      args ?? null,
     );
   }
 
@@ -313,6 +363,7 @@ export class Nav {
       opts.code,
       () => _push<T>(_open(opts.name ?? '', opts.args ?? null, { build: buildPage, binding: opts.binding })),
       opts.name,
+      opts.args ?? null,
     );
   }
 
@@ -351,6 +402,8 @@ export class Nav {
 
   /** The one handler of the browser back and the phone back key. */
   static async handleBackKey(): Promise<void> {
+    // Back while a screen's code is on its way cancels that opening and leaves the screen below as it is.
+    if (Nav.cancelWaiting()) return;
     const top = _stack[_stack.length - 1];
     if (!top || !(await top._mayPop())) return;
     if (_stack[_stack.length - 1] !== top) return;
@@ -367,6 +420,7 @@ export class Nav {
     _stack = [];
     _queue = null;
     _waiting = [];
+    for (const done of _settledWaiters.splice(0)) done();
     _generation++;
     for (const e of all) _drop(e, undefined);
     _routes = {};
@@ -428,7 +482,8 @@ export function attachBrowserHistory(win: Window): () => void {
 
   const sync = () => {
     if (pending) return;
-    const target = _stack.length;
+    // A waiting opening has its entry already, so that browser back cancels it.
+    const target = _stack.length + (_waiting.length > 0 ? 1 : 0);
     if (depth < target) {
       while (depth < target) history.pushState(state(++depth), '');
     } else if (depth > target) {

@@ -9,9 +9,11 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { getAppEvents } from '@/platform/app_events/app_events';
 import { whenIdle } from './idle';
+import { CodeLoadError } from './lazy_page';
 import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
 import css from './navigator_host.module.css';
 
@@ -35,6 +37,7 @@ export interface NavigatorHostProps {
 /** Renders the navigator stack and wires the browser back and the phone back key to it. */
 export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true, onScreenShown }: NavigatorHostProps) {
   const stack = useSyncExternalStore(Nav.subscribe, () => Nav.stack);
+  const waiting = useSyncExternalStore(Nav.subscribe, () => Nav.isWaiting);
   const topPage = [...stack].reverse().find((e) => !e.isOverlay);
 
   useEffect(() => {
@@ -59,9 +62,11 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
     window.__kestrelBack = back;
     const detachHistory = browserHistory ? attachBrowserHistory(window) : () => {};
     const stopBackButton = getAppEvents().onBackButton(() => void back());
-    // Escape is the web's back key, above the first screen only: there the back key leaves the app.
+    // Escape is the web's back key, above the first screen only (there the back key leaves the app), and
+    // while a screen's code is on its way, whose opening it cancels.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented && !e.isComposing && Nav.stack.length > 1) void back();
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (Nav.stack.length > 1 || Nav.isWaiting) void back();
     };
     window.addEventListener('keydown', onKey);
     document.addEventListener('focusin', _onFocusIn, true);
@@ -96,7 +101,7 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
   });
 
   return (
-    <div className={css.root}>
+    <div className={css.root} onClickCapture={waiting ? _holdTap : undefined}>
       {stack.map((entry, i) => (
         <EntryLayer
           key={entry.key}
@@ -111,6 +116,22 @@ export function NavigatorHost({ initialRoute, initialArgs, browserHistory = true
           markLoading={markLoading}
         />
       ))}
+      {waiting && <OpeningMark />}
+    </div>
+  );
+}
+
+// While an opening waits, the screen below takes no tap, as when the new screen covered it at once.
+function _holdTap(e: SyntheticEvent): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+/** The answer to a tap whose screen's code is still on its way: a thin line at the top, over a tap shield. */
+function OpeningMark() {
+  return (
+    <div className={css.opening} data-route-opening="">
+      <div className={css.openingLine} role="progressbar" aria-label="正在打开" />
     </div>
   );
 }
@@ -243,23 +264,42 @@ function OverlayFrame({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
 
 class EntryBoundary extends Component<
   { entry: RouteEntry; isFirst: boolean; children: ReactNode },
-  { failed: boolean }
+  { failed: boolean; code: CodeLoadError | null; retrying: boolean }
 > {
-  state = { failed: false };
+  state = { failed: false, code: null as CodeLoadError | null, retrying: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; code: CodeLoadError | null; retrying: boolean } {
+    return { failed: true, code: error instanceof CodeLoadError ? error : null, retrying: false };
   }
 
   componentDidCatch(error: unknown): void {
     console.error(`Route "${this.props.entry.name}" failed to render`, error);
   }
 
+  private readonly _retry = async (): Promise<void> => {
+    const code = this.state.code;
+    if (!code || this.state.retrying) return;
+    this.setState({ retrying: true });
+    const { name, args } = this.props.entry;
+    try {
+      await code.retry({ name, args });
+      this.setState({ failed: false, code: null, retrying: false });
+    } catch {
+      this.setState({ retrying: false });
+    }
+  };
+
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { code, retrying } = this.state;
     return (
       <div className={css.failed} role="alert">
-        <span>页面出错了，请稍后再试</span>
+        <span>{code ? '页面加载失败，请检查网络后重试' : '页面出错了，请稍后再试'}</span>
+        {code && (
+          <button type="button" className={css.primary} disabled={retrying} onClick={() => void this._retry()}>
+            {retrying ? '加载中...' : '重试'}
+          </button>
+        )}
         {!this.props.isFirst && (
           <button type="button" onClick={() => Nav.remove(this.props.entry)}>
             返回

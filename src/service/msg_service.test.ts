@@ -59,7 +59,7 @@ const calls: Call[] = [
     method: 'GET',
     path: listPath,
     query: { messageStatus: '0', offset: '0', limit: '0' },
-    result: (r) => expect(r).toBe(3),
+    result: (r) => expect(r).toBe(2),
     empty: 0,
   },
   {
@@ -70,7 +70,7 @@ const calls: Call[] = [
     body: { messageIds: [8003], updateType: 1 },
     result: (r) => {
       expect(r).toBe(true);
-      expect(unread()).toEqual([8001, 8004]);
+      expect(unread()).toEqual([8004]);
     },
     empty: false,
   },

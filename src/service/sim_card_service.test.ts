@@ -19,7 +19,7 @@ const calls: ServiceCall[] = [
     method: 'GET',
     path: `/dms/v1/sim/card/query-card-info/${imei}`,
     check: (r: Awaited<ReturnType<typeof SimCardService.info>>) => {
-      expect(r).toMatchObject({ msisdn: cardNo, iccid, packageName: '月套餐512M', packageCanUsage: 412.5 });
+      expect(r).toMatchObject({ msisdn: cardNo, iccid, packageName: '月套餐512M', packageCanUsage: 392 });
       expect(r?.statusText).toBe('正常使用');
     },
     empty: null,
@@ -33,7 +33,7 @@ const calls: ServiceCall[] = [
     check: (r: Awaited<ReturnType<typeof SimCardService.simCardPackageList>>) =>
       expect(r.map((p) => [p.packageName, p.totalPrice, p.minPeriod])).toEqual([
         ['流量加油包2G（3期）', 30, 3],
-        ['体验加油包100M', null, 1],
+        ['体验加油包100M', 1, 1],
         ['流量加油包500M', 10, 1],
         ['流量加油包1G', 18, 1],
         ['流量加油包3G', 45, 1],

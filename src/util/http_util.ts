@@ -21,6 +21,7 @@ import {
   TransferError,
 } from '@/util/failure_util';
 import { Log, redact } from '@/util/log_util';
+import { ServerClock } from '@/util/server_clock';
 import { LoadingUtil } from '@/util/loading_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
@@ -89,6 +90,12 @@ function _parseBody(body: unknown): unknown {
 
 export { isCancelled, isTimeout } from '@/util/failure_util';
 
+/** Keeps the backend's clock from an answer's `Date` header, at the moment the answer arrives; both clients call it. */
+export function noteAnswerClock(headers: unknown): void {
+  const date = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).get('date');
+  ServerClock.noteAnswer(typeof date === 'string' ? date : null);
+}
+
 /** What went wrong with a request, as one of the failure kinds; a failure of the app's own code stays as it is. */
 export function requestErrorOf(error: unknown, path = ''): unknown {
   if (error instanceof RequestError) return error;
@@ -115,7 +122,8 @@ export class DioInterceptor {
       const token = TokenUtil.loadToken();
       if (token !== null) config.headers.set('token', token);
     }
-    if (this.showLog) {
+    // The log's texts are only built for a log that writes: a long answer costs a parse and a copy.
+    if (this.showLog && Log.enabled) {
       const headers = _headerRecord(config.headers);
       delete headers.token;
       const lines = [_rule, `${config.method?.toUpperCase() ?? ''} ${config.baseURL ?? ''}${config.url ?? ''}`];
@@ -133,7 +141,7 @@ export class DioInterceptor {
 
   /** Decodes the envelope, keeps a carried token and reports a refused request; the caller judges `code`. */
   onResponse(response: AxiosResponse): AxiosResponse<ResponseData> {
-    if (this.showLog) {
+    if (this.showLog && Log.enabled) {
       let shown: unknown = response.data;
       try {
         shown = _parseBody(response.data);
@@ -220,8 +228,10 @@ export class HttpUtil {
     try {
       response = await client.request(config);
     } catch (e) {
+      if (e instanceof AxiosError && e.response) noteAnswerClock(e.response.headers);
       return fail(e);
     }
+    noteAnswerClock(response.headers);
     try {
       return interceptor.onResponse(response).data;
     } catch (e) {

@@ -50,20 +50,28 @@ describe('LaunchUtil.gotoUrlBrowse', () => {
 
 describe('LaunchUtil.gotoTelPhone', () => {
   it.each([
-    ['0731-88886666', 'tel://073188886666'],
+    ['(0571)88061234', 'tel://057188061234'],
+    ['（0571）88061234', 'tel://057188061234'],
+    ['0571-88061234转8001', 'tel://057188061234,8001'],
+    ['0571 88061234 分机 8001', 'tel://057188061234,8001'],
+    ['0571-88061234 Ext. 8001', 'tel://057188061234,8001'],
+    ['+86 138 0013 8000', 'tel://+8613800138000'],
+    ['400-820-8820', 'tel://4008208820'],
+    ['０５７１－８８０６１２３４', 'tel://057188061234'],
     ['0571 8888 8888', 'tel://057188888888'],
-    [' 400 820 8820 ', 'tel://4008208820'],
-    ['+86 138-0013-8000', 'tel://+8613800138000'],
+    ['\t0731-88886666\n', 'tel://073188886666'],
     ['10086,1#', 'tel://10086,1%23'],
-  ])('dials "tel://" and the number %j without its blanks and dashes', async (number, dialled) => {
+    ['10086;javascript:x', 'tel://10086'],
+  ])('dials %j as %j', async (number, dialled) => {
     expect(await LaunchUtil.gotoTelPhone(number)).toBe(true);
     expect(fake.calls).toEqual([`launch:${dialled}`]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the dialler is missing', '10086', false],
     ['the number is empty', '  ', true],
-    ['the number holds more than a number', '10086;javascript:x', true],
+    ['the number holds no digit', '王老师转', true],
   ])('toasts "拨打电话失败~" when %s', async (_l, number, canLaunch) => {
     fake.canLaunchUrls = canLaunch;
     expect(await LaunchUtil.gotoTelPhone(number)).toBe(false);

@@ -21,13 +21,25 @@ export function trailingInteger(url: string): number | null {
   return /^[+-]?\d+$/.test(last) ? Number(last) : null;
 }
 
+/**
+ * The number as the dialler takes it, from the way people write one ("(0571) 8806-1234转8001" → "057188061234,8001"),
+ * or null when it holds no digit. An extension becomes a pause; signs the dialler has no use for are dropped.
+ */
+function _dialled(written: string): string | null {
+  // NFKC folds full-width digits, brackets, dashes and blanks into their ASCII forms.
+  const dialled = written
+    .normalize('NFKC')
+    .replace(/\s*(?:转|分机|ext\.?)\s*/gi, ',')
+    .replace(/[^0-9+*#,]/g, '');
+  return /[0-9]/.test(dialled) ? dialled : null;
+}
+
 /** Hands telephone numbers, web addresses and map destinations to apps outside. */
 export class LaunchUtil {
   /** Calls the number in the dialler; toasts `failureText` ("拨打电话失败~" unless a screen has its own) when that is not possible. */
   static async gotoTelPhone(number: string, { failureText = '拨打电话失败~' }: { failureText?: string } = {}): Promise<boolean> {
-    // Numbers are written with blanks and dashes ("0571 8888 8888"); the dialler takes only its own signs.
-    const dialled = number.replace(/[\s-]/g, '');
-    const url = /^[0-9+*#,]+$/.test(dialled) ? _parse(`tel://${dialled.replace(/#/g, '%23')}`) : null;
+    const dialled = _dialled(number);
+    const url = dialled === null ? null : _parse(`tel://${dialled.replace(/#/g, '%23')}`);
     const launcher = getMapLauncher();
     try {
       if (url && url.protocol === 'tel:' && (await launcher.canLaunch(url))) {

@@ -1,6 +1,8 @@
 import { Log } from '@/util/log_util';
 import dayjs from 'dayjs';
 import { MemoryPreferenceStore, StorageKeys, StorageNotInitialisedError, StorageUtil } from '@/util/storage_util';
+import { SnackUtil } from '@/util/snack_util';
+import { TokenUtil } from '@/util/token_util';
 
 describe('StorageUtil', () => {
   let disk: MemoryPreferenceStore;
@@ -102,5 +104,63 @@ describe('StorageUtil', () => {
     await StorageUtil.init();
     expect(StorageUtil.get(StorageKeys.currentBadgeNum, { def: 0 })).toBe(4);
     await StorageUtil.remove(StorageKeys.currentBadgeNum);
+  });
+});
+
+describe('full storage', () => {
+  const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  let disk: MemoryPreferenceStore;
+  let told: string[];
+
+  beforeEach(async () => {
+    StorageUtil.resetForTests();
+    disk = new MemoryPreferenceStore();
+    await StorageUtil.init(disk);
+    await TokenUtil.init();
+    told = [];
+    vi.spyOn(SnackUtil, 'show').mockImplementation((_c, _t, o) => void told.push(o?.message ?? ''));
+    vi.spyOn(Log, 'd').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['rejects', () => (disk.set = () => Promise.reject(quota()))],
+    ['throws at once', () => (disk.set = () => { throw quota(); })],
+  ])('a store that %s: consent and sign-in hold for the run, told once, and nothing throws', async (_case, fill) => {
+    fill();
+    expect(await StorageUtil.set(StorageKeys.agreeToPrivacyPolicy, true)).toBe(false);
+    expect(await TokenUtil.addToken('tok-9')).toBe(false);
+    expect(await StorageUtil.set(StorageKeys.checkPrivacyPolicy, true)).toBe(false);
+    expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(true);
+    expect(TokenUtil.loadToken()).toBe('tok-9');
+    expect(told).toEqual(['存储空间不足，登录状态无法保存']);
+  });
+
+  it('tells nothing for a refused write of any other key', async () => {
+    disk.set = () => Promise.reject(quota());
+    expect(await StorageUtil.set(StorageKeys.currentBadgeNum, 3)).toBe(false);
+    expect(told).toEqual([]);
+  });
+
+  it('a token store that refuses is told too', async () => {
+    await TokenUtil.init({ init: async () => {}, read: () => null, write: () => Promise.reject(quota()), delete: async () => true });
+    expect(await TokenUtil.addToken('tok-9')).toBe(false);
+    expect(told).toEqual(['存储空间不足，登录状态无法保存']);
+    await TokenUtil.init();
+  });
+
+  it('starts empty on a store that cannot be read, and keeps what the run writes', async () => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    StorageUtil.resetForTests();
+    await StorageUtil.init({
+      keys: () => Promise.reject(new Error('SecurityError')),
+      get: () => Promise.reject(new Error('SecurityError')),
+      set: () => Promise.reject(new Error('SecurityError')),
+      remove: () => Promise.reject(new Error('SecurityError')),
+    });
+    expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(false);
+    expect(await StorageUtil.set(StorageKeys.agreeToPrivacyPolicy, true)).toBe(false);
+    expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(true);
+    expect(told).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { getPlatformConfig } from '@/platform/platform_config';
 import { valueText } from '@/model/text_form';
+import { FailureTexts } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
+import { SnackUtil } from '@/util/snack_util';
 
 /** Every key the app keeps in local storage. */
 export const StorageKeys = {
@@ -22,6 +24,13 @@ export const StorageKeys = {
   lastLocationLatitude: 'last_location_latitude',
   lastLocationLongitude: 'last_location_longitude',
 } as const;
+
+// Keys whose loss the user meets at the next start (consent and sign-in asked again): a refused write is told.
+const _toldKeys: ReadonlySet<string> = new Set([
+  StorageKeys.token,
+  StorageKeys.agreeToPrivacyPolicy,
+  StorageKeys.checkPrivacyPolicy,
+]);
 
 /** The four value types the store keeps. */
 export type StorageType = 'bool' | 'int' | 'real' | 'text';
@@ -147,6 +156,7 @@ export class StorageUtil {
   private static _opening: Promise<void> | null = null;
   private static _cache = new Map<string, _Entry>();
   private static _writes: Promise<unknown> = Promise.resolve();
+  private static _unsavedTold = false;
 
   /** Opens the store and loads every key. A given store replaces the platform's (tests, stand-in). */
   static init(store?: PreferenceStore): Promise<void> {
@@ -154,10 +164,21 @@ export class StorageUtil {
     const target = store ?? (getPlatformConfig().kind === 'native' ? _capacitorStore : _browserStore);
     StorageUtil._instance = null;
     StorageUtil._opening = (async () => {
+      // A store that cannot be read holds nothing for this run; the app starts as on a new phone.
       const cache = new Map<string, _Entry>();
-      for (const key of await target.keys()) {
-        const raw = await target.get(key);
-        if (raw !== null) cache.set(key, _decode(raw));
+      let keys: string[] = [];
+      try {
+        keys = await target.keys();
+      } catch (e) {
+        Log.e('StorageUtil: the store cannot be read', e instanceof Error ? e.message : e);
+      }
+      for (const key of keys) {
+        try {
+          const raw = await target.get(key);
+          if (raw !== null) cache.set(key, _decode(raw));
+        } catch (e) {
+          Log.e(`StorageUtil: "${key}" cannot be read`, e instanceof Error ? e.message : e);
+        }
       }
       StorageUtil._cache = cache;
       StorageUtil._instance = target;
@@ -174,6 +195,17 @@ export class StorageUtil {
     StorageUtil._opening = null;
     StorageUtil._cache = new Map();
     StorageUtil._writes = Promise.resolve();
+    StorageUtil._unsavedTold = false;
+  }
+
+  /**
+   * Tells the user, once a run, that the consent or the sign-in could not be kept for the next start; the
+   * value holds in memory meanwhile. The token's own store calls it too.
+   */
+  static reportUnsaved(): void {
+    if (StorageUtil._unsavedTold) return;
+    StorageUtil._unsavedTold = true;
+    SnackUtil.show(0xffdc3545, null, { message: FailureTexts.storageFull, duration: 5000 });
   }
 
   /** Resolves when every write and removal so far has reached the store. */
@@ -212,16 +244,20 @@ export class StorageUtil {
     return v === undefined ? (opts.def ?? null) : (v as string);
   }
 
-  private static _queue(op: (store: PreferenceStore) => Promise<void>): Promise<boolean> {
+  private static _queue(key: string, op: (store: PreferenceStore) => Promise<void>): Promise<boolean> {
     const store = StorageUtil._store();
+    // A refused write (full storage, a store that throws at once) is a false result, never a rejection.
     const done = StorageUtil._writes.then(() =>
-      op(store).then(
-        () => true,
-        (e: unknown) => {
-          Log.d('StorageUtil write failed', e);
-          return false;
-        },
-      ),
+      Promise.resolve()
+        .then(() => op(store))
+        .then(
+          () => true,
+          (e: unknown) => {
+            Log.d('StorageUtil write failed', e);
+            if (_toldKeys.has(key)) StorageUtil.reportUnsaved();
+            return false;
+          },
+        ),
     );
     StorageUtil._writes = done;
     return done;
@@ -232,13 +268,13 @@ export class StorageUtil {
     StorageUtil._store();
     const e = _encode(value);
     StorageUtil._cache.set(key, e);
-    return StorageUtil._queue((s) => s.set(key, JSON.stringify(e)));
+    return StorageUtil._queue(key, (s) => s.set(key, JSON.stringify(e)));
   }
 
   /** Removes a key. */
   static async remove(key: string): Promise<boolean> {
     StorageUtil._store();
     StorageUtil._cache.delete(key);
-    return StorageUtil._queue((s) => s.remove(key));
+    return StorageUtil._queue(key, (s) => s.remove(key));
   }
 }

@@ -28,8 +28,16 @@ export class TokenUtil {
     return TokenUtil._secure.read(StorageKeys.token);
   }
 
-  static addToken(token: string): Promise<boolean> {
-    return TokenUtil._secure.write(StorageKeys.token, token);
+  /** Keeps the token; a store that refuses it keeps it for this run and the user is told once. */
+  static async addToken(token: string): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = await TokenUtil._secure.write(StorageKeys.token, token);
+    } catch (e) {
+      Log.d('TokenUtil.addToken failed', e instanceof Error ? e.message : e);
+    }
+    if (!ok) StorageUtil.reportUnsaved();
+    return ok;
   }
 
   static removeToken(): Promise<boolean> {

@@ -1,6 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { URLConstants } from '@/constant/url_constants';
 import { LaunchUtil } from '@/util/launch_util';
+import { ToastUtil } from '@/util/toast_util';
 import { HtmlView, htmlText, sanitizeHtml } from './html_view';
 
 describe('sanitizeHtml', () => {
@@ -51,18 +53,40 @@ describe('HtmlView', () => {
     expect(el.style.getPropertyValue('--html-font-size')).not.toBe('');
   });
 
+  // What a tap on each link of backend HTML does; none navigates the app's own page.
+  const origin = new URL(URLConstants.base).origin;
+  const map = (href: string) =>
+    `<img src="x.png" usemap="#m" alt="图"><map name="m"><area shape="rect" coords="0,0,10,10" href="${href}" alt="看看"></map>`;
   it.each([
-    ['a web address', 'https://a.example/x', 'https://a.example/x'],
-    ['an address of the app itself', '/login', '/login'],
-    ['a link without an address', null, null],
-  ])('a tap on a link to %s never navigates the app; a web address opens outside', (_, href, opened) => {
-    const browse = vi.spyOn(LaunchUtil, 'gotoUrlBrowse').mockResolvedValue(true);
-    const html = href === null ? '<a><b>看看</b></a>' : `<p>见<a href="${href}"><b>看看</b></a></p>`;
-    const { getByText } = render(<HtmlView html={html} />);
-    // The click lands on markup inside the link.
-    expect(fireEvent.click(getByText('看看'))).toBe(false);
-    expect(browse.mock.calls).toEqual(opened === null ? [] : [[opened]]);
-    browse.mockRestore();
+    ['a web address', '<a href="https://a.example/x"><b>看看</b></a>', { browse: 'https://a.example/x' }],
+    ['an image map area', map('https://evil.example/login'), { browse: 'https://evil.example/login' }],
+    ['an address of the backend', '<a href="/notice/12"><b>看看</b></a>', { browse: `${origin}/notice/12` }],
+    ['an address relative to the backend', '<a href="notice/12?a=1"><b>看看</b></a>', { browse: `${origin}/notice/12?a=1` }],
+    ['an address without its scheme', '<a href="//b.example/x"><b>看看</b></a>', { browse: `${new URL(origin).protocol}//b.example/x` }],
+    ['an image map area to the backend', map('/notice/12'), { browse: `${origin}/notice/12` }],
+    ['a telephone number', '<a href="tel:0571-88061234"><b>看看</b></a>', { tel: '0571-88061234' }],
+    ['a telephone number written out', '<a href="tel:%EF%BC%880571%EF%BC%89 88061234"><b>看看</b></a>', { tel: '（0571） 88061234' }],
+    ['an image map area with a telephone number', map('tel:10086'), { tel: '10086' }],
+    ['a mail address', '<a href="mailto:a@b.cn"><b>看看</b></a>', { refused: true }],
+    ['an app scheme', '<a href="weixin://dl/scan"><b>看看</b></a>', { refused: true }],
+    ['an intent', map('intent://scan/#Intent;scheme=zxing;end'), { refused: true }],
+    ['a script address past the cleaning', '<a href=" java&#x0A;script:alert(1)"><b>看看</b></a>', { refused: true }],
+    ['a place in the page', '<a href="#top"><b>看看</b></a>', { refused: true }],
+    ['an empty address', '<a href=""><b>看看</b></a>', { refused: true }],
+    ['a web address nothing can open', '<a href="https://a.example/x"><b>看看</b></a>', { browse: 'https://a.example/x', refused: true }],
+    ['a link without an address', '<a><b>看看</b></a>', {}],
+  ] as [string, string, { browse?: string; tel?: string; refused?: boolean }][])('a tap on %s', async (_, html, want) => {
+    const browse = vi.spyOn(LaunchUtil, 'gotoUrlBrowse').mockResolvedValue(!want.refused);
+    const tel = vi.spyOn(LaunchUtil, 'gotoTelPhone').mockResolvedValue(true);
+    const toast = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
+    const { container, getByText } = render(<HtmlView html={`<p>见${html}</p>`} />);
+    const target = container.querySelector('area') ?? getByText('看看');
+    // The click lands on the area or on markup inside the link, and the app's page never follows it.
+    expect(fireEvent.click(target)).toBe(false);
+    await vi.waitFor(() => expect(toast.mock.calls).toEqual(want.refused ? [['无法打开此链接']] : []));
+    expect(browse.mock.calls).toEqual(want.browse === undefined ? [] : [[want.browse]]);
+    expect(tel.mock.calls).toEqual(want.tel === undefined ? [] : [[want.tel]]);
+    vi.restoreAllMocks();
   });
 
   it('lets taps beside links through', () => {

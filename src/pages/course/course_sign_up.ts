@@ -1,3 +1,4 @@
+import { Nav } from '@/kit/navigator';
 import type { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import { CouponService } from '@/service/coupon_service';
 import { CourseService } from '@/service/course_service';
@@ -21,8 +22,8 @@ export function signUpLabel(course: { applyStatus: number | null; applyFlag: num
 
 /**
  * Signs up straight from a list: claims the course's coupon when it offers one, fetches its enrolment
- * record and opens the sign-up page. Settles once the record has answered, so a guarded button stays
- * busy over the whole sequence.
+ * record and opens the sign-up page. Settles once that page is up (or its opening cancelled), so a guarded
+ * button stays busy over the whole sequence, the wait for the page's code included.
  */
 export async function singUp(course: SignUpCourse): Promise<void> {
   const courseId = course.courseId;
@@ -42,4 +43,5 @@ export async function singUp(course: SignUpCourse): Promise<void> {
     return;
   }
   void openSignUpPage(activity);
+  await Nav.whenOpened();
 }

@@ -6,6 +6,7 @@ import { installFakeBackend, envelope } from '@/test/msw_backend';
 import { installSeedUser } from '@/test/seed_user';
 import { LoadingUtil } from '@/util/loading_util';
 import { ToastUtil } from '@/util/toast_util';
+import { signUpCode } from '@/pages/sign_up/sign_up_opener';
 import { signUpLabel, singUp } from './course_sign_up';
 import { NewSearchCourseItem2, RecommendCourseItem2 } from './recommend_course_item2';
 import { loadPageCode } from '@/test/page_code';
@@ -131,6 +132,24 @@ describe('singUp', () => {
     await running;
     expect(shown).toContain('error:服务器出了点小问题');
     expect(Nav.stack).toHaveLength(0);
+  });
+
+  it('keeps the button busy while the sign-up page’s code is on its way, so a second tap sends nothing', async () => {
+    let arrive!: () => void;
+    const held = new Promise<void>((r) => (arrive = r));
+    const loaded = vi.spyOn(signUpCode, 'loaded', 'get').mockReturnValue(false);
+    const preload = vi.spyOn(signUpCode, 'preload').mockReturnValue(held);
+    render(<RecommendCourseItem2 course={course({ claimFlag: 0 })} />);
+    const button = screen.getByRole('button', { name: '立即报名' });
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(Nav.isWaiting).toBe(true));
+    fireEvent.click(button);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(paths()).toEqual(['/cms/v1/course/activity-detail']);
+    await act(async () => arrive());
+    await vi.waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(['SignUpPage']));
+    loaded.mockRestore();
+    preload.mockRestore();
   });
 
   it('does nothing for a course without an ID', async () => {

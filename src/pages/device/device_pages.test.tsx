@@ -13,7 +13,7 @@ import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { openPageState, recordToasts, settle, stubRoutes } from '@/test/page_test_support';
 import { DeviceDetailsPage, detailRows, simFigures } from './device_details_page';
-import { bindTypeText, isOnline, priceLine, recordButtons, usageText } from './device_rules';
+import { bindTypeText, isOnline, payNowText, priceLine, recordButtons, usageText } from './device_rules';
 import { FlowPacketPage, packagePaymentText } from './flow_packet_pages';
 import { FlowPacketRecordList, RecordSearch, recordsEmptyText } from './flow_packet_record_page';
 import { NewDevicePage } from './new_device_page';
@@ -54,11 +54,22 @@ describe('one meaning per value', () => {
 
 describe('texts', () => {
   it.each([
-    [30, 3, '30.0元(3期)'],
-    [null, 1, '0.0元(1期)'],
-    [12.5, 2, '12.5元(2期)'],
-  ])('price line of %j over %j periods: %s', (total, periods, line) => {
-    expect(priceLine(total, periods)).toBe(line);
+    [{ totalPrice: 30, price: 10, minPeriod: 3 }, '30.0元(3期)'],
+    [{ totalPrice: 12.5, price: null, minPeriod: 2 }, '12.5元(2期)'],
+    // What the order charges, never less.
+    [{ totalPrice: null, price: 1, minPeriod: 1 }, '1.0元(1期)'],
+    [{ totalPrice: null, price: null, minPeriod: null }, '0.0元(-期)'],
+  ])('price line of %j: %s', (pkg, line) => {
+    expect(priceLine(pkg)).toBe(line);
+  });
+
+  it.each([
+    [{ realAmount: 30 }, 30, '订单提交成功，需支付30.0元，是否立即支付？'],
+    [{ realAmount: 9.5 }, 10, '订单提交成功，需支付9.5元，是否立即支付？'],
+    [{ realAmount: null }, 1, '订单提交成功，需支付1.0元，是否立即支付？'],
+    [null, 18, '订单提交成功，需支付18.0元，是否立即支付？'],
+  ])('the question after order %j (sent %j): %s', (order, sent, text) => {
+    expect(payNowText(order, sent)).toBe(text);
   });
 
   it.each([
@@ -208,5 +219,20 @@ describe('record payments', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['无法发起支付，请与客服联系', '购买加油包成功']));
     expect(refresh).toHaveBeenCalledWith({ keepPosition: true });
     list.dispose();
+  });
+
+  it.each([
+    [2, '购买加油包成功', '购买加油包失败'],
+    [1, '购买续费包成功', '购买续费包失败'],
+  ] as const)('the answer to a payment from the type %i tab is toasted with that type: %s', async (type, success, failure) => {
+    setWechat(new WechatFake({ answerDelayMs: 0 }));
+    const lists = [new FlowPacketRecordList(2, null), new FlowPacketRecordList(1, null)];
+    const list = lists.find((l) => l.packageType === type)!;
+    vi.spyOn(list.records.controller, 'requestRefresh').mockResolvedValue();
+    await list.payOrder(FlowPacketRecord.fromJson({ packageOrderNo: 'SP20241008193500001', orderStatus: 1 }));
+    await vi.waitFor(() => expect(toasts).toEqual([success]));
+    list._onPayAnswer(-2);
+    expect(toasts).toEqual([success, failure]);
+    for (const l of lists) l.dispose();
   });
 });

@@ -27,9 +27,19 @@ export function usageText(literal: string | null, value: number | null): string 
   return `${literal ?? String(value)}M`;
 }
 
-/** The price line of a data-plan tile: "30.0元(3期)". */
-export function priceLine(totalPrice: number | null | undefined, minPeriod: number | null | undefined): string {
-  return `${realText(totalPrice ?? 0)}元(${minPeriod ?? '-'}期)`;
+type _Priced = { totalPrice: number | null; price: number | null; minPeriod: number | null };
+
+/**
+ * The price line of a data-plan tile: "30.0元(3期)". The order charges `price`, so a package without
+ * `totalPrice` shows that rather than 0.
+ */
+export function priceLine(pkg: _Priced): string {
+  return `${realText(pkg.totalPrice ?? pkg.price ?? 0)}元(${pkg.minPeriod ?? '-'}期)`;
+}
+
+/** The question after a data-plan order was made, naming what it charges (the amount sent when the answer omits it). */
+export function payNowText(order: { realAmount: number | null } | null, sentAmount: number): string {
+  return `订单提交成功，需支付${realText(order?.realAmount ?? sentAmount)}元，是否立即支付？`;
 }
 
 /** The amount line of a data-plan order: "10.0元(1期)"; "-" for what the order lacks. */

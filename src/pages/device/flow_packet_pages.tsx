@@ -14,7 +14,7 @@ import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RoundedButton } from '@/widgets/rounded_button';
-import { priceLine } from './device_rules';
+import { payNowText, priceLine } from './device_rules';
 import css from './device_pages.module.css';
 
 const _base = import.meta.env.BASE_URL;
@@ -109,12 +109,13 @@ export class _FlowPacketPageState extends BasePageState<FlowPacketPage> {
   }
 
   async _buy(p: SimCardPackage): Promise<void> {
-    const order = await SimCardService.buyPackage4App(...this.orderOf(p));
+    const sent = this.orderOf(p);
+    const order = await SimCardService.buyPackage4App(...sent);
     if (order === null) {
       void ToastUtil.showError('无法获取订单信息');
       return;
     }
-    await DialogUtil.showConfirmDialog('订单提交成功，是否立即支付？', {
+    await DialogUtil.showConfirmDialog(payNowText(order.order, sent[3]), {
       onAccept: async (close) => {
         close();
         if (this._watch) await paySimOrder(order, this._watch);
@@ -140,7 +141,7 @@ export function FlowPacketGridItem({ pkg, packageType, onBuy }: { pkg: SimCardPa
     <div className={css.packetTile} data-testid={`packet-${pkg.packageId}`}>
       <div className={css.packetImage} style={{ backgroundImage: `url(${_base}assets/images/flow_packet.png)` }}>
         {AText.cs(pkg.packageName ?? '-', 0xffffffff, 14, { weight: 500 })}
-        {AText.cs(priceLine(pkg.totalPrice, pkg.minPeriod), 0xffffffff, 13)}
+        {AText.cs(priceLine(pkg), 0xffffffff, 13)}
       </div>
       <RoundedButton
         outline={false}

@@ -84,8 +84,9 @@ export class FlowPacketRecordList {
     void this.records.controller.requestRefresh();
   }
 
+  // The watch answers only the list that handed the payment over, so its type is the paid record's.
   _onPayAnswer(errCode: number): void {
-    const { text, error } = packagePaymentText(2, errCode);
+    const { text, error } = packagePaymentText(this.packageType, errCode);
     if (error) void ToastUtil.showError(text);
     else {
       void ToastUtil.show(text);

@@ -26,6 +26,7 @@ describe('calling a field', () => {
   it.each([
     ['a number written with blanks', '0571 8888 8888', true, true, ['launch:tel://057188888888'], []],
     ['a number with dashes', ' 0731-88825011 ', true, true, ['launch:tel://073188825011'], []],
+    ['a number with its area code in brackets and an extension', '（0571）88061234转8001', true, true, ['launch:tel://057188061234,8001'], []],
     ['a contact that is no number', '王老师', true, true, [], ['无法拨打电话']],
     ['a phone without a dialler', '0571 8888 8888', true, false, [], ['无法拨打电话']],
     ['a call not confirmed', '0571 8888 8888', false, true, [], []],

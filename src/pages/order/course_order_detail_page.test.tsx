@@ -9,6 +9,7 @@ import { installFakeBackend } from '@/test/msw_backend';
 import { openPageState, recordToasts, settle, stubRoutes } from '@/test/page_test_support';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { ServerClock } from '@/util/server_clock';
 import { CourseOrderDetailPage, type _CourseOrderDetailPageState } from './course_order_detail_page';
 import {
   amountDetailRows,
@@ -217,6 +218,22 @@ describe('the details page', () => {
     state.surplusTimeTimer();
     state.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts down on the backend\'s clock, ticks included, whatever the phone\'s clock says', async () => {
+    const { state } = await open(9131);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const backendNow = at('2024-12-20 09:10:05');
+    // The phone is two days ahead; the backend's last answer was stamped 09:10:05.
+    vi.setSystemTime(backendNow + 2 * 24 * 3600 * 1000 + 500);
+    ServerClock.noteAnswer(new Date(backendNow).toUTCString());
+    state._show(detail({}));
+    state.surplusTimeTimer();
+    expect(state.surplusTime).toBe('剩余19:54分钟自动关闭');
+    vi.advanceTimersByTime(1000);
+    expect(state.surplusTime).toBe('剩余19:53分钟自动关闭');
+    state.dispose();
+    ServerClock.resetForTests();
   });
 
   it('a refused amount request opens no sheet; an order that cannot be loaded fails the first load', async () => {

@@ -7,6 +7,7 @@ import { openOrderRefund } from '@/pages/personal_center/order/order_refund/orde
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { Log } from '@/util/log_util';
+import { ServerClock } from '@/util/server_clock';
 import { ToastUtil } from '@/util/toast_util';
 import { WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { BasePageState } from '@/widgets/base/base_page';
@@ -21,8 +22,8 @@ export abstract class CourseOrderDetailState extends BasePageState<CourseOrderDe
   /** The page's result: a payment started or confirmed, the order cancelled, a refund applied for. */
   changed = false;
   disposed = false;
-  /** The phone's clock at the last tick; the count-down is drawn from it. */
-  now = Date.now();
+  /** The backend's clock at the last tick; the count-down is drawn from it. */
+  now = ServerClock.now();
   private _payments: WechatPaymentWatch | null = null;
   // The one pending tick: a reload replaces it instead of starting a second chain.
   private _tick: ReturnType<typeof setTimeout> | null = null;
@@ -55,7 +56,7 @@ export abstract class CourseOrderDetailState extends BasePageState<CourseOrderDe
 
   _show(detail: OrderDetail): void {
     this.orderDetail = detail;
-    this.now = Date.now();
+    this.now = ServerClock.now();
   }
 
   get surplusTime(): string {
@@ -73,7 +74,7 @@ export abstract class CourseOrderDetailState extends BasePageState<CourseOrderDe
     this._tick = setTimeout(() => {
       this._tick = null;
       if (!this.mounted || this.disposed) return;
-      this._setNow(Date.now());
+      this._setNow(ServerClock.now());
       this.surplusTimeTimer();
     }, 1000);
   }

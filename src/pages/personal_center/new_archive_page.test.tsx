@@ -7,7 +7,7 @@ import { installSeedUser } from '@/test/seed_user';
 import { ToastUtil } from '@/util/toast_util';
 import { createPageState } from '@/widgets/base/base_page';
 import { ChooseSchoolPage } from './choose_school_page';
-import { idNoPattern, NewArchivePage, type _NewArchivePageState } from './new_archive_page';
+import { NewArchivePage, type _NewArchivePageState } from './new_archive_page';
 
 const api = installFakeBackend();
 installSeedUser();
@@ -50,22 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => Nav.reset());
 
-describe('the ID number pattern', () => {
-  it.each([
-    ['15 digits', '330106140512341', true],
-    ['18 with a final digit', '330106201405123416', true],
-    ['18 with a final "X"', '33010620130401002X', true],
-    ['18 with a final "x"', '33010620130401002x', false],
-    ['17 digits', '33010620140512341', false],
-    ['15 with month 13', '330106141312341', false],
-    ['18 with month 13', '330106201413123416', false],
-    ['18 with day 32', '330106201405323416', false],
-    ['a first digit 0', '030106201405123416', false],
-  ])('%s: %s', (_case, text, accepted) => {
-    expect(idNoPattern.test(text)).toBe(accepted);
-  });
-});
-
 describe('saving the form', () => {
   it('checks the name, then the ID, each with its toast, and sends nothing', async () => {
     const { state } = await openForm(null);
@@ -73,6 +57,9 @@ describe('saving the form', () => {
       [{}, '请输入小朋友名字'],
       [{ name: '孙小北' }, '请输入有效身份证号码'],
       [{ idNo: '33010620150101123x' }, '请输入有效身份证号码'],
+      // The pattern's form, but a check digit or a birth date that cannot be.
+      [{ idNo: '110105201603070020' }, '请输入有效身份证号码'],
+      [{ idNo: '110105201600000029' }, '请输入有效身份证号码'],
     ] as const) {
       fill(state, lines);
       await state._onSave();
@@ -83,14 +70,14 @@ describe('saving the form', () => {
 
   it('adds with the six texts as typed and gender 0, and goes back with true', async () => {
     const { state, entry } = await openForm(null);
-    fill(state, { name: '  ', idNo: '330106201501011234', class: '二年级1班' });
+    fill(state, { name: '  ', idNo: '330106201501011236', class: '二年级1班' });
     // A name of blanks passes here; the stand-in, like the backend, refuses it.
     api.override('POST', addPath, { body: envelope(null) });
     await state._onSave();
     expect(await settled(entry)).toBe(true);
     expect(api.requests({ path: addPath })[0].body).toEqual({
       archiveName: '  ',
-      idNo: '330106201501011234',
+      idNo: '330106201501011236',
       mobile: '',
       school: '',
       classGrade: '二年级1班',
@@ -103,14 +90,14 @@ describe('saving the form', () => {
     const member = api.world.archives.find((a) => a.archiveId === 2102)!;
     const given = Archive.fromJson(member);
     const { state, entry } = await openForm(given);
-    expect(state.idNoController.text).toBe('330106201703084428');
+    expect(state.idNoController.text).toBe('330106201703084425');
     fill(state, { address: '杭州市上城区解放路 1 号' });
     await state._onSave();
     expect(await settled(entry)).toBe(true);
     expect(api.requests({ path: updatePath })[0].body).toEqual({
       archiveId: 2102,
       archiveName: '林一诺',
-      idNo: '330106201703084428',
+      idNo: '330106201703084425',
       mobile: '13800138000',
       school: '杭州市天长小学',
       classGrade: '一年级3班',
@@ -124,7 +111,7 @@ describe('saving the form', () => {
 
   it('a refused save leaves the form open with what was typed', async () => {
     const { state, entry } = await openForm(null);
-    fill(state, { name: '孙小北', idNo: '330106201501011234' });
+    fill(state, { name: '孙小北', idNo: '330106201501011236' });
     api.override('POST', addPath, { body: envelope(null, 500, '该身份证号的档案已存在') });
     await state._onSave();
     expect(await settled(entry)).toBe('open');

@@ -18,12 +18,9 @@ import { ProgressRing } from '@/widgets/base/progress_ring';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { FocusNode, TextEditingController } from '@/widgets/text_editing_controller';
 import { openSchoolPicker } from './choose_school_opener';
+import { isIdNumber } from './id_number';
 import { hideKeyboard } from './login/keyboard';
 import css from './new_archive_page.module.css';
-
-/** 15 digits, or 18 ending in a digit or an upper-case "X", with a plausible month and day. */
-export const idNoPattern =
-  /^[1-9]\d{7}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}$|^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}([0-9]|X)$/;
 
 const _idNoChars = (text: string) => text.replace(/[^0-9Xx]/g, '');
 const _digits = (text: string) => text.replace(/\D/g, '');
@@ -89,10 +86,10 @@ export class _NewArchivePageState extends BasePageState<NewArchivePage> {
     return this.schoolList !== null && this.schoolList.length > 0;
   }
 
-  /** True when the line has text that the pattern, if any, accepts; otherwise the message as an error toast. */
-  _checkItem(controller: TextEditingController, message: string, opts: { pattern?: RegExp } = {}): boolean {
+  /** True when the line has text that the rule, if any, accepts; otherwise the message as an error toast. */
+  _checkItem(controller: TextEditingController, message: string, opts: { accepts?: (text: string) => boolean } = {}): boolean {
     const text = controller.text;
-    if (text !== '' && (!opts.pattern || opts.pattern.test(text))) return true;
+    if (text !== '' && (!opts.accepts || opts.accepts(text))) return true;
     void ToastUtil.showError(message);
     return false;
   }
@@ -123,7 +120,7 @@ export class _NewArchivePageState extends BasePageState<NewArchivePage> {
   async _onSave(): Promise<void> {
     hideKeyboard();
     if (!this._checkItem(this.nameController, '请输入小朋友名字')) return;
-    if (!this._checkItem(this.idNoController, '请输入有效身份证号码', { pattern: idNoPattern })) return;
+    if (!this._checkItem(this.idNoController, '请输入有效身份证号码', { accepts: isIdNumber })) return;
     const archive = this._formArchive();
     let saved = false;
     try {

@@ -5,6 +5,7 @@ const plugin = vi.hoisted(() => ({
   broken: new Set<string>(),
   keysError: false,
   setOk: true,
+  setThrows: false,
 }));
 
 vi.mock('capacitor-secure-storage-plugin', () => ({
@@ -18,6 +19,7 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
       return { value: plugin.stored.get(key)! };
     },
     set: async ({ key, value }: { key: string; value: string }) => {
+      if (plugin.setThrows) throw new Error('keystore full');
       if (plugin.setOk) plugin.stored.set(key, value);
       return { value: plugin.setOk };
     },
@@ -33,6 +35,7 @@ beforeEach(() => {
   plugin.broken.clear();
   plugin.keysError = false;
   plugin.setOk = true;
+  plugin.setThrows = false;
 });
 
 describe('SecureStoreNative', () => {
@@ -58,11 +61,17 @@ describe('SecureStoreNative', () => {
     expect(store.read('token')).toBeNull();
   });
 
-  it('keeps the old value when the keystore refuses a write', async () => {
+  it.each([
+    ['refuses', () => (plugin.setOk = false)],
+    ['throws at', () => (plugin.setThrows = true)],
+  ])('holds a write the keystore %s for this run only', async (_, breakIt) => {
     const store = new SecureStoreNative();
     await store.init();
-    plugin.setOk = false;
+    breakIt();
     expect(await store.write('token', 'tok-2')).toBe(false);
-    expect(store.read('token')).toBe('tok-1');
+    expect(store.read('token')).toBe('tok-2');
+    const next = new SecureStoreNative();
+    await next.init();
+    expect(next.read('token')).toBe('tok-1');
   });
 });

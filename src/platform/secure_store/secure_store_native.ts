@@ -25,11 +25,11 @@ export class SecureStoreNative implements SecureStore {
     return this._values.get(key) ?? null;
   }
 
+  /** A refused write still holds the value for this run; the result says whether it reached the keystore. */
   async write(key: string, value: string): Promise<boolean> {
+    this._values.set(key, value);
     try {
-      const { value: ok } = await SecureStoragePlugin.set({ key, value });
-      if (ok) this._values.set(key, value);
-      return ok;
+      return (await SecureStoragePlugin.set({ key, value })).value;
     } catch {
       return false;
     }

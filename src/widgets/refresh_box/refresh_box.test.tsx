@@ -57,13 +57,46 @@ describe('RefreshBox', () => {
     await waitFor(() => expect(controller.headerStatus).toBe('completed'));
   });
 
-  it.each([
-    ['an empty first page', [], '没有数据'],
-    ['a short first page', page(0, 3), '没有更多内容了'],
-  ])('after %s', async (_l, rows, text) => {
+  it('after a short first page, the rows and "没有更多内容了"', async () => {
     const controller = new RefreshController({ initialRefresh: true });
-    render(<ListPage controller={controller} loader={async () => rows} />);
-    await waitFor(() => expect(screen.getByTestId('refresh-box')).toHaveTextContent(text));
+    render(<ListPage controller={controller} loader={async () => page(0, 3)} />);
+    await waitFor(() => expect(footer()).toBe('没有更多内容了'));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it.each([
+    ['marked as the end', true],
+    ['not marked', false],
+  ])('an empty list (%s) shows only "没有数据", and its footer again once rows come', async (_l, marksEnd) => {
+    const controller = new RefreshController({ initialRefresh: true });
+    let rows: string[] = [];
+    const Page = () => {
+      const [items, setItems] = useState<string[]>([]);
+      const onRefresh = async () => {
+        setItems(rows);
+        if (marksEnd && rows.length < 10) controller.loadNoData();
+      };
+      return (
+        <RefreshBox
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={async () => {}}
+          errorText="发生错误"
+          isEmpty={items.length === 0}
+          child={<p>{items.join()}</p>}
+        />
+      );
+    };
+    render(<Page />);
+    await waitFor(() => expect(screen.getByTestId('data-empty')).toHaveTextContent('没有数据'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    expect(screen.getByTestId('refresh-box')).not.toHaveTextContent(/上滑加载更多|没有更多内容了/);
+
+    rows = page(0, 12);
+    await act(() => controller.requestRefresh());
+    await waitFor(() => expect(screen.getByText(/课程0/)).toBeInTheDocument());
+    expect(screen.getByTestId('refresh-footer')).toBeInTheDocument();
   });
 
   it('without a page load shows no footer', () => {

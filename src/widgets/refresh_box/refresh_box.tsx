@@ -259,6 +259,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
 
   const ready = refreshedOnce || !controller.initialRefresh;
   const { onRefresh, onLoading, isEmpty } = props;
+  const showsEmpty = !error && ready && isEmpty;
   let body: ReactNode;
   if (error) body = WidgetConstants.dataErrorWithParams({ text: StringFormatEx.trimExceptionType(props.errorText) });
   else if (ready) body = isEmpty ? WidgetConstants.dataEmptyWithParams({ text: props.emptyText ?? '没有数据' }) : props.child;
@@ -307,8 +308,8 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
           </div>
         )}
         <ScrollHostContext.Provider value={host}>{body}</ScrollHostContext.Provider>
-        {/* A list without page loads has no footer that offers them. */}
-        {onLoading !== undefined && (
+        {/* A list without page loads has no footer that offers them; an empty one shows only its empty state. */}
+        {onLoading !== undefined && !showsEmpty && (
           <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
             {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
               retryRef.current = retry;

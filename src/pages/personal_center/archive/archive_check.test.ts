@@ -6,7 +6,7 @@ const full = (o: Partial<Archive> = {}) =>
     archiveId: 1,
     archiveName: '林一鸣',
     mobile: '13800138000',
-    idNo: '330106201405123416',
+    idNo: '330106201405123414',
     school: '杭州市学军小学',
     adress: '杭州市西湖区',
     ...o,
