@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect as baseExpect, saveScreen, test } from './support';
+import { backend, expect as baseExpect, saveScreen, signedIn, test } from './support';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
 
@@ -238,4 +238,23 @@ test.describe('the sign-up by keyboard', () => {
     await expect.poll(async () => (await backend.requests({ path: '/oms/v1/pay/wechat/notify' })).length).toBe(1);
     await shot('10-paid');
   });
+});
+
+test("首页's banners: Tab brings each into view and holds the turning; Enter opens what it shows", async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/');
+  const ads = page.getByTestId('home-ads');
+  const first = ads.getByRole('link', { name: '西溪湿地少儿定向挑战赛火热报名中' });
+  const second = ads.getByRole('link', { name: '定向运动安全须知' });
+  await tabTo(page, first);
+  await tabTo(page, second, 2);
+  await expect(second).toBeInViewport({ ratio: 0.9 });
+  // Held while focused: longer than a turn later it is still the one shown.
+  await page.waitForTimeout(6_000);
+  await expect(second).toBeInViewport({ ratio: 0.9 });
+  await saveScreen(page, 'keyboard-banner');
+  await tabTo(page, first, 2, { back: true });
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  await press(page, 'Enter');
+  await expect(page.getByRole('main', { name: '课程详情' })).toContainText('西溪湿地少儿定向挑战赛');
 });

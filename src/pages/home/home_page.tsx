@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popover, Swiper } from 'antd-mobile';
+import { Popover, Swiper, type SwiperRef } from 'antd-mobile';
 import { ShowFieldMapEvent } from '@/event/events';
+import type { Advertising } from '@/model/advertising/advertising';
 import type { Field } from '@/model/field/field';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
@@ -145,12 +146,46 @@ const _Ads = observer(function _Ads({ state }: { state: _HomePageState }) {
   if (list.length === 0) return null;
   const many = list.length > 1;
   const width = Math.trunc(designWidth * unitPx() * 2);
+  return <AdBanners list={list} many={many} width={width} onTap={(adv) => state._advGoto(adv)} />;
+});
+
+/**
+ * The banners, each a link. The keyboard reaches them one after another: the one focused comes into view
+ * and the turning stops while the focus is among them.
+ */
+function AdBanners(props: { list: readonly Advertising[]; many: boolean; width: number; onTap: (adv: Advertising) => void }) {
+  const { list, many, width } = props;
+  const swiper = useRef<SwiperRef>(null);
+  const [held, setHeld] = useState(false);
   return (
-    <div className={css.ads} data-testid="home-ads">
-      <Swiper autoplay={many} autoplayInterval={5000} loop={many} allowTouchMove={many} indicator={many ? undefined : () => null}>
+    <div
+      className={css.ads}
+      data-testid="home-ads"
+      onFocus={() => setHeld(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
+      }}
+    >
+      <Swiper
+        ref={swiper}
+        autoplay={many && !held}
+        autoplayInterval={5000}
+        loop={many}
+        allowTouchMove={many}
+        indicator={many ? undefined : () => null}
+      >
         {list.map((adv, i) => (
           <Swiper.Item key={adv.advertisingId ?? i}>
-            <div className={css.ad} role="link" aria-label={adv.title ?? '广告'} onClick={() => state._advGoto(adv)}>
+            <div
+              className={css.ad}
+              {...pressable(() => props.onTap(adv), { role: 'link', label: adv.title ?? '广告' })}
+              onFocus={(e) => {
+                // The browser scrolls the clipped track to show a banner off to the side: the swiper moves it instead.
+                const box = e.currentTarget.closest('.adm-swiper');
+                if (box) box.scrollLeft = 0;
+                swiper.current?.swipeTo(i);
+              }}
+            >
               <NetCover src={adv.image ?? ''} size={{ width }} alt={adv.title ?? ''} />
             </div>
           </Swiper.Item>
@@ -158,7 +193,7 @@ const _Ads = observer(function _Ads({ state }: { state: _HomePageState }) {
       </Swiper>
     </div>
   );
-});
+}
 
 function _Carousel<T>(props: {
   items: readonly T[];
