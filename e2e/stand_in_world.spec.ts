@@ -278,6 +278,7 @@ test.describe('the stand-in world', () => {
   test('without a set answer WeChat shows its own sheet with the amount; "取消" leaves the order 待付款', async ({ page }) => {
     await submitSignUp(page);
     const sheet = page.getByTestId('fake-wechat-pay-sheet');
+    await expect(sheet).toBeVisible();
     const [made] = await ordersMade();
     await expect(sheet.getByRole('dialog', { name: '微信支付' })).toContainText(`￥${made.realAmount.toFixed(2)}`);
     await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();
