@@ -1,5 +1,6 @@
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 import { e2eWorkers } from './e2e/stand_in.mjs';
+import { chromiumPath } from './scripts/browser.mjs';
 
 const jsonReport: ReporterDescription[] = process.env.E2E_JSON
   ? [['json', { outputFile: process.env.E2E_JSON.endsWith('.json') ? process.env.E2E_JSON : 'reports/e2e.json' }]]
@@ -22,7 +23,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 375, height: 677 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -8,6 +8,7 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { throttle } from './bench_args.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
@@ -27,7 +28,7 @@ export async function withStandInApp(name, port, fn) {
       for (const spec of quietStartUp([])) server.backend.override(spec);
     };
     fresh();
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     return await fn({ server, browser, fresh });
   } finally {
     await browser?.close();

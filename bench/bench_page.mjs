@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { throttle } from './bench_args.mjs';
 import react from '@vitejs/plugin-react';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -82,7 +83,7 @@ export async function withBenchPage(name, entry, drive) {
   try {
     await _build(name, entry, outDir);
     server = await _serve(outDir);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const page = await browser.newPage({
       viewport: { width: 375, height: 677 },
       deviceScaleFactor: 2,

@@ -13,6 +13,7 @@ import { ROOT, standInEnv } from '../scripts/stand_in_build.mjs';
 import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { frameQuantiles } from './bench_scroll.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const PORT = benchPort(4);
 const STRICT = process.argv.includes('--strict');
@@ -133,7 +134,7 @@ async function main() {
     const course = server.backend.world.courses.find((c) => c.courseId === COURSE_ID);
     course.activityDesc = longIntro();
 
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const page = await browser.newPage({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await throttle(page);
     await page.route((url) => url.origin !== server.origin, (route) => route.abort('blockedbyclient'));

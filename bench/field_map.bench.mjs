@@ -13,6 +13,7 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { atCpu, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const textArg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -57,7 +58,7 @@ if (!process.argv.includes('--no-build')) {
   if ((await viteBuild(OUT, { ...standInEnv(PORT), VITE_PLATFORM: LAYER })) !== 0) process.exit(1);
 }
 const server = await startServer({ port: PORT, appDir: join(ROOT, OUT), quiet: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let failed = false;
 try {
   const context = await browser.newContext({

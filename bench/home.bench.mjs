@@ -12,6 +12,7 @@ import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort, throttle } from './bench_args.mjs';
 import { manyRecommendedCourses } from './bench_app.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const RUNS = arg('runs', 5);
 const COURSES = arg('courses', 300);
@@ -105,7 +106,7 @@ async function main() {
   try {
     if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
     server = await startServer({ port: PORT, appDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const paints = [];
     for (let i = 0; i < RUNS; i++) paints.push(Math.round(await paintRun(browser)));
     const median = [...paints].sort((a, b) => a - b)[Math.floor(paints.length / 2)];

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 import { arg, throttle } from './bench_args.mjs';
@@ -104,6 +105,8 @@ async function buildPage(outDir) {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // A profile (BENCH_PROFILE) reads with the code's own names.
+      minify: process.env.BENCH_PROFILE ? false : undefined,
       cssCodeSplit: false,
       rollupOptions: {
         input: 'virtual:bench-refreshbox',
@@ -243,7 +246,7 @@ async function main() {
     await buildPage(outDir);
     server = await serve(outDir);
     const url = `http://127.0.0.1:${server.address().port}/`;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await runOnce(browser, url));
     console.log(`${CARDS} course cards, ${PAGE} appended, scrolled ${STEP} px per frame, 375 x 677`);

@@ -13,6 +13,7 @@ import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const RESULTS = arg('results', 500);
 const RUNS = arg('runs', 3);
@@ -151,7 +152,7 @@ async function main() {
     const entry = server.backend.world.lineReviews.find((e) => e.timetableId === TIMETABLE_ID && e.line.courseLineId === LINE_ID);
     entry.userResults = manyResults(RESULTS);
     for (const spec of quietStartUp([])) server.backend.override(spec);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, server.origin));
     console.log(JSON.stringify({ results: RESULTS, runs }, null, 2));

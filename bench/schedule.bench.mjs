@@ -12,6 +12,7 @@ import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);
@@ -144,7 +145,7 @@ async function main() {
   try {
     if ((await buildForStandIn(PORT, outDir)) !== 0) throw new Error('stand-in build failed');
     server = await startServer({ port: PORT, appDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const swipes = await swipeRun(browser);
     const scroll = await scrollRun(browser);
     console.log(JSON.stringify({ swipes, scroll }, null, 2));

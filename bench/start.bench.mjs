@@ -9,6 +9,7 @@ import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { measureInitial } from './initial_size.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';
@@ -27,7 +28,7 @@ const median = (xs) => {
 };
 
 async function firstScreenTimes(origin) {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times = [];
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -71,7 +72,7 @@ const _context = (browser) =>
  * with consent given: the tap's time, then the first animation frame whose DOM holds the main frame.
  */
 async function screenChangeTimes(origin) {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times = [];
   try {
     for (let i = 0; i < LOADS; i++) {

@@ -175,6 +175,22 @@ test.describe('报名', () => {
       },
     },
     {
+      name: 'back from 报名成功, details already read the places the order took',
+      run: async (page) => {
+        const before = (await courseRecord(weekend)) as { num: number; remainNum: number };
+        await weekendWithTwoMembers(page, { fromDetails: true });
+        await page.getByRole('button', { name: '提交报名' }).click();
+        await page.getByRole('alertdialog').getByText('确定').click();
+        await expect(page.getByRole('heading', { name: '报名成功' })).toBeVisible();
+        await pressBack(page);
+        const header = page.getByTestId('details-header');
+        const remain = before.remainNum - 2;
+        await expect(header).toContainText(`${before.num - remain}人已报名`);
+        await expect(header).toContainText(`剩余名额: ${remain}人`);
+        await saveScreen(page, 'sign-up-details-after');
+      },
+    },
+    {
       name: 'a failed payment says so and returns to details',
       fakes: { wechat: { installed: true, payResult: -2, answerDelayMs: 100 } },
       run: async (page) => {

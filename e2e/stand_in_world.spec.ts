@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { trackFrame } from './track_frame';
-import { backend, expect, openSignedIn, saveScreen, settleSurfaces, signedIn, test, type Fakes } from './support';
+import { backend, expect, firstSignIn, openSignedIn, saveScreen, settleSurfaces, signedIn, test, type Fakes } from './support';
 
 // What a newcomer meets after `npm start`: a world around today, pictures in every slot, a session
 // running now, payments that arrive, and pop-ups that stay away once seen.
@@ -65,15 +65,25 @@ const trackedDevice = (frame: Frame) =>
 
 const _popUps = ['coupons-pop-up', 'activities-pop-up', 'unpaid-orders-pop-up', 'lottery-dialog', 'permission-sheet'];
 
-/** Closes every start-up pop-up that shows within `ms`; the kinds seen, in order (sheets by their text). */
+/**
+ * Closes every start-up pop-up that shows within `ms`; the kinds that showed, in order (sheets by their
+ * text), each time one appears, whether or not it could be closed.
+ */
 async function closePopUps(page: Page, ms: number): Promise<string[]> {
   const seen: string[] = [];
+  const open = new Set<string>();
   const until = Date.now() + ms;
   while (Date.now() < until) {
     for (const id of _popUps) {
       const dialog = page.getByTestId(id).filter({ visible: true }).last();
-      if ((await dialog.count()) === 0) continue;
-      const kind = id === 'permission-sheet' ? `${id}: ${(await dialog.innerText()).split('，')[0]}` : id;
+      if ((await dialog.count()) === 0) {
+        open.delete(id);
+        continue;
+      }
+      if (!open.has(id)) {
+        open.add(id);
+        seen.push(id === 'permission-sheet' ? `${id}: ${(await dialog.innerText()).split('，')[0]}` : id);
+      }
       const close = dialog.getByRole('button', { name: id === 'permission-sheet' ? '以后再说' : '关闭' });
       // One under another waits for the one above to close first.
       const closed = await close.click({ timeout: 1000 }).then(
@@ -81,8 +91,8 @@ async function closePopUps(page: Page, ms: number): Promise<string[]> {
         () => false,
       );
       if (!closed) continue;
-      seen.push(kind);
       await expect(dialog).toHaveCount(0);
+      open.delete(id);
     }
     await page.waitForTimeout(250);
   }
@@ -92,20 +102,7 @@ async function closePopUps(page: Page, ms: number): Promise<string[]> {
 test.describe('the stand-in world', () => {
   test('a newcomer signs in on a fresh world; a reload brings back no pop-up already shown', async ({ page }) => {
     test.setTimeout(60_000);
-    // The world as `npm start` gives it, every start-up pop-up coming from its data.
-    await backend.reset();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', JSON.stringify({ t: 'bool', v: true }));
-      localStorage.setItem('CapacitorStorage.loginType', JSON.stringify({ t: 'int', v: 0 }));
-    });
-    await page.goto('/');
-    await page.getByTestId('login-mobile').fill('13800138000');
-    await page.getByTestId('login-password').fill('123456');
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByTestId('page-home')).toBeVisible();
+    await firstSignIn(page);
     const first = await closePopUps(page, 12_000);
     expect(first).toEqual(expect.arrayContaining(['activities-pop-up']));
     await saveScreen(page, 'world-signed-in');
@@ -159,9 +156,12 @@ test.describe('the stand-in world', () => {
     const schedule = page.getByTestId('main-tab-2');
     // 待进行 lists the month's classes still to come, each marked 待上课.
     await expect(schedule.getByRole('tab', { name: '待进行' })).toHaveAttribute('aria-selected', 'true');
-    const upcoming = schedule.locator('[data-testid^="schedule-entry-"]');
+    const upcoming = schedule.locator('[data-testid^="schedule-entry-"]').filter({ visible: true });
     await expect(upcoming.first()).toContainText('待上课');
+    // Every class shown is to come and says when.
     const texts = await upcoming.allInnerTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((t) => !t.includes('待上课') || datesIn(t).length === 0)).toEqual([]);
     expect(texts.flatMap(datesIn).filter((d) => d < today())).toEqual([]);
     await saveScreen(page, 'world-schedule-upcoming');
   });

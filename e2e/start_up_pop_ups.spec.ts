@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, settleSurfaces, signedIn, test } from './support';
+import { backend, expect, firstSignIn, saveScreen, settleSurfaces, signedIn, test } from './support';
 import { STAND_IN } from './stand_in.mjs';
 
 /** A finger drawn across the element from right to left (the swiper hears touches only). */
@@ -216,3 +216,63 @@ test.describe('notification prompt', () => {
       .toBeLessThan(10_000);
   });
 });
+
+test.describe('the first sign-in on the seeded world', () => {
+  const surfaces: Record<string, string> = {
+    'coupons-pop-up': '关闭',
+    'activities-pop-up': '关闭',
+    'unpaid-orders-pop-up': '关闭',
+    'lottery-dialog': '关闭',
+    'permission-sheet': '以后再说',
+  };
+
+  test('one dialog or sheet at a time, each closed to show the next', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(() => {
+      // The most dialogs and sheets ever on screen together, counted at every change of the page.
+      const w = window as unknown as { __mostSurfaces: number };
+      w.__mostSurfaces = 0;
+      const count = () => {
+        const shown = [...document.querySelectorAll('[data-overlay]')].filter((el) => {
+          const layer = el.closest('[data-route]');
+          return layer !== null && getComputedStyle(layer).visibility !== 'hidden';
+        });
+        w.__mostSurfaces = Math.max(w.__mostSurfaces, shown.length);
+      };
+      new MutationObserver(count).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    // A phone that has asked nothing yet: the location and notification asks come too.
+    await firstSignIn(page);
+
+    const anySurface = page.locator(Object.keys(surfaces).map((id) => `[data-testid="${id}"]`).join(', ')).filter({ visible: true });
+    const seen: string[] = [];
+    // Each closes to show the next; after the last, none comes for a while (the prompt comes 3 s late).
+    while (await anySurface.first().waitFor({ timeout: 6_000 }).then(() => true, () => false)) {
+      await expect(anySurface).toHaveCount(1);
+      const surface = anySurface.first();
+      const id = (await surface.getAttribute('data-testid'))!;
+      const kind = id === 'permission-sheet' ? `${id}: ${(await surface.innerText()).split('\n')[0]}` : id;
+      if (seen.length === 0) {
+        await settleSurfaces(page);
+        await saveScreen(page, 'start-up-first-sign-in');
+      }
+      seen.push(kind);
+      // This one goes (the next may have the same test id: a second box, the second sheet).
+      const shown = (await surface.elementHandle())!;
+      await surface.getByRole('button', { name: surfaces[id] }).click();
+      await shown.waitForElementState('hidden');
+      expect(seen.length).toBeLessThan(12);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __mostSurfaces: number }).__mostSurfaces)).toBe(1);
+    expect(seen).toEqual(
+      expect.arrayContaining(['coupons-pop-up', 'activities-pop-up', 'unpaid-orders-pop-up', 'lottery-dialog']),
+    );
+    expect(seen.filter((k) => k.startsWith('permission-sheet'))).toHaveLength(2);
+    // The sequence keeps its own order, the notification prompt last.
+    const at = (k: string) => seen.indexOf(k);
+    expect(at('coupons-pop-up')).toBeLessThan(at('activities-pop-up'));
+    expect(at('activities-pop-up')).toBeLessThan(at('unpaid-orders-pop-up'));
+    expect(seen.at(-1)).toMatch(/^permission-sheet/);
+  });
+});
+

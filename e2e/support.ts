@@ -222,6 +222,26 @@ export async function signedIn(page: Page, { locationAsked = true }: { locationA
   );
 }
 
+/**
+ * A newcomer's first sign-in on the world as `npm start` gives it, every start-up pop-up coming from its
+ * data: the terms agreed, then the password form; ends once 首页 shows.
+ */
+export async function firstSignIn(page: Page): Promise<void> {
+  await backend.reset();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('CapacitorStorage.AgreeToPrivacyPolicy', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('CapacitorStorage.loginType', JSON.stringify({ t: 'int', v: 0 }));
+  });
+  await page.goto('/');
+  await page.getByTestId('login-mobile').fill('13800138000');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('page-home')).toBeVisible();
+}
+
 /** Opens a screen above "home", signed in, through the development entry of stand-in builds. */
 export async function openSignedIn(page: Page, name: string, args?: unknown): Promise<void> {
   await signedIn(page);

@@ -30,17 +30,27 @@ const timetableVariants: [string, Body][] = [
 ];
 
 /** Some record of the stand-in's world, whatever its fixtures hold. */
-async function worldIds(): Promise<{ orderId: number; timetableId: number; archiveId: number }> {
+async function worldIds(): Promise<{ orderId: number; timetableId: number; archiveId: number; courseName: string }> {
   const w = (await backend.world()) as unknown as {
     orders: { courseOrderId: number; userId: number }[];
-    courses: { sessionInfos?: { timetableId: number }[] | null }[];
+    courses: { courseName: string; sessionInfos?: { timetableId: number }[] | null }[];
     archives: { archiveId: number; userId: number }[];
   };
+  const course = w.courses.find((c) => (c.sessionInfos ?? []).length > 0)!;
   return {
     orderId: w.orders.find((o) => o.userId === 1001)!.courseOrderId,
-    timetableId: w.courses.flatMap((c) => c.sessionInfos ?? [])[0].timetableId,
+    timetableId: course.sessionInfos![0].timetableId,
     archiveId: w.archives.find((a) => a.userId === 1001)!.archiveId,
+    courseName: course.courseName,
   };
+}
+
+/** A rank screen that recovered shows its session's title and its ranks, not only no failure. */
+async function expectRanks(screen: Locator, courseName: string): Promise<void> {
+  await expect(screen.getByText(courseName, { exact: false }).first()).toBeVisible();
+  await expect(screen.getByTestId('rank-row').first()).toBeVisible();
+  await expect(screen.getByText('正在加载数据...')).toHaveCount(0);
+  await expect(screen.getByText(failure)).toHaveCount(0);
 }
 
 // Each answer is swept through a fresh start of the app.
@@ -78,7 +88,7 @@ test('订单详情: every unreadable answer reads as Chinese, and a reload recov
 
 test('课程排名详情: every unreadable timetable reads as Chinese, and a reload recovers', async ({ page }) => {
   const errors = watchPageErrors(page);
-  const { timetableId, archiveId } = await worldIds();
+  const { timetableId, archiveId, courseName } = await worldIds();
   const screen = page.getByTestId('course-rank-detail-page');
   await openSignedIn(page, 'course_rank_detail', { timetableId, courseLineId: null, archiveId });
   // The first load's answer must be in before an override is set, or that load takes it.
@@ -90,15 +100,13 @@ test('课程排名详情: every unreadable timetable reads as Chinese, and a rel
     await expectChineseFailure(page, screen, what);
   }
   await page.reload();
-  await expect(screen).toBeVisible();
-  await expect(screen.getByText('正在加载数据...')).toHaveCount(0);
-  await expect(screen.getByText(failure)).toHaveCount(0);
+  await expectRanks(screen, courseName);
   expect(errors).toEqual([]);
 });
 
 test('日程 → 成绩: a session whose timetable cannot be read reads as Chinese, and a reload recovers', async ({ page }) => {
   const errors = watchPageErrors(page);
-  const { timetableId, archiveId } = await worldIds();
+  const { timetableId, archiveId, courseName } = await worldIds();
   // One finished class with results, whatever the fixtures' dates.
   const entry = {
     timetableId,
@@ -135,8 +143,6 @@ test('日程 → 成绩: a session whose timetable cannot be read reads as Chine
     if (what === 'no rows') await saveScreen(page, 'unreadable_schedule_results');
   }
   await openResults();
-  await expect(screen).toBeVisible();
-  await expect(screen.getByText('正在加载数据...')).toHaveCount(0);
-  await expect(screen.getByText(failure)).toHaveCount(0);
+  await expectRanks(screen, courseName);
   expect(errors).toEqual([]);
 });

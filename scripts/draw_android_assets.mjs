@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { flag, mark, orange } from './app_mark.mjs';
+import { chromiumPath } from './browser.mjs';
 
 const res = fileURLToPath(new URL('../android/app/src/main/res/', import.meta.url));
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -54,7 +55,7 @@ const images = [
   ...Object.entries(splashSizes).map(([name, [w, h]]) => [name, splash(w, h)]),
 ];
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const [name, image] of images) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(image);

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { mark, orange } from './app_mark.mjs';
+import { chromiumPath } from './browser.mjs';
 
 const out = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
@@ -366,7 +367,7 @@ const assets = [
 ];
 
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   // `node scripts/draw_assets.mjs a.png b.png` redraws only those.
   const only = process.argv.slice(2);

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_OUT_DIR, E2E_PORT } from '../e2e/stand_in.mjs';
+import { prepareBrowser } from './browser.mjs';
 import { ROOT, buildForStandIn, run } from './stand_in_build.mjs';
 import { androidSync } from './android_sync.mjs';
 
@@ -14,6 +15,14 @@ const node = (script, args, env, timeoutMs) => run(process.execPath, [script, ..
 
 const UNIT_JSON = 'reports/unit.json';
 const E2E_JSON = 'reports/e2e.json';
+
+// Without a browser and fonts every browser test would fail: say what is missing before any step runs.
+const unprepared = prepareBrowser();
+if (unprepared) {
+  console.error(unprepared);
+  console.log('tests: 0 passed, 1 failed');
+  process.exit(1);
+}
 
 mkdirSync(join(ROOT, 'reports'), { recursive: true });
 for (const f of [UNIT_JSON, E2E_JSON]) rmSync(join(ROOT, f), { force: true });

@@ -7,6 +7,7 @@ import { Nav, useWillPop } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { getAppExit } from '@/platform/app_exit/app_exit';
 import { PageRoutes } from '@/routes/page_routes';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
@@ -157,7 +158,7 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
   const agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
   if (agreed === true) return true;
   KestrelApp.hideKeyboard();
-  return Nav.showOverlay<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
+  return showInTurn<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
     kind: 'plain',
     barrierDismissible: false,
     name: 'privacy-policy',

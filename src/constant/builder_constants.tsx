@@ -144,6 +144,8 @@ function NetImageInner(props: NetImageProps) {
       ref={ref}
       src={src ?? undefined}
       alt={alt}
+      // Decoded off the frame that shows it: a list's pictures never hold up its scrolling.
+      decoding="async"
       style={{ display: 'block', width: sized ? '100%' : undefined, height: sized ? '100%' : undefined, objectFit: fit }}
       onLoad={() => setPhase((p) => (p.kind === 'loading' ? { kind: 'done', sync: false } : p))}
       onError={(e) => setPhase({ kind: 'error', error: e.nativeEvent })}

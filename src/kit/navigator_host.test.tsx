@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, useRouteArgs, useRouteEntry, useWillPop } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -163,11 +163,15 @@ describe('NavigatorHost, by keyboard and screen reader', () => {
     ['a page that vetoes back keeps it', ['a', 'guarded'], ['a', 'guarded']],
   ])('%s', async (_case, opened, after) => {
     mount();
+    // The back key on the first screen would leave the app: Escape must never get that far.
+    const exit = vi.fn();
+    Nav.setExitHandler(exit);
     for (const name of opened.slice(1)) act(() => void Nav.toNamed(name));
     await act(async () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     await settle();
     expect(Nav.stack.map((e) => e.name)).toEqual(after);
+    expect(exit).not.toHaveBeenCalled();
   });
 });

@@ -133,7 +133,7 @@ export abstract class MainState extends BasePageState<MainPage> {
     try {
       if (!(await UpdateUtil.hasNewVersion())) return;
       if (await UpdateUtil.isCurrentVersionIgnored()) return;
-      await UpdateUtil.showUpdateDialog();
+      await UpdateUtil.showUpdateDialog({ inTurn: true });
     } catch (e) {
       Log.e('MainPage: update check failed', e instanceof Error ? e.message : e);
     }

@@ -55,6 +55,23 @@ const orderResult = (realAmount = 30) =>
   });
 const paid: WechatPayResponse = { kind: 'pay', errCode: 0, errStr: null, type: 5, extData: null };
 
+/** How many of the fake's listeners subscribed from now on are still subscribed. */
+function listenersFrom(fake: WechatFake): () => number {
+  let live = 0;
+  const subscribe = fake.onResponse.bind(fake);
+  vi.spyOn(fake, 'onResponse').mockImplementation((handler) => {
+    const off = subscribe(handler);
+    let on = true;
+    live++;
+    return () => {
+      if (on) live--;
+      on = false;
+      off();
+    };
+  });
+  return () => live;
+}
+
 let wechat: WechatFake;
 let toasts: string[];
 let unhandled: unknown[];
@@ -95,15 +112,19 @@ describe('a hand-over that fails', () => {
   it.each([
     ['an unpaid order, heard by its screen', true],
     ['an unpaid order from the start-up pop-up', false],
-  ])('%s: "无法发起支付…" and false', async (_case, watched) => {
+  ])('%s: "无法发起支付…" and false, and a later answer changes nothing', async (_case, watched) => {
     vi.spyOn(OrderService, 'payOrderResult').mockResolvedValue(orderResult());
     const heard: WechatPayResponse[] = [];
     const watch = watched ? WechatUtil.watchPayments((r) => heard.push(r)) : null;
+    const listening = listenersFrom(wechat);
     expect(await payUnpaidOrder('KO1', 'test', { watch })).toBe(false);
     expect(toasts).toEqual(['无法发起支付，请与客服联系']);
+    // Nothing is left waiting for WeChat, and the late answer is nobody's.
+    expect(listening()).toBe(0);
+    const stack = Nav.stack.map((e) => e.name);
     wechat.emit(paid);
     await settle();
-    expect(heard).toEqual([]);
+    expect([heard, toasts, Nav.stack.map((e) => e.name)]).toEqual([[], ['无法发起支付，请与客服联系'], stack]);
     expect(unhandled).toEqual([]);
     watch?.cancel();
   });

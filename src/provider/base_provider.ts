@@ -6,9 +6,9 @@ import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
 import { isJsonObject } from '@/model/data_readers';
-import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
+import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError, TransferError } from '@/util/failure_util';
 import { encodeBody, HttpUtil, noteAnswerClock } from '@/util/http_util';
-import { LogT, redact } from '@/util/log_util';
+import { Log, LogT, redact } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
 import { ToastUtil } from '@/util/toast_util';
 import { TokenUtil } from '@/util/token_util';
@@ -31,10 +31,12 @@ export class ProviderResponse {
     readonly statusText: string,
     readonly bodyText: string,
     readonly body: ResponseData | null,
+    /** What went wrong when no answer came. */
+    readonly transferFailure: TransferError | null = null,
   ) {}
 
-  static transferFailed(): ProviderResponse {
-    return new ProviderResponse(null, '', '', null);
+  static transferFailed(failure: TransferError | null = null): ProviderResponse {
+    return new ProviderResponse(null, '', '', null, failure);
   }
 
   get isOk(): boolean {
@@ -113,6 +115,7 @@ export abstract class BaseProvider {
     client.interceptors.request.use((config) => {
       const token = TokenUtil.loadToken();
       if (token !== null) config.headers.set('token', token);
+      if (!Log.enabled) return config;
       LogT(
         [
           '------------------------------------------ REQUEST BEGIN ------------------------------------------',
@@ -145,7 +148,7 @@ export abstract class BaseProvider {
   /** A POST of `path`; a map body goes out as a JSON object, any other as its text. Always asks for error reports. */
   post(path: string, body?: unknown): Promise<ProviderResponse> {
     const data = body === undefined || body === null || isJsonObject(body) || Array.isArray(body) ? body : String(body);
-    LogT(`body:${valueText(redact(data))}`);
+    if (Log.enabled) LogT(`body:${valueText(redact(data))}`);
     return this._send({ method: 'POST', url: path, data, headers: { showError: 'true' } }, path, _timeoutText, true);
   }
 
@@ -153,7 +156,7 @@ export abstract class BaseProvider {
   protected dataOf(response: ProviderResponse): unknown {
     const data = response.body?.data;
     if (response.isOk && data !== null && data !== undefined) return data;
-    throw new RequestFailedError(response.body?.code ?? response.status ?? 0);
+    throw new RequestFailedError(response.body?.code ?? response.status ?? 0, response.transferFailure ?? undefined);
   }
 
   /** The action rule: a 2xx answer whose envelope code is 2xx. */
@@ -192,7 +195,7 @@ export abstract class BaseProvider {
     } catch (e) {
       if (e instanceof RequestTimeoutError || !(e instanceof AxiosError)) throw e;
       LogT(`transfer failed: ${path} ${e.code ?? ''} ${e.message}`);
-      return ProviderResponse.transferFailed();
+      return ProviderResponse.transferFailed(new TransferError(e.message));
     } finally {
       clearTimeout(timer);
     }
@@ -208,6 +211,8 @@ export abstract class BaseProvider {
       const code = envelope ? envelope.code : response.status;
       if (!_is2xx(code)) _report(code, envelope, text, showError);
     }
+    // The log's texts are only built for a log that writes: a long answer costs a copy and a text.
+    if (!Log.enabled) return response;
     const lines = [
       '------------------------------------------ RESPONSE BEGIN ------------------------------------------',
       `<-----${client.getUri({ ...response.config, params: redact(response.config.params) })}`,

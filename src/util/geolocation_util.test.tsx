@@ -69,6 +69,21 @@ describe('GeolocationUtil.requestForCourse', () => {
     expect(fake.calls).toEqual(['request:location']);
   });
 
+  it.each([
+    ['by itself, waits for the dialog on top', true, false],
+    ['on a tap, shows at once', false, true],
+  ])('asked %s', async (_case, inTurn, atOnce) => {
+    setUp({});
+    let closeBox!: () => void;
+    act(() => void Nav.showOverlay<void>((close) => ((closeBox = close), <p>黄金宝箱</p>), { name: 'dialog:lottery' }));
+    act(() => void new GeolocationUtil().requestForCourse({ inTurn }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('permission-sheet') !== null).toBe(atOnce);
+    act(() => closeBox());
+    expect(await screen.findByTestId('permission-sheet')).toHaveTextContent('定位权限');
+    expect(screen.queryByText('黄金宝箱')).toBeNull();
+  });
+
   it('asks nothing more in this run once asked; fires again when both are on', async () => {
     setUp({ status: { location: 'denied' } });
     GeolocationUtil.requested = true;

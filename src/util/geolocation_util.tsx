@@ -56,7 +56,8 @@ export class GeolocationUtil {
     return this._pending !== null;
   }
 
-  async requestForCourse(): Promise<void> {
+  /** `inTurn` when the app asks by itself rather than on a tap: its sheet then waits its turn. */
+  async requestForCourse({ inTurn = false }: { inTurn?: boolean } = {}): Promise<void> {
     const layer = getPermissions();
     const service = await layer.locationServiceStatus();
     const status = await layer.status('location');
@@ -83,7 +84,7 @@ export class GeolocationUtil {
     if (service === 'enabled') {
       Log.d('申请定位权限');
       void SnackUtil.close(snackLocationService);
-      const granted = await PermissionUtil.requestLocation(_permissionText, { title: '定位权限' });
+      const granted = await PermissionUtil.requestLocation(_permissionText, { title: '定位权限', inTurn });
       GeolocationUtil.requested = true;
       if (granted) EventBusUtil.fire(new LocationPermissionChangedEvent('granted'));
       return;
@@ -108,7 +109,7 @@ export class GeolocationUtil {
     showLocationServiceSnack(
       '请打开定位服务, 就能看到离你最近的活动',
       () => {
-        this._pending = () => this.requestForCourse();
+        this._pending = () => this.requestForCourse({ inTurn: true });
         void getPermissions().openLocationSettings();
       },
       () => {

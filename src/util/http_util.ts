@@ -122,7 +122,8 @@ export class DioInterceptor {
       const token = TokenUtil.loadToken();
       if (token !== null) config.headers.set('token', token);
     }
-    if (this.showLog) {
+    // The log's texts are only built for a log that writes: a long answer costs a parse and a copy.
+    if (this.showLog && Log.enabled) {
       const headers = _headerRecord(config.headers);
       delete headers.token;
       const lines = [_rule, `${config.method?.toUpperCase() ?? ''} ${config.baseURL ?? ''}${config.url ?? ''}`];
@@ -140,7 +141,7 @@ export class DioInterceptor {
 
   /** Decodes the envelope, keeps a carried token and reports a refused request; the caller judges `code`. */
   onResponse(response: AxiosResponse): AxiosResponse<ResponseData> {
-    if (this.showLog) {
+    if (this.showLog && Log.enabled) {
       let shown: unknown = response.data;
       try {
         shown = _parseBody(response.data);

@@ -1,5 +1,6 @@
 import { Nav } from '@/kit/navigator';
 import { getPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions/permissions';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { PermissionDialog, type PermissionIcon } from '@/widgets/permission_sheet';
 
@@ -29,14 +30,14 @@ export class PermissionUtil {
     icon: PermissionIcon,
     permission: AppPermission,
     title?: string | null,
-    opts: { onFailed?: () => unknown } = {},
+    opts: { onFailed?: () => unknown; inTurn?: boolean } = {},
   ): Promise<boolean> {
     const layer = getPermissions();
     let status = await layer.status(permission);
     if (status !== 'granted' && _isLocationVariant(permission)) status = await layer.status('location');
     if (status === 'granted') return true;
     if (status === 'denied') {
-      if ((await PermissionUtil._showDialog(text, [icon], title)) !== true) return false;
+      if ((await PermissionUtil._showDialog(text, [icon], title, opts.inTurn)) !== true) return false;
       return _ask(permission);
     }
     Log.d(`权限${permission}当前状态${status}，无法申请`);
@@ -44,16 +45,20 @@ export class PermissionUtil {
     return false;
   }
 
-  /** Location: explained and asked whatever the state, unless already granted. */
-  static async requestLocation(text: string, opts: { title?: string | null } = {}): Promise<boolean> {
+  /**
+   * Location: explained and asked whatever the state, unless already granted. `inTurn` for an ask the app
+   * makes by itself: the sheet waits for the dialogs on top and before it.
+   */
+  static async requestLocation(text: string, opts: { title?: string | null; inTurn?: boolean } = {}): Promise<boolean> {
     if ((await getPermissions().status('location')) === 'granted') return true;
-    if ((await PermissionUtil._showDialog(text, ['location'], opts.title)) !== true) return false;
+    if ((await PermissionUtil._showDialog(text, ['location'], opts.title, opts.inTurn)) !== true) return false;
     return _ask('location');
   }
 
-  static requestNotification(): Promise<boolean> {
+  static requestNotification(opts: { inTurn?: boolean } = {}): Promise<boolean> {
     return PermissionUtil.request(_notificationText, 'notification', 'notification', '提示', {
       onFailed: () => getPermissions().openNotificationSettings(),
+      inTurn: opts.inTurn,
     });
   }
 
@@ -72,8 +77,9 @@ export class PermissionUtil {
     text: string,
     icons: readonly PermissionIcon[],
     title?: string | null,
+    inTurn = false,
   ): Promise<boolean | null> {
-    const answer = await Nav.showOverlay<boolean>(
+    const answer = await (inTurn ? showInTurn<boolean> : Nav.showOverlay<boolean>)(
       (close) => <PermissionDialog icons={icons} title={title} text={text} close={close} />,
       { kind: 'sheet', barrierDismissible: true, name: 'sheet:permission' },
     );

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { VersionModel } from '@/model/version_model';
 import { Nav } from '@/kit/navigator';
 import { getAppInfo } from '@/platform/app_info/app_info';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { clearPackageFiles } from '@/util/update/package_files';
@@ -97,8 +98,11 @@ export class UpdateUtil {
     return typeof stored === 'string' && stored === version.toString();
   }
 
-  /** Shows the update dialog when a newer version is published; completes when it has closed. */
-  static async showUpdateDialog(): Promise<void> {
+  /**
+   * Shows the update dialog when a newer version is published; completes when it has closed. `inTurn` for
+   * the check the app makes by itself.
+   */
+  static async showUpdateDialog({ inTurn = false }: { inTurn?: boolean } = {}): Promise<void> {
     Log.d(`${_tag}检查更新版本并显示更新提示`);
     const local = await UpdateUtil.localVersion();
     const model = await UpdateUtil.latestVersion();
@@ -125,7 +129,7 @@ export class UpdateUtil {
     Log.d(`${_tag}是否已被忽略: ${ignored}`);
 
     const dialog = new UpdateDialog(local, model);
-    await Nav.showOverlay<void>(
+    await (inTurn ? showInTurn<void> : Nav.showOverlay<void>)(
       (close) => createElement(UpdateDialogView, { dialog, close: () => close(), barrierDismissible: !forced }),
       { kind: 'plain', barrierDismissible: false, name: 'dialog:update' },
     );

@@ -157,7 +157,8 @@ export abstract class ClockInState extends BasePageState<ClockInPage> {
   async _startLocation(): Promise<void> {
     // A further "mapComplete" keeps the subscription that runs.
     if (this._locationSubscription) return;
-    await PermissionUtil.requestLocation(_locationText);
+    // Asked when the map is ready, not on a tap: it waits for a dialog that is up.
+    await PermissionUtil.requestLocation(_locationText, { inTurn: true });
     if (this._locationSubscription || !this.mounted) return;
     this._locationSubscription = this.locationClient.onLocationChanged((r) => this._onLocationChanged(r));
     this.locationClient.startLocation();

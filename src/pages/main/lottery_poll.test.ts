@@ -143,6 +143,24 @@ describe('the poll', () => {
     },
   );
 
+  it('a box found while a start-up pop-up is up waits until it has closed, and no poll runs meanwhile', async () => {
+    lists = [[box(1)]];
+    let closePopUp!: () => void;
+    void Nav.showOverlay<void>((close) => ((closePopUp = close), null), { name: 'dialog:pop-up-coupons' });
+    poll.start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(names()).toEqual(['home', 'dialog:pop-up-coupons']);
+    expect(polls()).toBe(1);
+
+    closePopUp();
+    await flush();
+    expect(names()).toEqual(['home', 'dialog:lottery']);
+    await dialog().onClose();
+    expect(marked()).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls()).toBe(2);
+  });
+
   it('a dialog removed from outside leaves its box unmarked and re-arms', async () => {
     lists = [
       [box(1), box(2)],

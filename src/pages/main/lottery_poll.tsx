@@ -4,6 +4,7 @@ import { SystemConstants } from '@/constant/system_constants';
 import type { Lottery } from '@/model/lottery';
 import { LotteryProvider } from '@/provider/lottery_provider';
 import { UserService } from '@/service/user_service';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { AText } from '@/widgets/a_text';
 import { PopCloseButton } from './pop_close_button';
@@ -90,7 +91,8 @@ export class LotteryPoll {
     if (!this._stopped) this._timer?.reset();
   }
 
-  // Resolves when the dialog's action has finished, or at once when the dialog was removed from outside.
+  // Resolves when the dialog's action has finished, or at once when the dialog was removed from outside
+  // (or dropped before its turn came).
   private _showBox(box: Lottery, boxes: readonly Lottery[]): Promise<_Outcome> {
     return new Promise((resolve) => {
       let acted = false;
@@ -114,7 +116,7 @@ export class LotteryPoll {
         await returned;
         if (!_dialogOpen()) this._rearm();
       };
-      void Nav.showOverlay<void>(
+      void showInTurn<void>(
         (close) => (
           <LotteryBoxDialog box={box} onClose={() => closeTapped(close)} onOpen={() => openTapped(close)} />
         ),

@@ -101,6 +101,23 @@ describe('the pop-ups', () => {
     expect(done).toBe(true);
   });
 
+  it('each waits while a lottery box is up, and the sequence keeps its order', async () => {
+    vi.mocked(CouponService.queryPopUpCouponByUser).mockResolvedValue([coupon('C1')]);
+    vi.mocked(CourseService.activityInterruptPopUp).mockResolvedValue([activity(57)]);
+    let closeBox!: () => void;
+    act(() => void Nav.showOverlay<void>((close) => ((closeBox = close), null), { name: 'dialog:lottery' }));
+    void popUps.show();
+    await flush();
+    expect(shown()).toEqual(['dialog:lottery']);
+    expect(screen.queryAllByText('无门槛')).toHaveLength(0);
+
+    act(() => closeBox());
+    await flush();
+    expect(shown()).toEqual(['dialog:pop-up-coupons']);
+    await tap('关闭');
+    expect(shown()).toEqual(['dialog:activities']);
+  });
+
   it('skip empty lists and shows in-school training as awaiting confirmation', async () => {
     vi.mocked(OrderService.orderList4User).mockResolvedValue([order(9101, 4)]);
     void popUps.show();
@@ -182,7 +199,7 @@ describe('the notification prompt', () => {
     await StorageUtil.set(StorageKeys.notiTips, last);
     const ask = vi.spyOn(PermissionUtil, 'requestNotification').mockResolvedValue(false);
     await popUps.askForNotifications();
-    expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(ask.mock.calls).toEqual(asked ? [[{ inTurn: true }]] : []);
     const stored = StorageUtil.getString(StorageKeys.notiTips)!;
     if (asked) expect(Math.abs(dayjs(stored).diff(dayjs(), 'second'))).toBeLessThan(5);
     else expect(stored).toBe(last);

@@ -13,6 +13,7 @@ import { CourseService } from '@/service/course_service';
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
+import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
@@ -39,14 +40,15 @@ export function daysSinceNotiTips(stored: string | null, now: dayjs.Dayjs = dayj
   return now.diff(last, 'day');
 }
 
-// Shows one pop-up; resolves true when the user closed it (close button, back or one of its buttons),
-// false when it was removed with the routes above the frame.
+// Shows one pop-up in its turn among the dialogs that open by themselves; resolves true when the user
+// closed it (close button, back or one of its buttons), false when it was removed with the routes above
+// the frame or never came.
 async function _present(
   name: string,
   render: (close: () => void, onBack: () => void) => ReactNode,
 ): Promise<boolean> {
   let closed = false;
-  await Nav.showOverlay<void>(
+  await showInTurn<void>(
     (close) =>
       render(
         () => {
@@ -197,7 +199,7 @@ export class StartUpPopUps {
     const days = daysSinceNotiTips(StorageUtil.getString(StorageKeys.notiTips));
     Log.d(`距离上次通知权限提示${days}天`);
     if (days < _promptEveryDays) return;
-    const granted = await PermissionUtil.requestNotification();
+    const granted = await PermissionUtil.requestNotification({ inTurn: true });
     Log.d(`通知权限${granted ? '已开启' : '未开启'}`);
     await StorageUtil.set(StorageKeys.notiTips, new Date());
   }

@@ -181,22 +181,23 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
       void DialogUtil.showAlertDialog('\n支付未能完成, 稍后你可以在“我的”->“课程订单”中查看', {
         title: '支付失败',
       }).then(() => {
-        if (this.route) Nav.remove(this.route);
+        if (this.route) Nav.remove(this.route, true);
       });
     }
   }
 
-  // Every way out after a submission replaces this page, so back never returns to it.
+  // Every way out after a submission replaces this page, so back never returns to it. It goes with true:
+  // an order was made, and the course's places changed with it.
   private _replaceBy(build: () => ReactNode): void {
     const me = this.route;
     void Nav.to(build, { name: 'SignUpSuccessPage' });
-    if (me) Nav.remove(me);
+    if (me) Nav.remove(me, true);
   }
 
   private _replaceByNamed(name: string, args?: unknown): void {
     const me = this.route;
     void Nav.toNamed(name, args);
-    if (me) Nav.remove(me);
+    if (me) Nav.remove(me, true);
   }
 
   body(): ReactNode {

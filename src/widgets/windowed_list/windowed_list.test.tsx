@@ -40,6 +40,15 @@ describe('WindowedList', () => {
     expect(rows[0]).toHaveTextContent('第1期');
   });
 
+  it('draws the rows in view first and the rows below them after that paint', async () => {
+    const el = scroller(0);
+    render(<List host={{ element: el, nested: false, reloads: 0 }} />);
+    // 600 px of 100 px rows: the ones that reach into view, then most of a screen more.
+    expect(screen.getAllByRole('listitem')).toHaveLength(7);
+    await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(screen.getAllByRole('listitem')).toHaveLength(11);
+  });
+
   it('starts at the top again after a reload, and stays put otherwise', () => {
     const el = scroller(0);
     const { rerender } = render(<List host={{ element: el, nested: false, reloads: 1 }} />);

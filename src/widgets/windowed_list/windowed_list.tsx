@@ -53,7 +53,12 @@ function WindowedListView<T>({
   const host = useScrollHost();
   const listRef = useRef<HTMLDivElement>(null);
   const instanceRef = useRef<Virtualizer<HTMLElement, HTMLElement, Key> | null>(null);
-  const [decided] = useState(() => windowedOptions(() => instanceRef.current));
+  // A list's first rows are drawn alone, the rows beyond the viewport in a task after their paint: on a
+  // slow phone that halves the task that brings the first screenful.
+  const [overscan, setOverscan] = useState(false);
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  const [decided] = useState(() => windowedOptions(() => instanceRef.current, () => overscanRef.current));
   const [margin, setMargin] = useState(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -71,6 +76,9 @@ function WindowedListView<T>({
     // Until the scroller is measured, fill a screen rather than draw nothing.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     directDomUpdates: true,
+    // The rows are chosen by `decided.rangeExtractor`; this only makes the virtualizer choose again when the
+    // rows beyond the viewport are let in.
+    overscan: overscan ? 1 : 0,
     ...decided,
   });
   instanceRef.current = virtualizer;
@@ -96,6 +104,17 @@ function WindowedListView<T>({
     // The scroller is fixed for the life of its host.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [host?.element]);
+
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (overscan || !hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan, hasRows]);
 
   const reloads = host?.reloads ?? 0;
   const seenReloads = useRef(reloads);

@@ -50,17 +50,20 @@ export type WindowedOptions = Pick<
   'rangeExtractor' | 'measureElement' | 'observeElementRect'
 >;
 
+/** The rows beyond the viewport are drawn (`overscanScreens`), or not yet (the first screenful of a list). */
+export type Overscan = () => boolean;
+
 /**
  * The parts of the virtualizer's options that this app decides: the overscan above, and measuring that
  * leaves sizes alone while the list is hidden. A hidden list (a tab kept alive but not shown) reports
  * every row and its viewport as 0 high; taking that would lose the heights and the position.
  */
-export function windowedOptions(instance: () => _Instance | null): WindowedOptions {
+export function windowedOptions(instance: () => _Instance | null, overscan: Overscan = () => true): WindowedOptions {
   return {
     rangeExtractor: (range) => {
       const v = instance();
       const viewport = v?.scrollRect?.height ?? 0;
-      return windowRows(range, (i) => v?.measurementsCache[i]?.size ?? 0, viewport * overscanScreens);
+      return windowRows(range, (i) => v?.measurementsCache[i]?.size ?? 0, overscan() ? viewport * overscanScreens : 0);
     },
     measureElement: (el, entry, v) => {
       // A row just put into the DOM keeps its known or estimated size: reading its height now would

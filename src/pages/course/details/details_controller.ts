@@ -15,9 +15,11 @@ import { FieldProvider } from '@/provider/field_provider';
 import { UserService } from '@/service/user_service';
 import { BadgeManager } from '@/util/badge_manager';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { FailedLoads } from '@/util/failed_loads';
 import { failureText } from '@/util/failure_util';
 import { LaunchUtil } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
+import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { BaseController, RxStatus } from '@/widgets/base/base_controller';
 import { MyCustomScrollCoordinator, type MyCustomScrollController } from '@/widgets/nested_scroll';
@@ -164,8 +166,21 @@ export class DetailsController extends BaseController {
     return course !== null && course.couponEnabled === 1 && this.state.userCouponList.length === 0 && this.state.couponList.length > 0;
   }
 
+  /** How the page's load last ended; one that failed for want of a network runs again when it returns. */
+  readonly loads = new FailedLoads();
+
   override onInit(): void {
     void this._load();
+  }
+
+  override onClose(): void {
+    this.loads.dispose();
+    super.onClose();
+  }
+
+  /** The error view's retry. */
+  retryLoad(): void {
+    this.onInit();
   }
 
   private async _load(): Promise<void> {
@@ -195,8 +210,10 @@ export class DetailsController extends BaseController {
       if (detail.sessionInfos === null) throw new Error('课程缺少场次信息');
       this.state.describeCourse(detail);
       this.change(null, RxStatus.success());
+      this.loads.settle('course', null, async () => this.onInit());
     } catch (e) {
       this.change(null, RxStatus.error(failureText(e)));
+      this.loads.settle('course', e, async () => this.onInit());
     }
     addPostFrameCallback(() => this._measure());
   }
@@ -253,6 +270,17 @@ export class DetailsController extends BaseController {
     this.state.setSelectedField(fields[0]);
   }
 
+  /** Reads the course record again (its places, its apply status); on a failure the screen keeps what it shows. */
+  async reloadCourse(): Promise<void> {
+    try {
+      const course = await this.courseProvider.courseActivityDetail(this.courseId);
+      this.state.setCourseDetail(course);
+      this.state.describeCourse(course);
+    } catch (e) {
+      Log.e('DetailsController: course reload failed', e instanceof Error ? e.message : e);
+    }
+  }
+
   private async _loadConsultantList(): Promise<void> {
     this.state.setTeachers(await this.courseProvider.queryTeacherByCourseId(this.courseId));
   }
@@ -299,7 +327,8 @@ export class DetailsController extends BaseController {
     });
     const course = this.state.courseDetail;
     if (next.open) {
-      if (course) void openSignUpPage(course);
+      // Back from 报名成功 (or the orders an order leads to), the screen shows the places as they are now.
+      if (course) void openSignUpPage(course).then((ordered) => (ordered === true ? this.reloadCourse() : undefined));
       return Nav.whenOpened();
     }
     if (UserService.basicUserInfo === null) return refuseSignUp('noUser');

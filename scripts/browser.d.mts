@@ -1,0 +1,8 @@
+export const SYSTEM_CHROMIUM: string;
+export function chooseChromium(probes?: {
+  env?: Record<string, string | undefined>;
+  executable?: (path: string) => boolean;
+  playwrightPath?: () => string | null;
+}): { path: string | null; problem?: undefined } | { path?: undefined; problem: string };
+export function chromiumPath(): string;
+export function prepareBrowser(): string | null;
