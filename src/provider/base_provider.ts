@@ -6,7 +6,7 @@ import { asObject, type JsonObject } from '@/model/json_read';
 import { ResponseData } from '@/model/response_data';
 import { valueText } from '@/model/text_form';
 import { isJsonObject } from '@/model/data_readers';
-import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError } from '@/util/failure_util';
+import { answerText, DecodeError, FailureTexts, RequestFailedError, RequestTimeoutError, TransferError } from '@/util/failure_util';
 import { encodeBody, HttpUtil, noteAnswerClock } from '@/util/http_util';
 import { Log, LogT, redact } from '@/util/log_util';
 import { SnackUtil } from '@/util/snack_util';
@@ -31,10 +31,12 @@ export class ProviderResponse {
     readonly statusText: string,
     readonly bodyText: string,
     readonly body: ResponseData | null,
+    /** What went wrong when no answer came. */
+    readonly transferFailure: TransferError | null = null,
   ) {}
 
-  static transferFailed(): ProviderResponse {
-    return new ProviderResponse(null, '', '', null);
+  static transferFailed(failure: TransferError | null = null): ProviderResponse {
+    return new ProviderResponse(null, '', '', null, failure);
   }
 
   get isOk(): boolean {
@@ -154,7 +156,7 @@ export abstract class BaseProvider {
   protected dataOf(response: ProviderResponse): unknown {
     const data = response.body?.data;
     if (response.isOk && data !== null && data !== undefined) return data;
-    throw new RequestFailedError(response.body?.code ?? response.status ?? 0);
+    throw new RequestFailedError(response.body?.code ?? response.status ?? 0, response.transferFailure ?? undefined);
   }
 
   /** The action rule: a 2xx answer whose envelope code is 2xx. */
@@ -193,7 +195,7 @@ export abstract class BaseProvider {
     } catch (e) {
       if (e instanceof RequestTimeoutError || !(e instanceof AxiosError)) throw e;
       LogT(`transfer failed: ${path} ${e.code ?? ''} ${e.message}`);
-      return ProviderResponse.transferFailed();
+      return ProviderResponse.transferFailed(new TransferError(e.message));
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,6 @@
 import { Field } from '@/model/field/field';
 import type { LatLng } from '@/model/lat_lng';
+import { failureListener } from '@/util/failed_loads';
 import { HttpUtil } from '@/util/http_util';
 import { Log } from '@/util/log_util';
 import { readList, readRows } from '@/model/data_readers';
@@ -28,6 +29,7 @@ export class FieldProvider extends BaseProvider {
 
   /** The fields recommended on the home page, over the services' client; empty on any failure. */
   static async queryTenListByRule(position: LatLng | null): Promise<Field[]> {
+    const listener = failureListener();
     try {
       const r = await HttpUtil.get('/map/v1/field/query-ten-list-by-rule', {
         queryParameters: { lat: position?.latitude, lng: position?.longitude },
@@ -36,6 +38,7 @@ export class FieldProvider extends BaseProvider {
       return readList(r.data, Field.fromJson);
     } catch (e) {
       Log.e(`FieldProvider.queryTenListByRule failed: ${e instanceof Error ? e.message : String(e)}`);
+      listener(e);
       return [];
     }
   }

@@ -2,6 +2,7 @@
 // failure, and (from the records, which the providers share) the readers of `data`.
 import { isJsonObject } from '@/model/data_readers';
 import type { ResponseData } from '@/model/response_data';
+import { failureListener } from '@/util/failed_loads';
 import { RequestFailedError } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
 
@@ -27,6 +28,7 @@ export type FailureLogLevel = 'error' | 'debug';
 /**
  * The empty-result style: runs the whole member under one guard; any failure is written to the debug log
  * (tagged with `what`, e.g. "UserService.basicInfo", at `level`) and the member completes with `empty`.
+ * The failure also reaches the screen's load that called the member, if one listens (`FailedLoads`).
  */
 export async function emptyOnFailure<T>(
   fn: () => Promise<T>,
@@ -34,12 +36,14 @@ export async function emptyOnFailure<T>(
   what = 'service',
   level: FailureLogLevel = 'error',
 ): Promise<T> {
+  const listener = failureListener();
   try {
     return await fn();
   } catch (e) {
     const line = `${what} failed: ${_failureText(e)}`;
     if (level === 'debug') Log.d(line);
     else Log.e(line);
+    listener(e);
     return empty;
   }
 }

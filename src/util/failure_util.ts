@@ -76,8 +76,12 @@ export class HttpStatusError extends RequestError {
 export class RequestFailedError extends RequestError {
   readonly kind = 'code';
 
-  constructor(readonly code: number) {
-    super(`请求失败[${code}]`);
+  /** `cause`: the failed transfer behind a code of 0, where the caller's contract names no other failure. */
+  constructor(
+    readonly code: number,
+    cause?: RequestError,
+  ) {
+    super(`请求失败[${code}]`, cause === undefined ? undefined : { cause });
     this.name = 'RequestFailedError';
   }
 }
@@ -105,6 +109,22 @@ export function isCancelled(error: unknown): error is RequestCancelledError {
 /** True for a failure of the transfer itself (not of an answer's code): what "与服务器通信发生异常" means. */
 export function isTransportFailure(error: unknown): error is RequestError {
   return error instanceof RequestError && error.kind !== 'code';
+}
+
+// The failure itself, or the transfer failure a provider's "请求失败[0]" carries.
+function _rootFailure(error: unknown): unknown {
+  return error instanceof RequestFailedError && error.cause instanceof RequestError ? error.cause : error;
+}
+
+/** True for a load that failed for want of a network: no answer at all, or none in time. */
+export function isNetworkFailure(error: unknown): boolean {
+  const root = _rootFailure(error);
+  return root instanceof TransferError || root instanceof RequestTimeoutError;
+}
+
+/** The text of a failed load as the user sees it: the network's text for a transfer failure, whatever the caller's contract threw. */
+export function loadFailureText(error: unknown): string {
+  return failureText(_rootFailure(error));
 }
 
 // Keys that reach the feedback road instead of a text.

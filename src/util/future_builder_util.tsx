@@ -1,7 +1,14 @@
 import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { AText } from '@/widgets/a_text';
 import { WidgetConstants } from '@/constant/widget_constants';
-import { failureText, isTransportFailure, RequestError, userFacingText } from '@/util/failure_util';
+import {
+  failureText,
+  isNetworkFailure,
+  isTransportFailure,
+  loadFailureText,
+  RequestError,
+  userFacingText,
+} from '@/util/failure_util';
 
 export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
 
@@ -39,7 +46,26 @@ export function futureErrorText(error: unknown): string {
   return text.trim() === '' ? '' : userFacingText(text);
 }
 
-function _stateView<T>(value: StateView<T> | undefined, fallback: string, color: number, snapshot: AsyncSnapshot<T>): ReactNode {
+/**
+ * The error view of a screen's failed load: the network's text for a load that failed for want of one,
+ * else `text`; with `retry`, a tap runs it and the text says so.
+ */
+export function loadFailureView(
+  error: unknown,
+  { retry, text }: { retry?: () => unknown; text?: string } = {},
+): ReactNode {
+  const shown = isNetworkFailure(error)
+    ? `${loadFailureText(error)}${retry ? '，请点击重试' : ''}`
+    : (text ?? (retry ? '加载数据失败,请点击重试' : '加载数据失败'));
+  return WidgetConstants.dataErrorWithParams({ text: shown, onTap: retry ? () => void retry() : undefined });
+}
+
+function _stateView<T>(
+  value: StateView<T> | undefined,
+  fallback: string,
+  color: number,
+  snapshot: AsyncSnapshot<T>,
+): ReactNode {
   if (typeof value === 'string') {
     return (
       <div style={{ width: '100%', padding: `50px ${WidgetConstants.padding} 0`, textAlign: 'center' }}>

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { http, HttpResponse } from 'msw';
 import { LocationChangedEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { Advertising } from '@/model/advertising/advertising';
@@ -10,7 +11,10 @@ import { setMapPlatform } from '@/platform/map/map';
 import { MapPlatformFake } from '@/platform/map/map_fake';
 import { setPermissions } from '@/platform/permissions/permissions';
 import { PermissionsFake } from '@/platform/permissions/permissions_fake';
-import { installFakeBackend } from '@/test/msw_backend';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { apiOrigins, installFakeBackend } from '@/test/msw_backend';
+import { loadFailureText } from '@/util/failure_util';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { GeolocationUtil } from '@/util/geolocation_util';
@@ -205,5 +209,40 @@ describe('links', () => {
     state._onUseCoupon(Object.assign(new Coupon(), fields));
     expect(Nav.stack.length === 0 ? null : [Nav.stack[0].name, Nav.stack[0].args]).toEqual(opened);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(fields.category === 2 && fields.couponId === null ? ['优惠券不存在'] : []);
+  });
+});
+
+describe('without a network', () => {
+  const base = apiOrigins()[0];
+
+  it('shows the failure instead of an empty list, and runs only the failed loads again when the network returns', async () => {
+    const net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    onTestFinished(() => setNetworkStatus(null));
+    const cut = ['/admin/v1/advertising/list-4-front', recommend];
+    api.server.use(...cut.map((p) => http.get(`${base}${p}`, () => HttpResponse.error())));
+    await state._onLoad();
+    expect(loadFailureText(state.loadFailure)).toBe('网络通信错误，请检查网络连接');
+    expect(state._courseCardList.length).toBeGreaterThan(0);
+
+    api.server.resetHandlers();
+    const before = api.requests().length;
+    net.reconnect();
+    await vi.waitFor(() => expect(state._courseList.length).toBeGreaterThan(0));
+    expect(state.loadFailure).toBeNull();
+    expect(state._advList.length).toBeGreaterThan(0);
+    expect([...new Set(api.requests().slice(before).map((r) => r.path))].sort()).toEqual([...cut].sort());
+
+    // Connected again, nothing is left to run.
+    net.reconnect();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests().length).toBe(before + 2);
+  });
+
+  it('a page of courses that could not be asked for is no end of the list', async () => {
+    await state._onLoad();
+    api.server.use(http.get(`${base}${recommend}`, () => HttpResponse.error()));
+    await expect(state._loadCoursees()).rejects.toBeDefined();
+    expect(state._refreshController.noMore).toBe(false);
   });
 });

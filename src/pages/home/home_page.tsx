@@ -16,6 +16,7 @@ import { PageBgType } from '@/widgets/base/page_bg_type';
 import { NetCover } from '@/widgets/net_cover';
 import { WindowedList } from '@/widgets/windowed_list/windowed_list';
 import { RefreshBox } from '@/widgets/refresh_box/refresh_box';
+import { loadFailureView } from '@/util/future_builder_util';
 import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { CourseCardListItem } from './course_card_list_item';
@@ -105,26 +106,32 @@ const _WaitCourse = observer(function _WaitCourse({ state }: { state: _HomePageS
 });
 
 const HomeBody = observer(function HomeBody({ state }: { state: _HomePageState }) {
+  const failure = state.loadFailure;
   return (
-    <div className={css.page}>
+    <div className={css.page} ref={(el) => state.loads.attach(el)}>
       <RefreshBox
         className={css.body}
         controller={state._refreshController}
         onRefresh={() => state._onLoad()}
-        onLoading={() => state._loadCoursees()}
+        // No page of courses is asked for while the first could not be loaded.
+        onLoading={failure === null ? () => state._loadCoursees() : undefined}
         loadingText="加载数据..."
         errorText="发生错误"
-        isEmpty={state._courseList.length === 0}
+        isEmpty={state._courseList.length === 0 && failure === null}
         testId="home-refresh"
         child={
-          <div className={css.sections}>
-            <_Ads state={state} />
-            <div className={css.gap} />
-            <_WaitCourse state={state} />
-            <_Boxes state={state} />
-            <_HotFields state={state} />
-            <_CourseList state={state} />
-          </div>
+          failure !== null ? (
+            loadFailureView(failure, { retry: () => state._retryFailed() })
+          ) : (
+            <div className={css.sections}>
+              <_Ads state={state} />
+              <div className={css.gap} />
+              <_WaitCourse state={state} />
+              <_Boxes state={state} />
+              <_HotFields state={state} />
+              <_CourseList state={state} />
+            </div>
+          )
         }
       />
     </div>

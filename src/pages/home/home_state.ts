@@ -26,6 +26,7 @@ import { InstitutionService } from '@/service/institution_service';
 import { OperateService } from '@/service/operate_service';
 import { OrderService } from '@/service/order_service';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { FailedLoads, loadedOrThrow } from '@/util/failed_loads';
 import { GeolocationUtil, snackLocationService } from '@/util/geolocation_util';
 import { LaunchUtil, trailingInteger } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
@@ -84,6 +85,8 @@ export abstract class HomeState extends BasePageState<HomePage> {
   _myLatLng: LatLng | null = null;
   /** Bumped by each load of the boxes, so that their carousels start again from the index kept. */
   _boxVersion = 0;
+  /** How each of the page's loads last ended; one that failed for want of a network runs again when it returns. */
+  readonly loads = new FailedLoads();
   private _geolocationUtil: GeolocationUtil | null = null;
   private readonly _client: LocationClient = getMapPlatform().createLocationClient();
   private _offs: (() => void)[] = [];
@@ -107,10 +110,10 @@ export abstract class HomeState extends BasePageState<HomePage> {
       EventBusUtil.on(LocationChangedEvent, () => this._onLocationEvent()),
       EventBusUtil.on(LocationPermissionChangedEvent, () => this._client.startLocation()),
       EventBusUtil.on(WaitCourseChangedEvent, () => {
-        if (this.mounted) void this._loadWaitCourses();
+        if (this.mounted) void this._runWaitCourses();
       }),
     );
-    this._timer = setInterval(() => void this._loadWaitCourses(), _waitCourseMs);
+    this._timer = setInterval(() => void this._runWaitCourses(), _waitCourseMs);
   }
 
   dispose(): void {
@@ -123,6 +126,12 @@ export abstract class HomeState extends BasePageState<HomePage> {
     this._client.stopLocation();
     this._client.destroy();
     this._refreshController.dispose();
+    this.loads.dispose();
+  }
+
+  /** The failure to show while the course list, the page's main content, could not be loaded and there is none. */
+  get loadFailure(): unknown {
+    return this._courseList.length === 0 ? this.loads.failureOf('courses') : null;
   }
 
   /** One result of the page's own location client. */
@@ -154,9 +163,9 @@ export abstract class HomeState extends BasePageState<HomePage> {
 
   private _onLocationEvent(): void {
     if (!this.mounted || GeolocationUtil.currenLocation === null) return;
-    void this._loadWaitCourses();
-    void this._loadRuleFields();
-    void this._loadCoursees({ clean: true });
+    void this._runWaitCourses();
+    void this.loads.run('fields', () => this._loadRuleFields());
+    void this.loads.run('courses', () => this._loadCoursees({ clean: true }));
   }
 
   /** The location button without a selected position: ask again and locate. */
@@ -178,14 +187,19 @@ export abstract class HomeState extends BasePageState<HomePage> {
   /** The refresh action: the six loads together, then the permission step. */
   async _onLoad(): Promise<void> {
     await Promise.all([
-      this._loadAdvs(),
-      this._loadWaitCourses(),
-      this._loadCoupons(),
-      this._loadCourseCards(),
-      this._loadRuleFields(),
-      this._loadCoursees({ clean: true }),
+      this.loads.run('advs', () => this._loadAdvs()),
+      this._runWaitCourses(),
+      this.loads.run('coupons', () => this._loadCoupons()),
+      this.loads.run('courseCards', () => this._loadCourseCards()),
+      this.loads.run('fields', () => this._loadRuleFields()),
+      this.loads.run('courses', () => this._loadCoursees({ clean: true })),
     ]);
     await this._permissionStep();
+  }
+
+  /** The error view's retry: the loads that failed, nothing else. */
+  _retryFailed(): Promise<unknown> {
+    return this.loads.retry();
   }
 
   async _permissionStep(): Promise<void> {
@@ -199,17 +213,21 @@ export abstract class HomeState extends BasePageState<HomePage> {
   }
 
   async _loadAdvs(): Promise<void> {
-    const list = await OperateService.advertisingList();
+    const list = await loadedOrThrow(() => OperateService.advertisingList());
     this.setState(() => (this._advList = list));
   }
 
+  _runWaitCourses(): Promise<unknown> {
+    return this.loads.run('waitCourse', () => this._loadWaitCourses());
+  }
+
   async _loadWaitCourses(): Promise<void> {
-    const course = await OrderService.queryRecentlyApplyCourse();
+    const course = await loadedOrThrow(() => OrderService.queryRecentlyApplyCourse());
     this.setState(() => (this._waitCourse = course));
   }
 
   async _loadCoupons(): Promise<void> {
-    const list = await CouponService.userCouponList(null, 1);
+    const list = await loadedOrThrow(() => CouponService.userCouponList(null, 1));
     this.setState(() => {
       this._couponList = list;
       if (this._couponIndex >= list.length) this._couponIndex = 0;
@@ -218,7 +236,7 @@ export abstract class HomeState extends BasePageState<HomePage> {
   }
 
   async _loadCourseCards(): Promise<void> {
-    const list = (await CourseCardService.courseCardListByUser()).filter((c) => c.remainNum !== null && c.remainNum >= 1);
+    const list = (await loadedOrThrow(() => CourseCardService.courseCardListByUser())).filter((c) => c.remainNum !== null && c.remainNum >= 1);
     this.setState(() => {
       this._courseCardList = list;
       if (this._courseCardIndex >= list.length) this._courseCardIndex = 0;
@@ -227,7 +245,7 @@ export abstract class HomeState extends BasePageState<HomePage> {
   }
 
   async _loadRuleFields(): Promise<void> {
-    const list = await FieldProvider.queryTenListByRule(this._myLatLng);
+    const list = await loadedOrThrow(() => FieldProvider.queryTenListByRule(this._myLatLng));
     this.setState(() => (this._fieldList = list));
   }
 
@@ -235,7 +253,10 @@ export abstract class HomeState extends BasePageState<HomePage> {
   async _loadCoursees({ clean = false }: { clean?: boolean } = {}): Promise<void> {
     const page = clean ? 1 : this._refreshController.noMore ? this._pageNo : this._pageNo + 1;
     this._pageNo = page;
-    const list = await CourseService.recommendCourseList2(GeolocationUtil.selectedLocation, page, this._sortType);
+    // A page that could not be asked for is no end of the list: the failure is thrown.
+    const list = await loadedOrThrow(() =>
+      CourseService.recommendCourseList2(GeolocationUtil.selectedLocation, page, this._sortType),
+    );
     this.setState(() => {
       if (list.length === 0) this._refreshController.loadNoData();
       else if (clean) this._refreshController.resetNoData();
@@ -246,7 +267,7 @@ export abstract class HomeState extends BasePageState<HomePage> {
   _onSort(index: number): void {
     if (index === this._sortType) return;
     this._sortType = index;
-    void this._loadCoursees({ clean: true });
+    void this.loads.run('courses', () => this._loadCoursees({ clean: true }));
   }
 
   _onCouponIndex(index: number): void {
@@ -354,7 +375,7 @@ export abstract class HomeState extends BasePageState<HomePage> {
     }
     if (!signedIn) return;
     EventBusUtil.fire(new AttendanceChangedEvent());
-    void this._loadWaitCourses();
+    void this._runWaitCourses();
     void ToastUtil.show('签到成功');
     this.setState();
   }

@@ -1,10 +1,15 @@
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { LocationChangedEvent } from '@/event/events';
 import { Nav } from '@/kit/navigator';
 import { Field } from '@/model/field/field';
 import { LatLng } from '@/model/lat_lng';
 import type { CameraUpdate, MapController, MarkerIcon } from '@/platform/map/map';
 import { providerTestSetUp, providerTestTearDown, type Reports } from '@/provider/provider_test_support';
-import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
+import { loadFailureView } from '@/util/future_builder_util';
 import { BitmapDescriptorUtil } from '@/util/bitmap_descriptor_util';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { GeolocationUtil } from '@/util/geolocation_util';
@@ -275,5 +280,30 @@ describe('MapWidgetState', () => {
     const ws = new MapWidgetState();
     await ws.makeUserMarker();
     expect(ws.markerList).toEqual([]);
+  });
+});
+
+describe('MapPage without a network', () => {
+  it.each([
+    ['no answer', () => HttpResponse.error(), '网络通信错误，请检查网络连接', 1],
+    ['a refusing answer', () => HttpResponse.json(envelope(null, 500, '服务器开小差了')), '加载数据失败,请点击重试', 0],
+  ])('%s: the failure stands in for the list; only a network failure runs again on reconnect', async (_case, answer, text, reloads) => {
+    const net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    onTestFinished(() => setNetworkStatus(null));
+    api.server.use(http.get(`${apiOrigins()[0]}${path}`, answer));
+    const page = await openPage();
+    expect(page.isEmpty).toBe(true);
+    expect(page.loadFailure).not.toBeNull();
+    render(<>{loadFailureView(page.loadFailure, { retry: () => page.retryLoad() })}</>);
+    expect(screen.getByTestId('data-error').textContent).toContain(text);
+
+    api.server.resetHandlers();
+    const asked = api.requests({ path }).length;
+    net.reconnect();
+    await settle();
+    expect(api.requests({ path }).length).toBe(asked + reloads);
+    expect(page.loadFailure === null).toBe(reloads === 1);
+    if (reloads === 1) expect(ids(page.fields)).toEqual([4101, 4102, 4103, 4104, 4105, 4106]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AIcon } from '@/widgets/a_icon';
+import { loadFailureView } from '@/util/future_builder_util';
 import { AText } from '@/widgets/a_text';
 import { BaseAppBar } from '@/widgets/base/base_page_builder';
 import { StatefulBasePage } from '@/widgets/base/base_page';
@@ -96,11 +97,18 @@ function _Empty() {
   return <div className={css.empty}>{AText.cs('暂无数据', 0xff666666, 14)}</div>;
 }
 
+// A list that could not be loaded is no empty list: its failure, with the retry.
+const _EmptyOrFailed = observer(function _EmptyOrFailed({ state }: { state: _MapPageState }) {
+  const failure = state.loadFailure;
+  if (failure === null) return <_Empty />;
+  return <div className={css.empty}>{loadFailureView(failure, { retry: () => state.retryLoad() })}</div>;
+});
+
 const MapPageBody = observer(function MapPageBody({ state }: { state: _MapPageState }) {
   useEffect(() => state.pageViewLaidOut(), [state]);
   const empty = state.isEmpty;
   return (
-    <div className={css.pages}>
+    <div className={css.pages} ref={(el) => state.loads.attach(el)}>
       <TabBarView controller={state.pageController}>
         {[
           <KeepAliveWrapper
@@ -108,7 +116,7 @@ const MapPageBody = observer(function MapPageBody({ state }: { state: _MapPageSt
             keepAlive={true}
             child={
               empty ? (
-                <_Empty />
+                <_EmptyOrFailed state={state} />
               ) : (
                 <MapWidget
                   widgetKey={state.mapWidgetKey}
@@ -121,7 +129,13 @@ const MapPageBody = observer(function MapPageBody({ state }: { state: _MapPageSt
           <KeepAliveWrapper
             key="list"
             keepAlive={true}
-            child={empty ? <_Empty /> : <FieldListWidget fields={state.fields} onTap={(f) => state.showField(f)} />}
+            child={
+              empty ? (
+                <_EmptyOrFailed state={state} />
+              ) : (
+                <FieldListWidget fields={state.fields} onTap={(f) => state.showField(f)} />
+              )
+            }
           />,
         ]}
       </TabBarView>

@@ -8,6 +8,7 @@ import type { MapMarker, MarkerIcon } from '@/platform/map/map';
 import { FieldProvider } from '@/provider/field_provider';
 import { BitmapDescriptorUtil } from '@/util/bitmap_descriptor_util';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { FailedLoads, failureOf } from '@/util/failed_loads';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { Log } from '@/util/log_util';
@@ -75,6 +76,8 @@ export abstract class MapState extends BasePageState<MapPage> {
   /** Only the newest load may fill the list: an older answer arriving late is dropped. */
   _loadSeq = 0;
   _provider: FieldProvider | null = null;
+  /** How the field list's last load ended: a failure is shown in place of the list, never as "暂无数据". */
+  readonly loads = new FailedLoads();
   private _offLocation: (() => void) | null = null;
 
   /** Put into the container at first use. */
@@ -91,6 +94,11 @@ export abstract class MapState extends BasePageState<MapPage> {
     return this.fields.length === 0;
   }
 
+  /** The failure of the field list's load while there is no list to show. */
+  get loadFailure(): unknown {
+    return this.isEmpty ? this.loads.failure : null;
+  }
+
   initState(): void {
     void this.getFieldList();
     this._offLocation = EventBusUtil.on(LocationChangedEvent, () => void this.getFieldList());
@@ -99,6 +107,7 @@ export abstract class MapState extends BasePageState<MapPage> {
   dispose(): void {
     this._offLocation?.();
     this._offLocation = null;
+    this.loads.dispose();
   }
 
   /** Loads the fields of the city around the device position, by name when one is given. */
@@ -106,16 +115,23 @@ export abstract class MapState extends BasePageState<MapPage> {
     const seq = ++this._loadSeq;
     LoadingUtil.show();
     try {
-      const fields = await this._fieldProvider().fieldListForUser(fieldName, GeolocationUtil.currenLocation);
-      if (seq !== this._loadSeq || !this.mounted) return;
-      this.setState(() => (this.fields = fields));
-      await this._createFieldMarkers(seq);
-    } catch (e) {
-      // The provider has told the user; the list and the markers stay as they were.
-      Log.e('MapPage: field list failed', e instanceof Error ? e.message : e);
+      // A failed load keeps the list and the markers as they were; with no list the failure shows instead.
+      const failure = await failureOf(async () => {
+        const fields = await this._fieldProvider().fieldListForUser(fieldName, GeolocationUtil.currenLocation);
+        if (seq !== this._loadSeq || !this.mounted) return;
+        this.setState(() => (this.fields = fields));
+        await this._createFieldMarkers(seq);
+      });
+      if (failure !== null) Log.e('MapPage: field list failed', failure instanceof Error ? failure.message : failure);
+      if (seq === this._loadSeq) this.loads.settle('fields', failure, () => this.getFieldList({ fieldName }));
     } finally {
       LoadingUtil.dismiss();
     }
+  }
+
+  /** The retry of the failed list, with the search it was for. */
+  retryLoad(): Promise<unknown> {
+    return this.loads.retry();
   }
 
   /** Rebuilds the markers from the list and hands them to the map once all are drawn. */

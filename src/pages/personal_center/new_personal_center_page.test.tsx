@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { MsgReadEvent } from '@/event/events';
 import { Container } from '@/kit/container';
 import { Nav } from '@/kit/navigator';
@@ -9,12 +10,15 @@ import { CouponProvider } from '@/provider/coupon_provider';
 import { DeviceProvider } from '@/provider/device_provider';
 import { MsgService } from '@/service/msg_service';
 import { UserService } from '@/service/user_service';
-import { installFakeBackend } from '@/test/msw_backend';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { apiOrigins, installFakeBackend } from '@/test/msw_backend';
+import { SnackUtil } from '@/util/snack_util';
 import { installSeedUser } from '@/test/seed_user';
 import { settle, stubRoutes } from '@/test/page_test_support';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { archiveLine, badgeText, cardBoxLines, couponBoxLines, genderMark, nicknameText } from './new_personal_center_page';
-import { NewPersonalCenterPageController, NewPersonalCenterPageState } from './new_personal_center_page_controller';
+import { NewPersonalCenterPageController, NewPersonalCenterPageState, personalCenterLoads } from './new_personal_center_page_controller';
 
 const api = installFakeBackend();
 installSeedUser({ ignoreUnauthorized: true });
@@ -167,5 +171,53 @@ describe('the controller', () => {
     c.cardBoxClick();
     await settle();
     expect(opened).toEqual(['institution']);
+  });
+});
+
+describe('without a network', () => {
+  const offline = () => api.server.use(http.all(new RegExp(`^${apiOrigins()[0]}/`), () => HttpResponse.error()));
+  let net: NetworkStatusFake;
+  let snacks: string[];
+
+  beforeEach(() => {
+    net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    snacks = [];
+    vi.spyOn(SnackUtil, 'show').mockImplementation((_c, _t, o) => void snacks.push(o?.message ?? ''));
+  });
+  afterEach(() => setNetworkStatus(null));
+
+  it('says each part failed instead of showing none or 0, tells it once, and loads it all when the network returns', async () => {
+    offline();
+    const c = start();
+    await vi.waitFor(() => expect(snacks).toEqual(['网络通信错误，请检查网络连接']));
+    for (const name of Object.values(personalCenterLoads).filter((n) => n !== 'msgCount')) {
+      expect([name, c.failedEmpty(name)]).toEqual([name, true]);
+    }
+    api.server.resetHandlers();
+    net.reconnect();
+    await vi.waitFor(() => expect(c.state.devices.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(c.loads.failure).toBeNull());
+    expect(c.state.userInfo?.nickname).toBeTruthy();
+    expect(c.state.archives.length).toBeGreaterThan(0);
+    expect(c.state.cardStatisticsMap.remainNum).toBeDefined();
+  });
+
+  it('a failed pull keeps the user, the boxes, the members and the devices, and reloads only what failed', async () => {
+    const c = start();
+    await vi.waitFor(() => expect(c.state.devices.length).toBeGreaterThan(0));
+    const shown = { ...c.state };
+    const cut = ['/ums/v1/user/basic-info', '/ums/v1/user/device/bind/list'];
+    api.server.use(...cut.map((p) => http.get(`${apiOrigins()[0]}${p}`, () => HttpResponse.error())));
+    await c.basicInfo();
+    await c.onLoad();
+    expect(c.state.devices).toBe(shown.devices);
+    expect(c.state.userInfo).toBe(shown.userInfo);
+    expect(c.failedEmpty(personalCenterLoads.devices)).toBe(false);
+    api.server.resetHandlers();
+    const before = api.requests().length;
+    net.reconnect();
+    await vi.waitFor(() => expect(c.loads.failure).toBeNull());
+    expect(api.requests().slice(before).map((r) => r.path).sort()).toEqual(cut);
   });
 });

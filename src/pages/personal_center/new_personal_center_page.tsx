@@ -12,7 +12,7 @@ import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { Personal } from '@/widgets/personal';
-import { NewPersonalCenterPageController } from './new_personal_center_page_controller';
+import { NewPersonalCenterPageController, personalCenterLoads } from './new_personal_center_page_controller';
 import { hitSlop, pressable } from '@/widgets/pressable';
 import css from './new_personal_center_page.module.css';
 
@@ -60,8 +60,24 @@ export function couponBoxLines(map: Record<string, unknown>): string[] {
 
 const _controller = () => Container.find(NewPersonalCenterPageController);
 
+/** Where a part's load failed with nothing shown before: the part says so, and a tap tries again. */
+function _Failed({ c }: { c: NewPersonalCenterPageController }) {
+  return (
+    <span className={css.failed} data-testid="pc-load-failed" {...pressable(() => void c.retryFailed())}>
+      {AText.cs('加载失败，点击重试', 0xffdc3545, 13)}
+    </span>
+  );
+}
+
 const _Header = observer(function _Header({ c }: { c: NewPersonalCenterPageController }) {
   const info = c.state.userInfo;
+  if (!info && c.failedEmpty(personalCenterLoads.basicInfo)) {
+    return (
+      <div className={css.header} data-testid="personal-header">
+        <_Failed c={c} />
+      </div>
+    );
+  }
   if (!info) {
     return (
       <div className={css.header} data-testid="personal-header">
@@ -102,6 +118,7 @@ const _entries: [string, string, (c: NewPersonalCenterPageController) => void][]
 ];
 
 const _CardBox = observer(function _CardBox({ c }: { c: NewPersonalCenterPageController }) {
+  const failed = c.failedEmpty(personalCenterLoads.cards);
   const lines = cardBoxLines(c.state.cardStatisticsMap);
   return (
     <div className={css.box} role="button" style={{ backgroundImage: `url(${_img('course_card_bg2.png')})` }} onClick={() => c.cardBoxClick()} data-testid="card-box">
@@ -109,7 +126,13 @@ const _CardBox = observer(function _CardBox({ c }: { c: NewPersonalCenterPageCon
         <span className={css.bar} />
         {AText.cs('我的课程卡', 0xff333333, 15, { weight: 600 })}
       </div>
-      {lines === null ? AText.cs('前往购买>', 0xfff58036, 14) : lines.map((l) => <div key={l}>{AText.cs(l, 0xff666666, 13)}</div>)}
+      {failed ? (
+        <_Failed c={c} />
+      ) : lines === null ? (
+        AText.cs('前往购买>', 0xfff58036, 14)
+      ) : (
+        lines.map((l) => <div key={l}>{AText.cs(l, 0xff666666, 13)}</div>)
+      )}
     </div>
   );
 });
@@ -121,7 +144,11 @@ const _CouponBox = observer(function _CouponBox({ c }: { c: NewPersonalCenterPag
         <span className={css.bar} />
         {AText.cs('我的优惠券', 0xff333333, 15, { weight: 600 })}
       </div>
-      {couponBoxLines(c.state.couponStatisticsMap).map((l) => <div key={l}>{AText.cs(l, 0xff666666, 13)}</div>)}
+      {c.failedEmpty(personalCenterLoads.coupons) ? (
+        <_Failed c={c} />
+      ) : (
+        couponBoxLines(c.state.couponStatisticsMap).map((l) => <div key={l}>{AText.cs(l, 0xff666666, 13)}</div>)
+      )}
     </div>
   );
 });
@@ -176,6 +203,7 @@ const _Members = observer(function _Members({ c }: { c: NewPersonalCenterPageCon
         </button>
       </div>
       <div className={css.strip}>
+        {c.failedEmpty(personalCenterLoads.archives) && <_Failed c={c} />}
         {c.state.archives.map((a) => (
           <ArchiveItemWidget key={a.archiveId ?? a.archiveName ?? ''} archive={a} />
         ))}
@@ -193,6 +221,11 @@ const _Devices = observer(function _Devices({ c }: { c: NewPersonalCenterPageCon
           <AIcon icon="add_circle_outline" size={20} color={0xfff58036} />
         </button>
       </div>
+      {c.failedEmpty(personalCenterLoads.devices) && (
+        <div className={css.deviceRow}>
+          <_Failed c={c} />
+        </div>
+      )}
       {c.state.devices.map((d) => (
         // the row around a tracker opens the list by touch
         <div key={d.imei} className={css.deviceRow} onClick={() => void c.goDevicesPage()}>
@@ -228,7 +261,12 @@ export const NewPersonalCenterPagePage = observer(function NewPersonalCenterPage
     </div>
   );
   return (
-    <div className={css.page} style={{ backgroundImage: `url(${_img('personal_center_bg.png')})` }} data-testid="personal-center">
+    <div
+      className={css.page}
+      style={{ backgroundImage: `url(${_img('personal_center_bg.png')})` }}
+      data-testid="personal-center"
+      ref={(el) => c.loads.attach(el)}
+    >
       <_Header c={c} />
       <RefreshBox controller={refresh} onRefresh={() => c.onLoad()} errorText="发生错误" isEmpty={false} className={css.body} child={content} />
     </div>

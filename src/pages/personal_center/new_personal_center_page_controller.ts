@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { MsgReadEvent } from '@/event/events';
 import { Container } from '@/kit/container';
@@ -13,11 +14,34 @@ import { DeviceProvider } from '@/provider/device_provider';
 import { MsgService } from '@/service/msg_service';
 import { UserService } from '@/service/user_service';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { FailedLoads, loadedOrThrow } from '@/util/failed_loads';
+import { failureTitle, loadFailureText } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
+import { SnackUtil } from '@/util/snack_util';
 import { BaseController } from '@/widgets/base/base_controller';
 import { NewArchivePage } from './new_archive_page';
 
 const _pollMs = 30_000;
+const _failureSnackId = 'personal_center_load';
+const _retryButtonStyle = {
+  minWidth: 48,
+  minHeight: 36,
+  border: 'none',
+  background: 'transparent',
+  color: '#ffffff',
+  fontSize: 15,
+  fontWeight: 600,
+} as const;
+
+/** The names of the tab's loads, as `FailedLoads` keeps them. */
+export const personalCenterLoads = {
+  basicInfo: 'basicInfo',
+  msgCount: 'msgCount',
+  cards: 'cardStatistics',
+  coupons: 'couponStatistics',
+  archives: 'archives',
+  devices: 'devices',
+} as const;
 
 /** What the "我的" tab shows; every field observable, each written by its own load. */
 export class NewPersonalCenterPageState {
@@ -63,6 +87,8 @@ export type InstitutionCardsOpener = () => Promise<unknown>;
 /** The "我的" tab: its loads, the 30-second unread poll, and where each entry leads. */
 export class NewPersonalCenterPageController extends BaseController {
   msgCountTimer: RestartableTimer | null = null;
+  /** How each load last ended: a failed one keeps what was shown and says so; for want of a network it runs again when it returns. */
+  readonly loads = new FailedLoads();
   private _msgReadSubscription: (() => void) | null = null;
   private _closed = false;
 
@@ -93,7 +119,7 @@ export class NewPersonalCenterPageController extends BaseController {
     super.onInit();
     void this.basicInfo().then(() => {
       if (this._closed) return;
-      void this.onLoad();
+      void this.onLoad().then(() => this._tellFailure());
       this.msgCountTimer = RestartableTimer.periodic(_pollMs, () => void this.loadMsgCount());
     });
     this._msgReadSubscription = EventBusUtil.on(MsgReadEvent, () => void this.loadMsgCount());
@@ -105,63 +131,101 @@ export class NewPersonalCenterPageController extends BaseController {
     this.msgCountTimer = null;
     this._msgReadSubscription?.();
     this._msgReadSubscription = null;
+    this.loads.dispose();
     super.onClose();
   }
 
   async basicInfo(): Promise<void> {
     Log.d('+++++加载基本信息');
-    const info = await UserService.basicInfo({ showError: false });
-    this.state.setUserInfo(info);
-    this.updateView();
+    // A failed load keeps the user shown.
+    await this.loads.run(personalCenterLoads.basicInfo, async () => {
+      this.state.setUserInfo(await loadedOrThrow(() => UserService.basicInfo({ showError: false })));
+      this.updateView();
+    });
   }
 
-  /** Starts the five loads together; a pull-down runs it again. */
+  /** Starts the five loads together; a pull-down runs it again. Resolves when all have ended. */
   async onLoad(): Promise<void> {
-    void this.loadMsgCount();
-    void this.userCardStatistics();
-    void this.couponStatistics();
-    void this.loadArchives();
-    void this.loadDevices();
+    await Promise.all([
+      this.loadMsgCount(),
+      this.userCardStatistics(),
+      this.couponStatistics(),
+      this.loadArchives(),
+      this.loadDevices(),
+    ]);
   }
 
+  // Each load below keeps what is shown when it fails.
   async loadMsgCount(): Promise<void> {
-    try {
-      this.state.setMsgCount(await MsgService.count());
-    } catch (e) {
-      // a failed transfer keeps the count shown
-      Log.d('未读消息数加载失败', e instanceof Error ? e.message : e);
-    }
+    await this.loads.run(personalCenterLoads.msgCount, async () => this.state.setMsgCount(await MsgService.count()));
   }
 
   async userCardStatistics(): Promise<void> {
-    await this._keep('课程卡统计', async () => this.state.setCardStatistics(await this._cardProvider.userCardStatistics()));
+    await this.loads.run(personalCenterLoads.cards, async () =>
+      this.state.setCardStatistics(await this._cardProvider.userCardStatistics()),
+    );
   }
 
   async couponStatistics(): Promise<void> {
-    await this._keep('优惠券统计', async () => this.state.setCouponStatistics(await this._couponProvider.couponStatistics()));
+    await this.loads.run(personalCenterLoads.coupons, async () =>
+      this.state.setCouponStatistics(await this._couponProvider.couponStatistics()),
+    );
   }
 
   async loadArchives(): Promise<void> {
-    await this._keep('成员', async () => {
+    await this.loads.run(personalCenterLoads.archives, async () => {
       this.state.setArchives(await this._archiveProvider.userArchiveList());
       this.updateView();
     });
   }
 
   async loadDevices(): Promise<void> {
-    await this._keep('设备', async () => {
+    await this.loads.run(personalCenterLoads.devices, async () => {
       this.state.setDevices(await this._deviceProvider.userDeviceList());
       this.updateView();
     });
   }
 
-  // A failed load leaves what is shown.
-  private async _keep(what: string, load: () => Promise<void>): Promise<void> {
-    try {
-      await load();
-    } catch (e) {
-      Log.d(`${what}加载失败`, e instanceof Error ? e.message : e);
+  /** Whether the load `name` failed with nothing of it loaded before: its part says so instead of showing nothing. */
+  failedEmpty(name: string): boolean {
+    if (this.loads.failureOf(name) === null) return false;
+    const s = this.state;
+    switch (name) {
+      case personalCenterLoads.basicInfo:
+        return s.userInfo === null;
+      case personalCenterLoads.cards:
+        return Object.keys(s.cardStatisticsMap).length === 0;
+      case personalCenterLoads.coupons:
+        return Object.keys(s.couponStatisticsMap).length === 0;
+      case personalCenterLoads.archives:
+        return s.archives.length === 0;
+      case personalCenterLoads.devices:
+        return s.devices.length === 0;
+      default:
+        return false;
     }
+  }
+
+  /** Runs the failed loads again (the snack bar's and the parts' retry). */
+  retryFailed(): Promise<unknown> {
+    return this.loads.retry();
+  }
+
+  // Tells the failure of the first round in a snack bar, with its retry.
+  private _tellFailure(): void {
+    const failure = this.loads.failure;
+    if (failure === null || this._closed) return;
+    const retry = () => {
+      void SnackUtil.close(_failureSnackId);
+      void this.retryFailed();
+    };
+    SnackUtil.show(0xffdc3545, null, {
+      id: _failureSnackId,
+      title: failureTitle(failure),
+      message: loadFailureText(failure),
+      duration: 5000,
+      mainButton: createElement('button', { type: 'button', onClick: retry, style: _retryButtonStyle }, '重试'),
+    });
   }
 
   /** "remainNum" equal to the number 0: no card left, so the box offers to buy one. */

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { http, HttpResponse } from 'msw';
 import { SystemConstants } from '@/constant/system_constants';
 import { LocationChangedEvent, QueryCourseEvent, ShowCoursePageEvent } from '@/event/events';
 import { Container } from '@/kit/container';
@@ -11,7 +12,10 @@ import { MapPlatformFake } from '@/platform/map/map_fake';
 import { setPermissions } from '@/platform/permissions/permissions';
 import { PermissionsFake } from '@/platform/permissions/permissions_fake';
 import { OrderProvider } from '@/provider/order_provider';
-import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
+import { loadFailureText } from '@/util/failure_util';
 import { recordToasts, settle, stubRoutes } from '@/test/page_test_support';
 import { installSeedUser } from '@/test/seed_user';
 import { EventBusUtil } from '@/util/event_bus_util';
@@ -349,5 +353,24 @@ describe('the lottery page', () => {
     await opened;
     expect(timer.isActive).toBe(true);
     timer.cancel();
+  });
+});
+
+describe('without a network', () => {
+  it('a list that could not be loaded says so with the network text, and loads again when the network returns', async () => {
+    const net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    onTestFinished(() => setNetworkStatus(null));
+    const base = apiOrigins()[0];
+    api.server.use(...[LIST, STAT].map((p) => http.get(`${base}${p}`, () => HttpResponse.error())));
+    const c = await start();
+    expect(c.status.isError).toBe(true);
+    expect(loadFailureText(c.loads.failureOf('list'))).toBe('网络通信错误，请检查网络连接');
+    api.server.resetHandlers();
+    const [listsBefore, statsBefore] = [lists().length, stats().length];
+    net.reconnect();
+    await vi.waitFor(() => expect(c.status.isSuccess).toBe(true));
+    await vi.waitFor(() => expect(c.loads.failure).toBeNull());
+    expect([lists().length - listsBefore, stats().length - statsBefore]).toEqual([1, 1]);
   });
 });

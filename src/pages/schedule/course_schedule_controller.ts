@@ -10,6 +10,7 @@ import { getPermissions } from '@/platform/permissions/permissions';
 import { OrderProvider } from '@/provider/order_provider';
 import { AttendanceService } from '@/service/attendance_service';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { FailedLoads } from '@/util/failed_loads';
 import { failureText } from '@/util/failure_util';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { LaunchUtil } from '@/util/launch_util';
@@ -81,6 +82,8 @@ export class CourseScheduleController extends BaseController {
   readonly state = new CourseScheduleState();
   tabController: TabController | null = null;
   readonly refreshController = new RefreshController();
+  /** How the list and the month's marks last loaded; what failed for want of a network runs again when it returns. */
+  readonly loads = new FailedLoads();
   calendarFormat: CalendarFormat = 'month';
   /** The controller's own location client, started only by a sign-in without a known position. */
   readonly locationClient: LocationClient = getMapPlatform().createLocationClient();
@@ -138,6 +141,7 @@ export class CourseScheduleController extends BaseController {
     this.locationClient.stopLocation();
     this.locationClient.destroy();
     this.refreshController.dispose();
+    this.loads.dispose();
     // answers still on their way change nothing
     this._listGeneration++;
     this._statGeneration++;
@@ -230,9 +234,13 @@ export class CourseScheduleController extends BaseController {
     const request = ++this._statGeneration;
     try {
       const days = await this._orderProvider.myCourseOrderDetailStatByMonth(this.courseStatus, statMonth(SystemConstants.queryDate));
-      if (request === this._statGeneration) this.state.setMonthList(days);
+      if (request === this._statGeneration) {
+        this.state.setMonthList(days);
+        this.loads.settle('marks', null, () => this.loadCourseOrderStatByMonth());
+      }
     } catch (e) {
       Log.e('日程月统计加载失败', failureText(e));
+      if (request === this._statGeneration) this.loads.settle('marks', e, () => this.loadCourseOrderStatByMonth());
     }
   }
 
@@ -240,14 +248,15 @@ export class CourseScheduleController extends BaseController {
   async refreshCourseOrderData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
     this.refreshController.loadComplete();
     const request = ++this._listGeneration;
-    const source = this._orderProvider.myCourseOrders(
-      this.courseStatus,
-      refreshLimit(this.state.courseOrders.length),
-      0,
-      SystemConstants.queryDate,
-      SystemConstants.queryType,
-    );
+    let failure: unknown = null;
+    const source = this._orderProvider
+      .myCourseOrders(this.courseStatus, refreshLimit(this.state.courseOrders.length), 0, SystemConstants.queryDate, SystemConstants.queryType)
+      .catch((e: unknown) => {
+        failure = e;
+        throw e;
+      });
     await this.loadData2(source, (v, s) => this.change(v, s), this.state.courseOrders, true, this.refreshController, showLoading, () => request === this._listGeneration);
+    if (request === this._listGeneration) this.loads.settle('list', failure, () => this.refreshCourseOrderData({ showLoading: true }));
   }
 
   /** The next 10 entries; dropped when a refresh started after it. */

@@ -4,10 +4,10 @@ import { SpinLoading } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { ModelConstants } from '@/constant/model_constants';
 import { SystemConstants } from '@/constant/system_constants';
-import { WidgetConstants } from '@/constant/widget_constants';
 import { Container } from '@/kit/container';
 import type { CourseOrderDetail } from '@/model/course/order/course_order_detail';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
+import { loadFailureView } from '@/util/future_builder_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
 import { BaseAppBar } from '@/widgets/base/base_page_builder';
@@ -87,7 +87,7 @@ export class CourseSchedulePage extends BaseView<CourseScheduleController> {
 
 const _Body = observer(function _Body({ c }: { c: CourseScheduleController }) {
   return (
-    <div className={css.body}>
+    <div className={css.body} ref={(el) => c.loads.attach(el)}>
       <div className={css.divider} />
       {c.tabController && <TextTabBar controller={c.tabController} labels={c.state.tabs} tabHeight={40} fontSize={15} />}
       <div className={css.divider} />
@@ -139,9 +139,9 @@ export const CourseScheduleOrderListView = observer(function CourseScheduleOrder
   if (c.status.isError) {
     return (
       <div className={css.list}>
-        {WidgetConstants.dataErrorWithParams({
+        {loadFailureView(c.loads.failureOf('list'), {
           text: '加载数据失败,请点击重试',
-          onTap: () => void Promise.all([c.loadCourseOrderStatByMonth(), c.refreshCourseOrderData({ showLoading: true })]),
+          retry: () => Promise.all([c.loadCourseOrderStatByMonth(), c.refreshCourseOrderData({ showLoading: true })]),
         })}
       </div>
     );

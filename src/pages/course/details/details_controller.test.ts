@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { Container } from '@/kit/container';
 import { Nav, type RouteEntry } from '@/kit/navigator';
 import { Coupon } from '@/model/coupon/coupon';
@@ -6,7 +8,10 @@ import { CouponStatus } from '@/model/enums';
 import { BasicUserInfo } from '@/model/user_basic_info';
 import { CouponProvider } from '@/provider/coupon_provider';
 import { UserService } from '@/service/user_service';
-import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
+import { loadFailureView } from '@/util/future_builder_util';
 import { installSeedUser } from '@/test/seed_user';
 import { BadgeManager } from '@/util/badge_manager';
 import { DialogUtil } from '@/util/dialog_util';
@@ -174,6 +179,20 @@ describe('DetailsController.onInit', () => {
     await loaded(c);
     expect(c.status.kind).toBe('error');
     if (typeof args === 'number') expect(api.requests().length).toBeGreaterThan(before);
+  });
+
+  it('offline, shows the network failure with its retry, and loads when the network returns', async () => {
+    const net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    onTestFinished(() => setNetworkStatus(null));
+    api.server.use(http.all(new RegExp(`^${apiOrigins()[0]}/`), () => HttpResponse.error()));
+    const c = await open(weekend);
+    expect(c.status.kind).toBe('error');
+    render(loadFailureView(c.loads.failure, { retry: () => c.retryLoad() }) as ReactElement);
+    expect(screen.getByTestId('data-error').textContent).toBe('网络通信错误，请检查网络连接，请点击重试');
+    api.server.resetHandlers();
+    net.reconnect();
+    await vi.waitFor(() => expect(c.status.kind).toBe('success'), { timeout: 3000 });
   });
 
   it('a retry makes new scroll controllers after the next frame', async () => {

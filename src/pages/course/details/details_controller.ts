@@ -15,6 +15,7 @@ import { FieldProvider } from '@/provider/field_provider';
 import { UserService } from '@/service/user_service';
 import { BadgeManager } from '@/util/badge_manager';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { FailedLoads } from '@/util/failed_loads';
 import { failureText } from '@/util/failure_util';
 import { LaunchUtil } from '@/util/launch_util';
 import { LoadingUtil } from '@/util/loading_util';
@@ -165,8 +166,21 @@ export class DetailsController extends BaseController {
     return course !== null && course.couponEnabled === 1 && this.state.userCouponList.length === 0 && this.state.couponList.length > 0;
   }
 
+  /** How the page's load last ended; one that failed for want of a network runs again when it returns. */
+  readonly loads = new FailedLoads();
+
   override onInit(): void {
     void this._load();
+  }
+
+  override onClose(): void {
+    this.loads.dispose();
+    super.onClose();
+  }
+
+  /** The error view's retry. */
+  retryLoad(): void {
+    this.onInit();
   }
 
   private async _load(): Promise<void> {
@@ -196,8 +210,10 @@ export class DetailsController extends BaseController {
       if (detail.sessionInfos === null) throw new Error('课程缺少场次信息');
       this.state.describeCourse(detail);
       this.change(null, RxStatus.success());
+      this.loads.settle('course', null, async () => this.onInit());
     } catch (e) {
       this.change(null, RxStatus.error(failureText(e)));
+      this.loads.settle('course', e, async () => this.onInit());
     }
     addPostFrameCallback(() => this._measure());
   }

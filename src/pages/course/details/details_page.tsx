@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
-import { WidgetConstants } from '@/constant/widget_constants';
 import { Container } from '@/kit/container';
 import { Nav, useRouteEntry } from '@/kit/navigator';
 import { LatLng } from '@/model/lat_lng';
 import type { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { FormatUtil, OSSProcessUtil } from '@/util/format_util';
+import { loadFailureView } from '@/util/future_builder_util';
 import { LaunchUtil } from '@/util/launch_util';
 import { u, unitPx } from '@/util/screen_util';
 import { realText } from '@/model/text_form';
@@ -86,7 +86,7 @@ const _DetailsView = observer(function _DetailsView({ controller, tag }: { contr
       </div>
     );
   } else if (status.isError) {
-    body = WidgetConstants.dataErrorWithParams({ onTap: () => controller.onInit() });
+    body = loadFailureView(controller.loads.failure, { retry: () => controller.retryLoad() });
   } else {
     body = <_Loaded controller={controller} tag={tag} />;
   }
