@@ -7,7 +7,6 @@ import { Nav, useWillPop } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { getAppExit } from '@/platform/app_exit/app_exit';
 import { PageRoutes } from '@/routes/page_routes';
-import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { TokenUtil } from '@/util/token_util';
@@ -158,7 +157,8 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
   const agreed = StorageUtil.get<boolean>(StorageKeys.agreeToPrivacyPolicy, { type: 'bool' });
   if (agreed === true) return true;
   KestrelApp.hideKeyboard();
-  return showInTurn<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
+  // The first screen itself: nothing is up yet for it to wait for.
+  return Nav.showOverlay<boolean>((close) => <PrivacyPolicyDialog close={close} />, {
     kind: 'plain',
     barrierDismissible: false,
     name: 'privacy-policy',
@@ -218,7 +218,7 @@ function _openDevTarget(): void {
   if (target === null) return;
   const page = PageRoutes.devPages[target.name];
   if (page) void Nav.to(() => page(target.args), { name: target.name, args: target.args });
-  else void Nav.toNamed(target.name, target.args);
+  else if (Nav.hasRoute(target.name)) void Nav.toNamed(target.name, target.args);
 }
 
 function _openAgreement(title: string): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
-import { Nav } from './navigator';
+import { Nav, type RouteName } from './navigator';
 
 class Ctl {
   static made = 0;
@@ -82,7 +82,7 @@ describe('Container and routes', () => {
     });
     void Nav.toNamed('home');
     const homeCtl = Container.put(new Ctl(), { tag: 'home' });
-    void Nav.toNamed('detail');
+    void Nav.toNamed('detail' as RouteName);
     Container.find(Other);
     Nav.back();
     expect(bound!.log).toEqual(['init', 'close']);
@@ -96,8 +96,8 @@ describe('Container and routes', () => {
   it('links a lazy instance to the route current at its first hand-out, not at registration', () => {
     Nav.setRoutes({ a: page, b: page });
     Container.lazyPut(Ctl, () => new Ctl());
-    void Nav.toNamed('a');
-    void Nav.toNamed('b');
+    void Nav.toNamed('a' as RouteName);
+    void Nav.toNamed('b' as RouteName);
     const c = Container.find(Ctl);
     Nav.back();
     expect(c.log).toEqual(['init', 'close']);
@@ -115,18 +115,18 @@ describe('Container and routes', () => {
         },
       },
     });
-    void Nav.toNamed('a');
-    void Nav.toNamed('b');
+    void Nav.toNamed('a' as RouteName);
+    void Nav.toNamed('b' as RouteName);
     expect(seen).toBe('b');
-    Nav.offNamed('a');
+    Nav.offNamed('a' as RouteName);
     expect(Container.isRegistered(Ctl)).toBe(false);
   });
 
   it('lets a replacing route put the same controller class again', () => {
     const made: Ctl[] = [];
     Nav.setRoutes({ d: { build: () => null, binding: () => made.push(Container.put(new Ctl())) } });
-    void Nav.toNamed('d');
-    void Nav.offNamed('d');
+    void Nav.toNamed('d' as RouteName);
+    void Nav.offNamed('d' as RouteName);
     expect(made).toHaveLength(2);
     expect(made[0].log).toEqual(['init', 'close']);
     expect(Container.find(Ctl)).toBe(made[1]);

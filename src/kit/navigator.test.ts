@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, attachBrowserHistory, type RouteEntry } from './navigator';
+import { Nav, attachBrowserHistory, type RouteEntry, type RouteName } from './navigator';
+
+// These tests bring their own route tables, whose names the app's table does not list: hence `as RouteName`.
 
 const names = () => Nav.stack.map((e) => e.name);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -11,7 +13,7 @@ function table(...routeNames: string[]) {
 // Pushes the names and records how each entry's result settles.
 function seed(stack: string[]) {
   const settled = new Map<string, unknown>();
-  for (const n of stack) void Nav.toNamed(n).then((r) => settled.set(n, r));
+  for (const n of stack) void Nav.toNamed(n as RouteName).then((r) => settled.set(n, r));
   return settled;
 }
 
@@ -20,9 +22,9 @@ afterEach(() => Nav.reset());
 
 describe('Nav operations', () => {
   it.each<[string, string[], () => unknown, string[], Record<string, unknown>]>([
-    ['push', ['a'], () => Nav.toNamed('b'), ['a', 'b'], {}],
-    ['replace the current', ['a', 'b'], () => Nav.offNamed('c'), ['a', 'c'], { b: undefined }],
-    ['pop and push', ['a', 'b'], () => Nav.offAndToNamed('c'), ['a', 'c'], { b: undefined }],
+    ['push', ['a'], () => Nav.toNamed('b' as RouteName), ['a', 'b'], {}],
+    ['replace the current', ['a', 'b'], () => Nav.offNamed('c' as RouteName), ['a', 'c'], { b: undefined }],
+    ['pop and push', ['a', 'b'], () => Nav.offAndToNamed('c' as RouteName), ['a', 'c'], { b: undefined }],
     [
       'replace all',
       ['a', 'b', 'c'],
@@ -40,7 +42,7 @@ describe('Nav operations', () => {
     [
       'push, remove below until home',
       ['home', 'a', 'b'],
-      () => Nav.offNamedUntil('list', (r) => r.name === 'home', 1),
+      () => Nav.offNamedUntil('list' as RouteName, (r) => r.name === 'home', 1),
       ['home', 'list'],
       { a: undefined, b: undefined },
     ],
@@ -78,7 +80,7 @@ describe('Nav operations', () => {
 
   it('resolves the pusher with the page result', async () => {
     seed(['a']);
-    const result = Nav.toNamed<boolean>('b', 7);
+    const result = Nav.toNamed<boolean>('b' as RouteName, 7);
     expect(Nav.arguments).toBe(7);
     Nav.back(true);
     await expect(result).resolves.toBe(true);
@@ -96,14 +98,14 @@ describe('Nav operations', () => {
         },
       },
     });
-    void Nav.toNamed('a');
-    void Nav.toNamed('b', 'x');
+    void Nav.toNamed('a' as RouteName);
+    void Nav.toNamed('b' as RouteName, 'x');
     expect(log).toEqual(['bind b', 'build b x']);
   });
 
   it('refuses an unknown name and leaves the stack as it was', () => {
     seed(['a', 'b']);
-    expect(() => Nav.offNamed('nope')).toThrow(/nope/);
+    expect(() => Nav.offNamed('nope' as RouteName)).toThrow(/nope/);
     expect(names()).toEqual(['a', 'b']);
   });
 });
@@ -126,7 +128,7 @@ describe('Nav overlays', () => {
       close = c;
       return 'dialog';
     });
-    void Nav.toNamed('b');
+    void Nav.toNamed('b' as RouteName);
     close('ok');
     close('again');
     expect(names()).toEqual(['a', 'b']);
@@ -169,7 +171,7 @@ describe('Nav back key', () => {
     let answer!: (v: boolean) => void;
     veto(Nav.stack[1], () => new Promise<boolean>((r) => (answer = r)));
     const back = Nav.handleBackKey();
-    void Nav.toNamed('c');
+    void Nav.toNamed('c' as RouteName);
     answer(true);
     await back;
     expect(names()).toEqual(['a', 'b', 'c']);
@@ -181,7 +183,7 @@ describe('browser history', () => {
     const detach = attachBrowserHistory(window);
     const start = history.length;
     seed(['a']);
-    void Nav.toNamed('b');
+    void Nav.toNamed('b' as RouteName);
     expect(history.length).toBe(start + 2);
     history.back();
     await vi.waitFor(() => expect(names()).toEqual(['a']));
@@ -212,8 +214,8 @@ describe('Nav waiting for a route’s code', () => {
     const slow = code();
     Nav.setRoutes({ ...table('a', 'b'), slow: { build: () => 'slow', code: slow } });
     seed(['a']);
-    const opened = Nav.toNamed('slow');
-    void Nav.toNamed('b');
+    const opened = Nav.toNamed('slow' as RouteName);
+    void Nav.toNamed('b' as RouteName);
     expect(names()).toEqual(['a']);
     slow.arrive();
     await flush();
@@ -222,7 +224,7 @@ describe('Nav waiting for a route’s code', () => {
     Nav.back('done');
     await expect(opened).resolves.toBe('done');
     // Once in, the route opens at once.
-    void Nav.toNamed('slow');
+    void Nav.toNamed('slow' as RouteName);
     expect(names()).toEqual(['a', 'slow']);
   });
 
@@ -232,10 +234,10 @@ describe('Nav waiting for a route’s code', () => {
       const slow = code();
       Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
       seed(['a']);
-      const first = Nav.toNamed('slow', { id: 7 });
+      const first = Nav.toNamed('slow' as RouteName, { id: 7 });
       // A second tap builds its own arguments; an opening of other arguments is another screen.
-      const again = Nav.toNamed('slow', { id: 7 });
-      void Nav.toNamed('slow', { id: 8 });
+      const again = Nav.toNamed('slow' as RouteName, { id: 7 });
+      void Nav.toNamed('slow' as RouteName, { id: 8 });
       await vi.advanceTimersByTimeAsync(10_000);
       expect(names()).toEqual(['a']);
       expect(Nav.isWaiting).toBe(true);
@@ -267,8 +269,8 @@ describe('Nav waiting for a route’s code', () => {
       const exit = vi.fn();
       Nav.setExitHandler(exit);
       seed(['a']);
-      const opening = Nav.toNamed('slow');
-      void Nav.toNamed('b');
+      const opening = Nav.toNamed('slow' as RouteName);
+      void Nav.toNamed('b' as RouteName);
       const opened = vi.fn();
       void Nav.whenOpened().then(opened);
       await back();
@@ -297,7 +299,7 @@ describe('Nav waiting for a route’s code', () => {
   it('drops openings still waiting when the navigator is reset', async () => {
     const slow = code();
     Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
-    void Nav.toNamed('slow');
+    void Nav.toNamed('slow' as RouteName);
     Nav.reset();
     Nav.setRoutes({ ...table('a'), slow: { build: () => 'slow', code: slow } });
     slow.arrive();

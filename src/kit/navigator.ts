@@ -20,6 +20,16 @@ export interface RouteDef {
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
 
+/**
+ * The names of the app's routes, filled in by its route table (`declare module` beside the table), so that
+ * opening a name the table does not hold fails the type-check rather than at the tap.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteNames {}
+
+/** A name of the route table; any text while no table has named its routes. */
+export type RouteName = [keyof RouteNames] extends [never] ? string : Extract<keyof RouteNames, string>;
+
 export type OverlayKind = 'dialog' | 'sheet' | 'plain';
 
 export interface OverlayOptions {
@@ -228,12 +238,12 @@ export class Nav {
     _routes = table;
   }
 
-  static hasRoute(name: string): boolean {
+  static hasRoute(name: string): name is RouteName {
     return name in _routes;
   }
 
   /** Loads the code of the named routes ahead, so that they open at once; never fails. */
-  static async preload(...names: string[]): Promise<void> {
+  static async preload(...names: RouteName[]): Promise<void> {
     await Promise.all(names.map((n) => _routes[n]?.code?.preload().catch(() => undefined)));
   }
 
@@ -299,18 +309,18 @@ export class Nav {
   }
 
   /** Pushes a named route; resolves with the value the page goes back with. */
-  static toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static toNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
     return _whenCodeIn(def.code, () => _push<T>(_open(name, args ?? null, def)), name, args ?? null);
   }
 
   /** Replaces the top route by a named one. */
-  static offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static offNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
     return Nav.offAndToNamed<T>(name, args);
   }
 
   /** Pops the top route, then pushes a named one. */
-  static offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static offAndToNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
     return _whenCodeIn(
       def.code,
@@ -321,12 +331,12 @@ export class Nav {
   }
 
   /** Removes every route, then pushes a named one. */
-  static offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static offAllNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
     return Nav.offNamedUntil<T>(name, () => false, args);
   }
 
   /** Pushes a named route after removing the routes below it, from the top, until `predicate` holds. */
-  static offNamedUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  static offNamedUntil<T = unknown>(name: RouteName, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const def = _def(name);
     return _whenCodeIn(
       def.code,

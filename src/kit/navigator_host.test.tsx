@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Nav, useRouteArgs, useRouteEntry, useWillPop } from './navigator';
+import { Nav, useRouteArgs, useRouteEntry, useWillPop, type RouteName } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
 const seenDuringRender: string[] = [];
@@ -38,7 +38,7 @@ function mount() {
     lazy: { build: () => <_Lazy /> },
     lazy2: { build: () => <_Lazy2 /> },
   });
-  render(<NavigatorHost initialRoute="a" browserHistory={false} />);
+  render(<NavigatorHost initialRoute={'a' as RouteName} browserHistory={false} />);
 }
 
 const _Lazy = lazy(async () => ({ default: () => <p>lazy page</p> }));
@@ -53,7 +53,7 @@ describe('NavigatorHost', () => {
   it('knows the route while the pushed page renders and keeps pages below mounted but hidden', async () => {
     mount();
     fireEvent.click(screen.getByText(/^a 0/));
-    act(() => void Nav.toNamed('b', 'arg'));
+    act(() => void Nav.toNamed('b' as RouteName, 'arg'));
     expect(seenDuringRender).toContain('b:b:b');
     expect(screen.getByText('b 0 arg')).toBeVisible();
     expect(layer('a')).toHaveAttribute('aria-hidden', 'true');
@@ -79,7 +79,7 @@ describe('NavigatorHost', () => {
     await act(async () => {});
     expect(screen.getByText('sticky')).toBeInTheDocument();
 
-    act(() => void Nav.toNamed('b'));
+    act(() => void Nav.toNamed('b' as RouteName));
     expect(screen.getByText('sticky').closest('[data-route]')).toHaveAttribute('aria-hidden', 'true');
     await act(() => window.__kestrelBack!());
     await act(() => window.__kestrelBack!());
@@ -88,7 +88,7 @@ describe('NavigatorHost', () => {
 
   it('lets a page veto the back key', async () => {
     mount();
-    act(() => void Nav.toNamed('guarded'));
+    act(() => void Nav.toNamed('guarded' as RouteName));
     await act(() => window.__kestrelBack!());
     expect(layer('guarded')).not.toBeNull();
     fireEvent.click(screen.getByText('guarded false'));
@@ -98,7 +98,7 @@ describe('NavigatorHost', () => {
 
   it('keeps the outgoing page on screen until a lazy page can paint; with nothing below it shows the loading state', async () => {
     mount();
-    act(() => void Nav.toNamed('lazy'));
+    act(() => void Nav.toNamed('lazy' as RouteName));
     // Still loading: the page below stays visible, the new layer is hidden.
     expect(layer('a').style.visibility).toBe('');
     expect(layer('lazy').style.visibility).toBe('hidden');
@@ -106,7 +106,7 @@ describe('NavigatorHost', () => {
     expect(layer('lazy').style.visibility).toBe('');
     expect(layer('a').style.visibility).toBe('hidden');
 
-    act(() => void Nav.offAllNamed('lazy2'));
+    act(() => void Nav.offAllNamed('lazy2' as RouteName));
     expect(layer('lazy2').style.visibility).toBe('');
     expect(layer('lazy2').querySelector('[data-route-loading]')).not.toBeNull();
     expect(await screen.findByText('lazy page 2')).toBeInTheDocument();
@@ -149,7 +149,7 @@ describe('NavigatorHost, by keyboard and screen reader', () => {
     mount();
     const opener = screen.getByText(/^a 0/);
     opener.focus();
-    act(() => void Nav.toNamed('b'));
+    act(() => void Nav.toNamed('b' as RouteName));
     await settle();
     expect(document.activeElement).toBe(layer('b'));
     await act(() => Nav.handleBackKey());
@@ -166,7 +166,7 @@ describe('NavigatorHost, by keyboard and screen reader', () => {
     // The back key on the first screen would leave the app: Escape must never get that far.
     const exit = vi.fn();
     Nav.setExitHandler(exit);
-    for (const name of opened.slice(1)) act(() => void Nav.toNamed(name));
+    for (const name of opened.slice(1)) act(() => void Nav.toNamed(name as RouteName));
     await act(async () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });

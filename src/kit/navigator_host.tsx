@@ -14,7 +14,7 @@ import {
 import { getAppEvents } from '@/platform/app_events/app_events';
 import { whenIdle } from './idle';
 import { CodeLoadError } from './lazy_page';
-import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry } from './navigator';
+import { Nav, RouteScopeContext, attachBrowserHistory, type RouteEntry, type RouteName } from './navigator';
 import css from './navigator_host.module.css';
 
 declare global {
@@ -26,7 +26,7 @@ declare global {
 
 export interface NavigatorHostProps {
   /** Pushed when the stack is empty at mount. */
-  initialRoute?: string;
+  initialRoute?: RouteName;
   initialArgs?: unknown;
   /** Keep browser history in step with the stack (default true). */
   browserHistory?: boolean;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appReload } from './app_reload';
 import { lazyPage } from './lazy_page';
-import { Nav } from './navigator';
+import { Nav, type RouteName } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
 function Counter({ label }: { label: string }) {
@@ -29,7 +29,7 @@ function heldPage() {
 
 function mount(held: ReturnType<typeof heldPage>) {
   Nav.setRoutes({ a: { build: () => <Counter label="a" /> }, slow: { build: () => <held.code.Page />, code: held.code } });
-  render(<NavigatorHost initialRoute="a" browserHistory={false} />);
+  render(<NavigatorHost initialRoute={'a' as RouteName} browserHistory={false} />);
 }
 
 const line = () => screen.queryByRole('progressbar', { name: '正在打开' });
@@ -43,7 +43,7 @@ describe('NavigatorHost while a screen’s code is on its way', () => {
   it('answers the tap with a line at once, takes no other tap, and Escape cancels the wait', async () => {
     const held = heldPage();
     mount(held);
-    act(() => void Nav.toNamed('slow'));
+    act(() => void Nav.toNamed('slow' as RouteName));
     expect(line()).toBeVisible();
     fireEvent.click(screen.getByText('a 0'));
     expect(screen.getByText('a 0')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('NavigatorHost while a screen’s code is on its way', () => {
   it('opens once the code is in, with the line gone', async () => {
     const held = heldPage();
     mount(held);
-    act(() => void Nav.toNamed('slow'));
+    act(() => void Nav.toNamed('slow' as RouteName));
     await act(async () => held.answers[0].resolve());
     expect(await screen.findByText('slow page')).toBeVisible();
     expect(line()).toBeNull();
@@ -68,7 +68,7 @@ describe('NavigatorHost while a screen’s code is on its way', () => {
   it('shows a failed load with 重试, which fetches again and opens the page', async () => {
     const held = heldPage();
     mount(held);
-    act(() => void Nav.toNamed('slow'));
+    act(() => void Nav.toNamed('slow' as RouteName));
     await act(async () => held.answers[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
     expect(held.load).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('NavigatorHost while a screen’s code is on its way', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<html></html>'));
     const held = heldPage();
     mount(held);
-    act(() => void Nav.toNamed('slow', { id: 3 }));
+    act(() => void Nav.toNamed('slow' as RouteName, { id: 3 }));
     await act(async () => held.answers[0].reject(new TypeError('offline')));
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await act(async () => held.answers[1].reject(new TypeError('kept by the browser')));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SystemConstants } from '@/constant/system_constants';
 import { QueryCourseEvent, ShowCoursePageEvent, ShowFieldMapEvent } from '@/event/events';
 import { Container } from '@/kit/container';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { RestartableTimer } from '@/kit/timers';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { BasicUserInfo } from '@/model/user_basic_info';
@@ -210,7 +210,7 @@ describe('back', () => {
 describe('goToCourseDetailPage', () => {
   it('removes what lies above the frame, opens the course under a fresh tag and deletes its controller when it closes', async () => {
     const state = await openFrame();
-    void Nav.toNamed('other');
+    void Nav.toNamed('other' as RouteName);
     void Nav.showOverlay(() => null);
     const deleted = vi.spyOn(Container, 'delete');
 

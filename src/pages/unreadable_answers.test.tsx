@@ -1,6 +1,6 @@
 // Answers the app cannot read, on the screens that show a failed load: only Chinese text reaches the user.
 import { act, render, screen } from '@testing-library/react';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from '@/routes/page_routes';
 import { envelope, installFakeBackend, type Override } from '@/test/msw_backend';
@@ -39,7 +39,7 @@ afterEach(() => act(() => Nav.reset()));
 async function shown(route: string, args: unknown, path: string, answer: Answer): Promise<string> {
   api.override('GET', path, answer);
   render(<NavigatorHost initialRoute="home" browserHistory={false} />);
-  await act(async () => void Nav.toNamed(route, args));
+  await act(async () => void Nav.toNamed(route as RouteName, args));
   const failure = await screen.findByText(/与服务器通信发生异常|请求失败|操作失败/, {}, { timeout: 5000 });
   return failure.textContent ?? '';
 }

@@ -1,5 +1,5 @@
 import { Container } from '@/kit/container';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { HttpUtil } from '@/util/http_util';
 import { envelope, installFakeBackend } from '@/test/msw_backend';
 import { ArchiveProvider } from './archive_provider';
@@ -60,7 +60,7 @@ describe('providers in the container', () => {
     const first = current();
     expect(await (first[0] as OrderProvider).hasUnpaidOrder()).toBe(true);
 
-    void Nav.toNamed('details');
+    void Nav.toNamed('details' as RouteName);
     Nav.back();
     expect(current()).toEqual(first);
 
@@ -86,7 +86,7 @@ describe('providers in the container', () => {
   it('handed out first on another route die with that route', () => {
     void Nav.offAllNamed('home');
     const mapField = Container.put(new FieldProvider());
-    void Nav.toNamed('details');
+    void Nav.toNamed('details' as RouteName);
     const course = Container.find(CourseProvider);
     expect(Container.find(FieldProvider)).toBe(mapField);
     Nav.back();

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { PageRoutes } from './page_routes';
 
 // The route table in its order.
-const names: string[] = [
+const names: RouteName[] = [
   'splash',
   'login',
   'home',
@@ -49,6 +49,14 @@ describe('PageRoutes', () => {
   it('holds exactly the 36 names, in order, with the rank details under its constant', () => {
     expect(Object.keys(PageRoutes.routes)).toEqual(names);
     expect(PageRoutes.courseRankDetail).toBe('course_rank_detail');
+  });
+
+  it('names the routes for the type-check, which refuses a name the table does not hold', () => {
+    Nav.setRoutes({ ...PageRoutes.routes, ...PageRoutes.devRoutes });
+    expect(names.every((name) => Nav.hasRoute(name))).toBe(true);
+    // @ts-expect-error a misspelt name is not a route
+    expect(() => Nav.toNamed('AcountSettings')).toThrow(/AcountSettings/);
+    expectTypeOf<'__gallery'>().toExtend<RouteName>();
   });
 
   it('opens the splash page at once', () => {

@@ -68,11 +68,19 @@ const _TrackHistoryDev = lazyPage<{ args: unknown }>(() =>
   import('@/pages/clock/clock_dev_pages').then((m) => ({ default: m.TrackHistoryDevPage })),
 ).Page;
 
+type _DevRouteName = '__gallery' | '__nested_demo' | '__dialogs' | '__frame' | '__update';
+
+declare module '@/kit/navigator' {
+  // The table's names, and the development routes' in the builds that hold them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the names are the keys it extends
+  interface RouteNames extends Record<keyof typeof PageRoutes.routes | _DevRouteName, true> {}
+}
+
 /** The app's table of named routes. */
 export class PageRoutes {
   static readonly courseRankDetail = 'course_rank_detail';
 
-  static readonly routes: RouteTable = {
+  static readonly routes = {
     splash: { build: () => <SnapshotPage /> },
     login: _lazyRoute(() => import('@/pages/personal_center/login_page')),
     // The main frame registers its five providers itself while this route is built (its page state).
@@ -118,7 +126,7 @@ export class PageRoutes {
         ([page, controller]) => ({ default: page.default, binding: controller.fieldDetailBinding }),
       ),
     ),
-  };
+  } as const satisfies RouteTable;
 
   // What each screen can open, loaded once it is up and the page is idle, so those open at once too.
   private static readonly _next: Readonly<Record<string, readonly (() => Promise<unknown>)[]>> = {
@@ -137,8 +145,8 @@ export class PageRoutes {
   }
 
   /** Development pages, only in development and stand-in builds; opened with "?route=<name>". */
-  static readonly devRoutes: RouteTable = _devBuild
-    ? {
+  static readonly devRoutes: Readonly<Partial<Record<_DevRouteName, RouteDef>>> = _devBuild
+    ? ({
         __gallery: _lazyRoute(() => import('@/widgets/gallery/gallery_page').then((m) => ({ default: m.GalleryPage }))),
         __nested_demo: _lazyRoute(() =>
           import('@/widgets/nested_scroll/nested_scroll_demo').then((m) => ({ default: m.NestedScrollDemo })),
@@ -148,7 +156,7 @@ export class PageRoutes {
         ),
         __frame: _lazyRoute(() => import('@/pages/dev/frame_demo_page').then((m) => ({ default: m.FrameDemoPage }))),
         __update: _lazyRoute(() => import('@/pages/dev/update_demo_page').then((m) => ({ default: m.UpdateDemoPage }))),
-      }
+      } satisfies Record<_DevRouteName, RouteDef>)
     : {};
 
   /**
@@ -197,8 +205,8 @@ export class PageRoutes {
   }
 
   /** The development route a start address asks for ("?route=__gallery"), or null. */
-  static devRouteOf(search: string): string | null {
+  static devRouteOf(search: string): _DevRouteName | null {
     const name = new URLSearchParams(search).get('route');
-    return name !== null && Object.hasOwn(PageRoutes.devRoutes, name) ? name : null;
+    return name !== null && Object.hasOwn(PageRoutes.devRoutes, name) ? (name as _DevRouteName) : null;
   }
 }

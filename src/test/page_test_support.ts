@@ -1,5 +1,5 @@
 // Page states driven without a DOM: a page on its own route entry above "home", and the toasts it shows.
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { ToastUtil } from '@/util/toast_util';
 import { createPageState, type BasePageState, type StatefulBasePage } from '@/widgets/base/base_page';
 
@@ -15,7 +15,7 @@ export function stubRoutes(names: readonly string[]): void {
 /** The page's state on a route "page" (with `args`) above "home", mounted and past its first frame. */
 export async function openPageState<S extends BasePageState>(page: StatefulBasePage<S>, args?: unknown): Promise<S> {
   void Nav.offAllNamed('home');
-  void Nav.toNamed('page', args);
+  void Nav.toNamed('page' as RouteName, args);
   const state = createPageState(page, Nav.stack.at(-1));
   state._mount();
   state.onFirstFrame();

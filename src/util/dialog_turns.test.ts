@@ -1,4 +1,4 @@
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { showInTurn, waitingInTurn } from './dialog_turns';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -96,7 +96,7 @@ describe('dialogs that open by themselves', () => {
   it('show above a page pushed over the one before, since that one is off screen', async () => {
     const activities = inTurn('activities');
     const box = inTurn('box');
-    void Nav.toNamed('page');
+    void Nav.toNamed('page' as RouteName);
     await flush();
     expect(Nav.stack.map((e) => e.name)).toEqual(['home', 'activities', 'page', 'box']);
     box.close();

@@ -1,5 +1,5 @@
 import { ShowSplendidEvent } from '@/event/events';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { setAppBadge } from '@/platform/badge/badge';
 import { BadgeFake } from '@/platform/badge/badge_fake';
 import { LocalNotificationsFake } from '@/platform/local_notifications/local_notifications_fake';
@@ -115,7 +115,7 @@ describe('tapping a notification', () => {
     opened.length = 0;
     Nav.setRoutes({ home: { build: () => 'home' }, order: { build: () => 'order' } });
     void Nav.toNamed('home');
-    void Nav.toNamed('order');
+    void Nav.toNamed('order' as RouteName);
     NotificationUtil.setCourseDetailOpener(opener);
   });
 

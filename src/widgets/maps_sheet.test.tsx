@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { ToastUtil } from '@/util/toast_util';
 import { MapsSheet, type AvailableMap } from './maps_sheet';
@@ -45,7 +45,7 @@ describe('MapsSheet', () => {
 
   it('runs the action with the chosen app in the sheet; a cancel runs nothing', async () => {
     Nav.setRoutes({ page: { build: () => <p>课程详情</p> } });
-    render(<NavigatorHost initialRoute="page" browserHistory={false} />);
+    render(<NavigatorHost initialRoute={'page' as RouteName} browserHistory={false} />);
     const maps: AvailableMap[] = [
       { mapType: 'amap', mapName: 'Amap' },
       { mapType: 'baidu', mapName: 'Baidu' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { KeepAliveWrapper, TabBarView } from './keep_alive_wrapper';
 import { PopMenuWidget } from './pop_menu_widget';
@@ -98,7 +98,7 @@ describe('SearchResultPopup', () => {
       );
     }
     Nav.setRoutes({ page: { build: () => <Page /> } });
-    render(<NavigatorHost initialRoute="page" browserHistory={false} />);
+    render(<NavigatorHost initialRoute={'page' as RouteName} browserHistory={false} />);
     fireEvent.click(screen.getByText('搜索'));
     const content = await screen.findByTestId('search-result-content');
     expect(content.style.left).toBe('12px');
@@ -110,7 +110,7 @@ describe('SearchResultPopup', () => {
 
   it('places the content at the top-left corner when the anchor is gone', async () => {
     Nav.setRoutes({ page: { build: () => <p>page</p> } });
-    render(<NavigatorHost initialRoute="page" browserHistory={false} />);
+    render(<NavigatorHost initialRoute={'page' as RouteName} browserHistory={false} />);
     act(() => void SearchResultPopup.show({ anchorKey: { current: null }, child: () => <p>结果</p> }));
     const content = await screen.findByTestId('search-result-content');
     expect([content.style.left, content.style.top]).toEqual(['0px', '0px']);

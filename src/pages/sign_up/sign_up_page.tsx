@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AddCircleOutline, CheckCircleFill, CheckOutline, DownOutline } from 'antd-mobile-icons';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import type { JsonObject } from '@/model/json_read';
 import type { CourseCatalog } from '@/model/course/catalog/catalog';
@@ -194,7 +194,7 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
     if (me) Nav.remove(me, true);
   }
 
-  private _replaceByNamed(name: string, args?: unknown): void {
+  private _replaceByNamed(name: RouteName, args?: unknown): void {
     const me = this.route;
     void Nav.toNamed(name, args);
     if (me) Nav.remove(me, true);

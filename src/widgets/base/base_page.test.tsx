@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reaction, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '@/kit/container';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
 import { BaseController } from './base_controller';
 import { BasePageState, StatefulBasePage, StatelessBasePage, createPageState, type BasePageOptions } from './base_page';
@@ -76,7 +76,7 @@ class DetailView extends BaseView<DetailController> {
 
 function mount(routes: Record<string, () => React.ReactNode>) {
   Nav.setRoutes(Object.fromEntries(Object.entries(routes).map(([k, build]) => [k, { build }])));
-  render(<NavigatorHost initialRoute={Object.keys(routes)[0]} browserHistory={false} />);
+  render(<NavigatorHost initialRoute={Object.keys(routes)[0] as RouteName} browserHistory={false} />);
 }
 
 afterEach(() => {
@@ -113,10 +113,10 @@ describe('StatefulBasePage in the navigator', () => {
     fireEvent.click(screen.getByText('count 0/0'));
     expect(screen.getByText('count 1/1')).toBeInTheDocument();
 
-    act(() => void Nav.toNamed('other'));
+    act(() => void Nav.toNamed('other' as RouteName));
     act(() => Nav.back());
     expect(screen.getByText('count 1/1')).toBeInTheDocument();
-    act(() => void Nav.offAllNamed('other'));
+    act(() => void Nav.offAllNamed('other' as RouteName));
     expect(log.at(-1)).toBe('dispose');
   });
 
@@ -129,13 +129,13 @@ describe('StatefulBasePage in the navigator', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('计数');
     expect(screen.queryByLabelText('返回')).toBeNull();
 
-    act(() => void Nav.toNamed('second', 5));
+    act(() => void Nav.toNamed('second' as RouteName, 5));
     expect(log).toContain('initState second 5');
     fireEvent.click(screen.getByLabelText('返回'));
     await act(async () => {});
     expect(Nav.stack.map((e) => e.name)).toEqual(['first']);
 
-    act(() => void Nav.toNamed('bare'));
+    act(() => void Nav.toNamed('bare' as RouteName));
     const root = screen.getByTestId('page-bare');
     expect(root).toHaveAttribute('data-bg', 'none');
     expect(root.style.backgroundImage).toBe('');

@@ -1,5 +1,5 @@
 import { Container } from '@/kit/container';
-import { Nav } from '@/kit/navigator';
+import { Nav, type RouteName } from '@/kit/navigator';
 import { ActivityCourse } from '@/model/course/activity_course/activity_course';
 import { SessionInfo } from '@/model/course/activity_course/session_info';
 import { CourseLine } from '@/model/course/line/course_line/course_line';
@@ -29,7 +29,7 @@ beforeEach(() => {
   Nav.reset();
   Nav.setRoutes({ home: { build: () => 'home' }, course_details: { build: () => 'details' } });
   void Nav.toNamed('home');
-  void Nav.toNamed('course_details');
+  void Nav.toNamed('course_details' as RouteName);
   Container.put(new LineProvider());
   Container.put(new ResultProvider());
   toasts = recordToasts();
@@ -161,7 +161,7 @@ describe('the session blocks', () => {
 
   it('each details screen has its own review controller and line controllers, which leave with its route', async () => {
     const lower = await openReview(reviewCourse, 'lower');
-    void Nav.toNamed('course_details');
+    void Nav.toNamed('course_details' as RouteName);
     const upper = await openReview(otherCourse, 'upper');
     expect(lower).not.toBe(upper);
     expect(Container.find(CourseReviewController, 'lower').course.courseId).toBe(reviewCourse);

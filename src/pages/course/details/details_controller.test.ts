@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Container } from '@/kit/container';
-import { Nav, type RouteEntry } from '@/kit/navigator';
+import { Nav, type RouteEntry, type RouteName } from '@/kit/navigator';
 import { Coupon } from '@/model/coupon/coupon';
 import { CouponStatus } from '@/model/enums';
 import { BasicUserInfo } from '@/model/user_basic_info';
@@ -76,7 +76,7 @@ async function open(args: unknown): Promise<DetailsController> {
 
 describe('opening course details', () => {
   it('pushes on top under a fresh tag; the controller goes when the route completes', async () => {
-    void Nav.toNamed('order');
+    void Nav.toNamed('order' as RouteName);
     const done = openCourseDetails(weekend);
     expect(names()).toEqual(['home', 'order', 'course_details']);
     const entry = Nav.stack[2];
@@ -90,7 +90,7 @@ describe('opening course details', () => {
   });
 
   it('from the main frame first removes every route above "home"', () => {
-    void Nav.toNamed('order');
+    void Nav.toNamed('order' as RouteName);
     void Nav.showOverlay(() => 'sheet');
     void openCourseDetails(weekend, 'home');
     expect(names()).toEqual(['home', 'course_details']);
