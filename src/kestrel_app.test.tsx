@@ -44,10 +44,7 @@ function mountShell() {
 // so that each test's own time bounds only what it does.
 beforeAll(async () => {
   KestrelApp.install();
-  await Promise.all([
-    KestrelApp.importServices(),
-    Nav.preload('splash', 'privacy-policy', 'login', 'home', 'my_coupon'),
-  ]);
+  await Promise.all([KestrelApp.importServices(), Nav.preload('splash', 'login', 'home', 'my_coupon')]);
 }, 120_000);
 
 beforeEach(() => {
