@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   android: {
     // Links and storage stay on the app's own scheme and host inside the web view.
     scheme: 'https',
+    // Pinch zoom as on the web: the web view turns it off unless asked.
+    zoomEnabled: true,
   },
   server: {
     androidScheme: 'https',

@@ -46,7 +46,8 @@ const PHONE_BENCHES = [
   ['fieldmap', ['bench/field_map.bench.mjs']],
 ];
 
-const FLOOR = join(ROOT, '../shared/floor/compare.sh');
+// Beside the project, or beside the folder that holds the project's worktrees.
+const FLOOR = ['..', '../..'].map((up) => join(ROOT, up, 'shared/floor/compare.sh')).find((p) => existsSync(p));
 const FLOOR_TARGET = 1.15;
 
 function run(cmd, args, env) {
@@ -82,7 +83,7 @@ try {
       rows.push([name, figures.length === 0 ? 'its checks' : 'finished', code === 0 ? 'passed' : `exit ${code}`, 'exit 0', code === 0 ? 'ok' : 'FAILED']);
     }
   }
-  if (existsSync(FLOOR)) {
+  if (FLOOR) {
     console.log(`\n=== floor (../shared/floor/compare.sh)${CPU > 1 ? ` at ${CPU}x` : ''} ===`);
     // The floor's measuring script is not ours: a preload slows the pages its playwright opens.
     const throttled = CPU > 1 ? { NODE_OPTIONS: `--import ${pathToFileURL(join(ROOT, 'bench/cpu_preload.mjs'))}`, KESTREL_BENCH_CPU: String(CPU) } : {};
@@ -96,6 +97,8 @@ try {
     } else {
       rows.push(['floor', 'compare.sh', `exit ${code}`, 'a ratio line', 'FAILED']);
     }
+  } else if (PHONE) {
+    rows.push(['floor', 'compare.sh', 'not found', 'beside the project', 'FAILED']);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -14,8 +14,6 @@ interface ColourAllowance {
 
 /** The only findings allowed, each with its reason; anything else fails. */
 export const allowances = {
-  'meta-viewport':
-    'The page scale is fixed: the app is drawn for the phone viewport and ignores pinch zoom and the system font size.',
   'color-contrast': [
     { fg: '#999999', reason: 'the design grey of secondary text: times, places, hints, unselected tab labels' },
     { fg: '#f58036', reason: 'the brand orange on white: the selected tab, tags, prices and links' },
@@ -27,6 +25,7 @@ export const allowances = {
     { fg: '#c33928', bg: '#ffcfca', reason: 'the red on pink tag "临时绑定" of a tracker' },
     { fg: '#ffc107', reason: 'the yellow status of a class to come' },
     { fg: '#adadad', reason: 'the grey "没有更多内容了" at the end of a list' },
+    { fg: '#ff0909', reason: 'the red amount of an order in the start-up pop-up of unpaid orders' },
   ] as ColourAllowance[],
   'link-in-text-block':
     'The agreement titles in a sentence are told by their 《》 and the design colour, not underlined.',
@@ -45,7 +44,6 @@ export interface AxeFinding {
 }
 
 function _allowed(id: string, node: AxeNode): boolean {
-  if (id === 'meta-viewport') return true;
   if (id === 'link-in-text-block') return node.html.includes('《');
   if (id !== 'color-contrast') return false;
   const data = node.any.find((c) => c.data?.fgColor)?.data;
@@ -119,4 +117,74 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
 /** The targets under 24 × 24 CSS px (WCAG 2.2, 2.5.8). */
 export async function smallTargets(page: Page): Promise<TapTarget[]> {
   return (await tapTargets(page)).filter((t) => t.width < 24 || t.height < 24);
+}
+
+/** The top-level headings of the screen as it shows: outside hidden screens, also under an open dialog. */
+export function topHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1'))
+      .filter((h) => !h.closest('[aria-hidden="true"]') && h.checkVisibility({ visibilityProperty: true }))
+      .map((h) => (h.textContent ?? '').trim()),
+  );
+}
+
+// Roles that take no name, or whose name is their text by nature: structure and text, not controls,
+// regions or pictures.
+const _unnamedRoles = new Set([
+  'generic',
+  'none',
+  'presentation',
+  'StaticText',
+  'InlineTextBox',
+  'LineBreak',
+  'RootWebArea',
+  'paragraph',
+  'list',
+  'listitem',
+  'separator',
+  'strong',
+  'emphasis',
+  'time',
+  'LabelText',
+]);
+
+export interface UnnamedNode {
+  role: string;
+  html: string;
+}
+
+/**
+ * The elements of the accessibility tree (as the browser builds it for screen readers) that have a
+ * role which wants a name, and none.
+ */
+export async function unnamedRoles(page: Page): Promise<UnnamedNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const out: UnnamedNode[] = [];
+    for (const n of nodes) {
+      const role = n.role?.value ?? '';
+      if (n.ignored || _unnamedRoles.has(role) || (n.name?.value ?? '').trim() !== '') continue;
+      let html = '';
+      if (n.backendDOMNodeId !== undefined) {
+        const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId })) as {
+          object: { objectId?: string };
+        };
+        if (object.objectId) {
+          const r = (await cdp.send('Runtime.callFunctionOn', {
+            objectId: object.objectId,
+            functionDeclaration: 'function () { return this.outerHTML ? this.outerHTML.slice(0, 160) : String(this.nodeName); }',
+            returnByValue: true,
+          })) as { result: { value?: string } };
+          html = r.result.value ?? '';
+        }
+      }
+      out.push({ role, html });
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { axeFindings, smallTargets, tapTargets } from './a11y';
+import { axeFindings, smallTargets, tapTargets, topHeadings, unnamedRoles } from './a11y';
 import { STAND_IN } from './stand_in.mjs';
-import { expect as baseExpect, openSignedIn, saveScreen, settleSurfaces, signedIn, test } from './support';
+import { backend, expect as baseExpect, openSignedIn, saveScreen, settleSurfaces, signedIn, test } from './support';
 import { trackFrame } from './track_frame';
 
 // A screen may take its time on a busy machine; what is checked is how it stands at rest.
@@ -31,8 +31,37 @@ async function mainTab(page: Page, name: string) {
 // The live run of the seeded user, as the track journeys open it.
 const live = { timetableId: 6121, archiveId: 2102, courseId: 5003, courseName: '奥森公园定向进阶训练营（冬季班）' };
 
-/** The screens checked, each opened as a person reaches it and left at rest. */
-const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
+
+/** The sign-up of the many-entry series, which offers coupons and a course card. */
+async function seriesSignUp(page: Page, { priced = false } = {}) {
+  const course = await standIn<unknown>('/cms/v1/course/activity-detail?courseId=5901');
+  await openSignedIn(page, 'SignUpPage', course);
+  await expect(page.getByText('请选择参加活动课程目录')).toBeVisible();
+  if (!priced) return;
+  await page.getByRole('button', { name: '新增' }).click();
+  await page.getByTestId('archive-card').filter({ hasText: '林一诺' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('checkbox', { name: /第1站/ }).click();
+  await expect(page.getByTestId('sign-up-total')).toHaveText('合计: ¥30');
+}
+
+async function sheetOpen(page: Page, text: string) {
+  await expect(page.getByRole('dialog').filter({ hasText: text })).toBeVisible();
+}
+
+/** 首页 with the start-up pop-up of one kind from the answer given (or the world's). */
+async function popUp(page: Page, testId: string, answer?: { path: string; body: unknown }) {
+  if (answer) await backend.override({ ...answer, times: 1 });
+  await home(page);
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/**
+ * The screens checked, each opened as a person reaches it and left at rest; `tree`: every element of
+ * the accessibility tree that has a role has a name too.
+ */
+const screens: { name: string; tree?: boolean; open: (page: Page) => Promise<void> }[] = [
   {
     name: '同意协议',
     open: async (page) => {
@@ -48,7 +77,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.getByTestId('page-login')).toBeVisible();
     },
   },
-  { name: '首页', open: home },
+  { name: '首页', tree: true, open: home },
   {
     name: '我的',
     open: async (page) => {
@@ -88,6 +117,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: '课程详情',
+    tree: true,
     open: async (page) => {
       const [first] = await orders('&orderStatus=1');
       await openSignedIn(page, 'course_details', first.courseId);
@@ -96,11 +126,108 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: '报名',
+    tree: true,
     open: async (page) => {
       const [first] = await orders('&orderStatus=1');
       const course = await standIn<unknown>(`/cms/v1/course/activity-detail?courseId=${String(first.courseId)}`);
       await openSignedIn(page, 'SignUpPage', course);
       await expect(page.getByText('请选择参加活动课程目录')).toBeVisible();
+    },
+  },
+  {
+    name: '报名-优惠券',
+    open: async (page) => {
+      await seriesSignUp(page, { priced: true });
+      await page.getByTestId('sign-up-coupon-row').click();
+      await sheetOpen(page, '不使用优惠券');
+    },
+  },
+  {
+    name: '报名-课程卡',
+    open: async (page) => {
+      // The best coupon comes chosen with the price: none, so that the card can be.
+      await seriesSignUp(page, { priced: true });
+      await page.getByTestId('sign-up-coupon-row').click();
+      await page.getByRole('radio', { name: '不使用优惠券' }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(page.getByTestId('sign-up-coupon-row')).toContainText('选择优惠券');
+      await page.getByTestId('sign-up-card-row').click();
+      await sheetOpen(page, '课程卡剩余次数');
+    },
+  },
+  {
+    name: '报名-费用说明',
+    open: async (page) => {
+      await seriesSignUp(page, { priced: true });
+      await page.getByRole('button', { name: '费用说明' }).click();
+      await sheetOpen(page, '实际金额请以以下单位为准');
+    },
+  },
+  {
+    name: '选择成员',
+    tree: true,
+    open: async (page) => {
+      await seriesSignUp(page);
+      await page.getByRole('button', { name: '新增' }).click();
+      await expect(page.getByRole('heading', { name: '选择成员' })).toBeVisible();
+      await expect(page.getByTestId('archive-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '待付款订单',
+    open: async (page) => {
+      await backend.startUpPopUps('unpaid');
+      await popUp(page, 'unpaid-orders-pop-up');
+    },
+  },
+  {
+    name: '进行中的活动',
+    open: async (page) => {
+      await backend.startUpPopUps('activities');
+      await popUp(page, 'activities-pop-up');
+    },
+  },
+  {
+    name: '弹窗优惠券',
+    open: (page) =>
+      popUp(page, 'coupons-pop-up', {
+        path: '/mms/v1/coupon/code/query-pop-up-coupon-by-user',
+        body: ok([
+          {
+            couponCode: 'HZKQ2025P020',
+            couponId: 9301,
+            couponType: 1,
+            couponName: '新人立减20',
+            couponAmt: 20,
+            amtLimit: 0,
+            institutionName: '杭州定向运动俱乐部',
+            expiresTime: '2025-06-30 23:59:59',
+          },
+        ]),
+      }),
+  },
+  {
+    name: '宝箱',
+    open: (page) =>
+      popUp(page, 'lottery-dialog', {
+        path: '/mms/v1/lottery/user/list',
+        body: ok({
+          rows: [{ lotteryUserId: 9701, timetableId: 6101, boxType: 2, ruleType: 3, ruleTypeDetail: 5, userId: 1001 }],
+          total: 1,
+        }),
+      }),
+  },
+  {
+    name: '权限说明',
+    open: async (page) => {
+      // Location not granted and not asked lately: 首页 explains it before the system is asked.
+      await page.addInitScript(() => {
+        const w = window as { __kestrelFakes?: Record<string, unknown> };
+        w.__kestrelFakes = { ...w.__kestrelFakes, permissions: {} };
+      });
+      await signedIn(page, { locationAsked: false });
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: '定位权限' })).toBeVisible();
     },
   },
   {
@@ -182,6 +309,8 @@ test.describe('every screen by touch and by screen reader', () => {
         `[axe] ${screen.name}: ${findings.length === 0 ? '–' : findings.map((f) => `${f.id} ${f.nodes.length}`).join(', ')}`,
       );
       expect.soft(summary).toEqual([]);
+      expect.soft(await topHeadings(page), 'one top-level heading').toHaveLength(1);
+      if (screen.tree) expect.soft(await unnamedRoles(page), 'roles without a name').toEqual([]);
       const all = await tapTargets(page);
       const least = all.reduce((m, t) => (Math.min(t.width, t.height) < Math.min(m.width, m.height) ? t : m), all[0]);
       console.log(`[targets] ${screen.name}: ${all.length}, smallest ${JSON.stringify(least)}`);

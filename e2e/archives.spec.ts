@@ -191,8 +191,9 @@ test.describe('选择成员', () => {
     await expect(tick(page, '林一诺')).toHaveAttribute('data-picked', 'true');
     await card(page, '林一诺').click();
     await expect(page.locator('[data-picked="true"]')).toHaveCount(0);
-    // An incomplete member cannot be picked.
-    await cards(page).last().click();
+    // An incomplete member cannot be picked: a tap does nothing.
+    await expect(cards(page).last()).toHaveAttribute('aria-disabled', 'true');
+    await cards(page).last().click({ force: true });
     await expect(page.locator('[data-picked="true"]')).toHaveCount(0);
     await card(page, '赵安然').click();
     await saveScreen(page, 'archives-single-picker');

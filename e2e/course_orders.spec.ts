@@ -111,7 +111,8 @@ test.describe('course orders', () => {
     await saveScreen(page, 'course_orders_after_cancel');
   });
 
-  test('"暂不取消" sends nothing; "去支付" pays the order number and the lists reload', async ({ page }) => {
+  test('"暂不取消" sends nothing; "去支付" pays the order number and the lists reload', async ({ page, app }) => {
+    await app.setFakes({ wechat: { payResult: 0 } });
     const unpaid = (await standInOrders('&orderStatus=0'))
       .filter((o) => o.courseOrderId === 9101)
       .map((o) => ({

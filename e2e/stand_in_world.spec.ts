@@ -46,7 +46,7 @@ async function submitSignUp(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByText('确定').click();
 }
 
-type WorldOrder = { courseOrderId: number; orderStatus: number; courseOrderNo: string };
+type WorldOrder = { courseOrderId: number; orderStatus: number; courseOrderNo: string; realAmount: number };
 /** The orders made since the world began (their ids lie above the seeded ones). */
 const ordersMade = async () => ((await backend.world()).orders as WorldOrder[]).filter((o) => o.courseOrderId > 100000);
 
@@ -190,6 +190,19 @@ test.describe('the stand-in world', () => {
     });
   });
 
+  test('首页 shows how far the fields are once the location question is answered "继续"', async ({ page }) => {
+    await signedIn(page, { locationAsked: false });
+    await page.goto('/');
+    const sheet = page.getByTestId('permission-sheet');
+    await expect(sheet).toContainText('定位权限');
+    await sheet.getByRole('button', { name: '继续' }).click();
+    await expect(page.getByTestId('home-location')).toHaveText('岳麓区');
+    const field = page.locator('[data-testid^="hot-field-"]').first();
+    await expect(field).toContainText(/离我\d/);
+    await field.scrollIntoViewIfNeeded();
+    await saveScreen(page, 'world-home-located');
+  });
+
   test.describe('the live runner', () => {
     test.use({ fakes: { permissions: { status: { location: 'granted' } } } satisfies Fakes });
 
@@ -260,6 +273,23 @@ test.describe('the stand-in world', () => {
       await expect(page.getByTestId('order-list-0').getByTestId('order-card').filter({ hasText: '世纪公园亲子定向周末营' })).toHaveCount(0);
       await saveScreen(page, 'world-paid-order');
     });
+  });
+
+  test('without a set answer WeChat shows its own sheet with the amount; "取消" leaves the order 待付款', async ({ page }) => {
+    await submitSignUp(page);
+    const sheet = page.getByTestId('fake-wechat-pay-sheet');
+    await expect(sheet).toBeVisible();
+    const [made] = await ordersMade();
+    await expect(sheet.getByRole('dialog', { name: '微信支付' })).toContainText(`￥${made.realAmount.toFixed(2)}`);
+    await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();
+    await saveScreen(page, 'world-wechat-pay-sheet');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toContainText('支付失败');
+    expect((await ordersMade()).map((o) => o.orderStatus)).toEqual([0]);
+    expect(await backend.requests({ path: '/oms/v1/pay/wechat/notify' })).toEqual([]);
+    const details = await openUnpaidWeekendOrder(page);
+    await expect(details.getByText('待付款').first()).toBeVisible();
   });
 
   test.describe('a payment left unfinished', () => {

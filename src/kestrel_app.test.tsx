@@ -40,6 +40,13 @@ function mountShell() {
   render(<NavigatorHost initialRoute="splash" browserHistory={false} />);
 }
 
+// The first import of the screens' code is transformed on the spot, seconds on a busy machine: done once here,
+// so that each test's own time bounds only what it does.
+beforeAll(async () => {
+  KestrelApp.install();
+  await Promise.all([KestrelApp.importServices(), Nav.preload('splash', 'login', 'home', 'my_coupon')]);
+}, 120_000);
+
 beforeEach(() => {
   appExit = new AppExitFake();
   setAppExit(appExit);
@@ -186,7 +193,8 @@ describe('start-up', () => {
     KestrelApp.forgetServicesForTests();
     const load = vi.spyOn(KestrelApp, 'importServices');
     // Ahead of the need, at the need, and at the first 重试.
-    for (let i = 0; i < 3; i++) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    for (let i = 0; i < 3; i++)
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     mountShell();
     const done = KestrelApp.startUp();
     expect(await screen.findByTestId('start-up-failed')).toHaveTextContent('启动失败，请检查网络后重试');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { whenIdle } from '@/kit/idle';
@@ -14,6 +14,7 @@ import { PrivacyView } from '@/widgets/privacy_view';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShadowBox } from '@/widgets/shadow_box';
 import '@/kestrel_theme.css';
+import { useModalFocus } from '@/widgets/dialogs/modal_focus';
 import css from './kestrel_app.module.css';
 
 const _brand = '麓行';
@@ -234,6 +235,8 @@ function _openAgreement(title: string): void {
 /** The consent dialog of the first start; back and taps beside it do nothing. */
 export function PrivacyPolicyDialog({ close }: { close: (agreed?: boolean) => void }) {
   useWillPop(() => false);
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
     <div className={css.barrier} data-testid="privacy-barrier">
       <ShadowBox
@@ -243,7 +246,7 @@ export function PrivacyPolicyDialog({ close }: { close: (agreed?: boolean) => vo
         clipBehavior="hardEdge"
         testId="privacy-dialog"
         child={
-          <div className={css.column} role="dialog" aria-modal="true" aria-labelledby="privacy-dialog-title">
+          <div ref={ref} className={css.column} role="dialog" aria-modal="true" aria-labelledby="privacy-dialog-title">
             <div className={css.title} id="privacy-dialog-title">
               {AText.cs('用户协议和隐私政策', 0xff333333, 18)}
             </div>

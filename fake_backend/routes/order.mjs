@@ -35,7 +35,8 @@ function _hash(text) {
 }
 
 let _nonce = 0;
-// What each prepay id was made for: WeChat's notice names the order by it or by the order number.
+// What each prepay id was made for (the order number and the amount): WeChat's notice names the order by it
+// or by the order number, and WeChat shows the amount it asks to pay.
 const _prepaid = new Map();
 
 /** WeChat pay parameters for an order number and amount, as the backend would prepare them. */
@@ -45,7 +46,7 @@ export function payParams(outTradeNo, amount) {
   const nonceStr = (_hash(`${outTradeNo}:${_nonce}`) + _hash(`${_nonce}:${outTradeNo}`)).repeat(2);
   const prepayId = `wx${stampDigits()}${_hash(outTradeNo)}${String(_nonce).padStart(4, '0')}`;
   const sign = (_hash(prepayId + nonceStr) + _hash(nonceStr + amount) + _hash(timeStamp + prepayId) + _hash(outTradeNo)).toUpperCase();
-  _prepaid.set(prepayId, outTradeNo);
+  _prepaid.set(prepayId, { outTradeNo, amount: money(amount) });
   return {
     appId: _APP_ID,
     partnerId: MCH_ID,
@@ -691,9 +692,16 @@ export default function register(r) {
     );
   });
 
+  // WeChat's own record of a payment it was asked for, which the stand-in build's WeChat shows; the app never
+  // calls it.
+  r.get('/oms/v1/pay/wechat/prepay', ({ query }) => {
+    const found = _prepaid.get(String(one(query.prepayId) ?? ''));
+    return found ? ok({ outTradeNo: found.outTradeNo, amount: found.amount }) : fail(500, '预支付交易不存在');
+  });
+
   // WeChat's payment notice to the backend; the app never calls it.
   r.post('/oms/v1/pay/wechat/notify', ({ body, world }) => {
-    const no = String(body?.outTradeNo ?? _prepaid.get(String(body?.prepayId ?? '')) ?? '');
+    const no = String(body?.outTradeNo ?? _prepaid.get(String(body?.prepayId ?? ''))?.outTradeNo ?? '');
     if (body?.resultCode !== 'SUCCESS') return ok(null, '已记录');
     return settlers.some((settle) => settle(world, no)) ? ok(null, '支付成功') : fail(500, '订单不存在或已支付');
   });

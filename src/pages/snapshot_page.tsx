@@ -1,3 +1,4 @@
+import { ScreenTitle } from '@/widgets/headings';
 import css from './snapshot_page.module.css';
 
 const _picture = `${import.meta.env.BASE_URL}assets/images/snapshot.png`;
@@ -7,6 +8,7 @@ const _ticks = Array.from({ length: 12 }, (_, i) => i);
 export function SnapshotPage() {
   return (
     <main className={css.page} data-testid="page-splash">
+      <ScreenTitle text="麓行" />
       <div className={css.indicator} role="progressbar" aria-label="加载中">
         {_ticks.map((i) => (
           <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />

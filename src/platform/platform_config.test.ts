@@ -1,4 +1,11 @@
-import { getPlatformConfig, platformLayer, readPlatformConfig, setPlatformConfig } from '@/platform/platform_config';
+import {
+  getPlatformConfig,
+  platformLayer,
+  rawFakeSettings,
+  readPlatformConfig,
+  setPlatformConfig,
+  storedFakesKey,
+} from '@/platform/platform_config';
 
 describe('readPlatformConfig', () => {
   it.each([
@@ -17,7 +24,11 @@ describe('readPlatformConfig', () => {
   });
 
   it('gives each fake its settings and nothing for a layer without any', () => {
-    const config = readPlatformConfig('fake', { wechat: { installed: true, authCode: 'x' }, scanner: 'bad', push: null });
+    const config = readPlatformConfig('fake', {
+      wechat: { installed: true, authCode: 'x' },
+      scanner: 'bad',
+      push: null,
+    });
     expect(config.fakeSettings<{ installed: boolean }>('wechat')).toEqual({ installed: true, authCode: 'x' });
     expect(config.fakeSettings('scanner')).toEqual({});
     expect(config.fakeSettings('map')).toEqual({});
@@ -32,6 +43,29 @@ describe('readPlatformConfig', () => {
     const config = readPlatformConfig('fake', raw);
     raw.wechat.installed = false;
     expect(config.fakeSettings('wechat')).toEqual({ installed: true });
+  });
+});
+
+describe('rawFakeSettings', () => {
+  afterEach(() => {
+    delete window.__kestrelFakes;
+    localStorage.removeItem(storedFakesKey);
+  });
+
+  it.each([
+    [
+      "a test's settings, over those kept",
+      { map: { district: '天心区' } },
+      '{"map":{"district":"开福区"}}',
+      { map: { district: '天心区' } },
+    ],
+    ['those kept when no test gave any', undefined, '{"map":{"district":"开福区"}}', { map: { district: '开福区' } }],
+    ['none when what is kept is not JSON', undefined, '{map:', undefined],
+    ['none when nothing is kept', undefined, null, undefined],
+  ])('gives %s', (_name, test, kept, expected) => {
+    if (test !== undefined) window.__kestrelFakes = test;
+    if (kept !== null) localStorage.setItem(storedFakesKey, kept);
+    expect(rawFakeSettings()).toEqual(expected);
   });
 });
 

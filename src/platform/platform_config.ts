@@ -3,7 +3,8 @@
 // constant, so each layer guards its other makers with `fakesIncluded` / `nativeIncluded` and the
 // minifier drops them, with their modules: a web build holds no fake and no native code.
 // Only a fake build reads `window.__kestrelFakes`, which a browser test sets before the app loads to
-// configure each fake (e.g. `{wechat: {installed: true}}`).
+// configure each fake (e.g. `{wechat: {installed: true}}`); without it, a person trying the stand-in build
+// may keep settings of the same shape as JSON under the local-storage key "kestrel.fakes".
 
 export type PlatformKind = 'web' | 'native' | 'fake';
 
@@ -35,11 +36,13 @@ export interface PlatformConfig {
 
 const _kinds: readonly PlatformKind[] = ['web', 'native', 'fake'];
 
-const _isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const _isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Builds the choice from the raw build setting and the test's fake settings; throws on an unknown kind. */
 export function readPlatformConfig(rawKind: unknown, rawFakes: unknown): PlatformConfig {
-  const text = rawKind === undefined || rawKind === null || rawKind === '' ? 'web' : String(rawKind).trim().toLowerCase();
+  const text =
+    rawKind === undefined || rawKind === null || rawKind === '' ? 'web' : String(rawKind).trim().toLowerCase();
   if (!(_kinds as readonly string[]).includes(text)) {
     throw new Error('Bad build settings: VITE_PLATFORM must be "web", "native" or "fake"');
   }
@@ -60,13 +63,29 @@ export function readPlatformConfig(rawKind: unknown, rawFakes: unknown): Platfor
   });
 }
 
+/** The local-storage key of a person's own fake settings in a stand-in build. */
+export const storedFakesKey = 'kestrel.fakes';
+
+/** The fake settings of this run: a test's, else those kept in local storage; unreadable ones count as none. */
+export function rawFakeSettings(): unknown {
+  if (typeof window === 'undefined') return undefined;
+  if (window.__kestrelFakes !== undefined) return window.__kestrelFakes;
+  try {
+    const kept = window.localStorage.getItem(storedFakesKey);
+    return kept === null ? undefined : JSON.parse(kept);
+  } catch {
+    console.warn(`${storedFakesKey}: not JSON, no fake settings used`);
+    return undefined;
+  }
+}
+
 let _current: PlatformConfig | null = null;
 
 /** The phone-layer choice of this run, read on first use and kept. */
 export function getPlatformConfig(): PlatformConfig {
   return (_current ??= readPlatformConfig(
     import.meta.env.VITE_PLATFORM,
-    fakesIncluded && typeof window !== 'undefined' ? window.__kestrelFakes : undefined,
+    fakesIncluded ? rawFakeSettings() : undefined,
   ));
 }
 

@@ -122,10 +122,22 @@ describe('full storage', () => {
     vi.spyOn(Log, 'd').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
+  // The snack bar's code is fetched when a write is first refused.
+  const heard = async () => {
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
+    return told;
+  };
 
   it.each([
     ['rejects', () => (disk.set = () => Promise.reject(quota()))],
-    ['throws at once', () => (disk.set = () => { throw quota(); })],
+    [
+      'throws at once',
+      () =>
+        (disk.set = () => {
+          throw quota();
+        }),
+    ],
   ])('a store that %s: consent and sign-in hold for the run, told once, and nothing throws', async (_case, fill) => {
     fill();
     expect(await StorageUtil.set(StorageKeys.agreeToPrivacyPolicy, true)).toBe(false);
@@ -133,19 +145,24 @@ describe('full storage', () => {
     expect(await StorageUtil.set(StorageKeys.checkPrivacyPolicy, true)).toBe(false);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(true);
     expect(TokenUtil.loadToken()).toBe('tok-9');
-    expect(told).toEqual(['存储空间不足，登录状态无法保存']);
+    expect(await heard()).toEqual(['存储空间不足，登录状态无法保存']);
   });
 
   it('tells nothing for a refused write of any other key', async () => {
     disk.set = () => Promise.reject(quota());
     expect(await StorageUtil.set(StorageKeys.currentBadgeNum, 3)).toBe(false);
-    expect(told).toEqual([]);
+    expect(await heard()).toEqual([]);
   });
 
   it('a token store that refuses is told too', async () => {
-    await TokenUtil.init({ init: async () => {}, read: () => null, write: () => Promise.reject(quota()), delete: async () => true });
+    await TokenUtil.init({
+      init: async () => {},
+      read: () => null,
+      write: () => Promise.reject(quota()),
+      delete: async () => true,
+    });
     expect(await TokenUtil.addToken('tok-9')).toBe(false);
-    expect(told).toEqual(['存储空间不足，登录状态无法保存']);
+    expect(await heard()).toEqual(['存储空间不足，登录状态无法保存']);
     await TokenUtil.init();
   });
 
@@ -161,6 +178,6 @@ describe('full storage', () => {
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(false);
     expect(await StorageUtil.set(StorageKeys.agreeToPrivacyPolicy, true)).toBe(false);
     expect(StorageUtil.get(StorageKeys.agreeToPrivacyPolicy, { def: false })).toBe(true);
-    expect(told).toHaveLength(1);
+    expect(await heard()).toHaveLength(1);
   });
 });

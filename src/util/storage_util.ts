@@ -1,9 +1,7 @@
 import dayjs from 'dayjs';
 import { getPlatformConfig } from '@/platform/platform_config';
 import { valueText } from '@/model/text_form';
-import { FailureTexts } from '@/util/failure_util';
 import { Log } from '@/util/log_util';
-import { SnackUtil } from '@/util/snack_util';
 
 /** Every key the app keeps in local storage. */
 export const StorageKeys = {
@@ -205,7 +203,11 @@ export class StorageUtil {
   static reportUnsaved(): void {
     if (StorageUtil._unsavedTold) return;
     StorageUtil._unsavedTold = true;
-    SnackUtil.show(0xffdc3545, null, { message: FailureTexts.storageFull, duration: 5000 });
+    // The snack bar's code stays out of the first screen's files: a refused write is rare.
+    void Promise.all([import('@/util/snack_util'), import('@/util/failure_util')]).then(
+      ([{ SnackUtil }, { FailureTexts }]) =>
+        SnackUtil.show(0xffdc3545, null, { message: FailureTexts.storageFull, duration: 5000 }),
+    );
   }
 
   /** Resolves when every write and removal so far has reached the store. */

@@ -32,7 +32,7 @@ describe('BaseSearchPage', () => {
     const { result } = await open(['a', 'b']);
     fireEvent.change(field(), { target: { value: '  b  ' } });
     await act(async () => {
-      fireEvent.click(screen.getByText('搜索'));
+      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(await result).toBe('b');
@@ -43,7 +43,7 @@ describe('BaseSearchPage', () => {
     const { result } = await open(['a']);
     fireEvent.change(field(), { target: { value: '   ' } });
     await act(async () => {
-      fireEvent.click(screen.getByText('搜索'));
+      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(await result).toBeUndefined();

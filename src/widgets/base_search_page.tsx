@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type Ref } from 'react';
+import { useId, useState, type KeyboardEvent, type Ref } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Nav, useRouteEntry, type RouteEntry } from '@/kit/navigator';
@@ -11,6 +11,7 @@ import { RoundedButton } from '@/widgets/rounded_button';
 import css from './base_search_page.module.css';
 import { MainRegion } from '@/widgets/base/base_page_builder';
 import { hitSlop } from '@/widgets/pressable';
+import { ScreenTitle } from '@/widgets/headings';
 
 export interface BaseSearchPageProps {
   type: SearchHistoryType;
@@ -75,8 +76,10 @@ export function SearchAppBar({ text, hintText, onChange, onSubmit, onSearch, inp
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit(text);
   };
+  const title = useId();
   return (
-    <header className={css.appBar}>
+    <header className={css.appBar} aria-labelledby={title}>
+      <ScreenTitle id={title} text="搜索" />
       <div className={css.toolbar}>
         <button type="button" className={css.back} aria-label="返回" onClick={() => void Nav.maybePop()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">

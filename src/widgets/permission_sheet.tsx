@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { u } from '@/util/screen_util';
 import { AText } from '@/widgets/a_text';
+import { useModalFocus } from './dialogs/modal_focus';
 import css from './permission_sheet.module.css';
 
 export type PermissionIcon = 'location' | 'notification' | 'camera' | 'photo';
@@ -36,8 +37,19 @@ export interface PermissionDialogProps {
 /** Explains a permission before the system is asked: "以后再说" or "继续". */
 export function PermissionDialog(props: PermissionDialogProps): ReactNode {
   const padding = `25px ${WidgetConstants.padding}`;
+  const ref = useRef<HTMLDivElement>(null);
+  const text = useId();
+  useModalFocus(ref);
   return (
-    <div className={css.sheet} role="dialog" aria-modal="true" data-testid="permission-sheet">
+    <div
+      ref={ref}
+      className={css.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.title || '权限说明'}
+      aria-describedby={text}
+      data-testid="permission-sheet"
+    >
       <div style={{ padding }}>
         <div className={css.icons}>
           {props.icons.map((name) => (
@@ -46,7 +58,7 @@ export function PermissionDialog(props: PermissionDialogProps): ReactNode {
         </div>
         {props.title ? <div>{AText.cs(props.title, 0xff666666, 13)}</div> : null}
         <div style={{ height: 13 }} />
-        <div>{AText.cs(props.text, 0xff333333, 14)}</div>
+        <div id={text}>{AText.cs(props.text, 0xff333333, 14)}</div>
         <div style={{ height: 15 }} />
       </div>
       <div className={css.divider} />

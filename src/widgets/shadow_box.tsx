@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import type { AriaAttributes, CSSProperties, KeyboardEventHandler, MouseEventHandler, ReactNode } from 'react';
 import { u } from '@/util/screen_util';
 import { cssColor, type AColor } from './color';
 import { cssInsets, cssLength, type Insets } from './insets';
@@ -30,6 +30,8 @@ export interface ShadowBoxProps {
   className?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
   testId?: string;
+  /** What makes a tappable box a control for the keyboard and screen readers. */
+  control?: AriaAttributes & { role?: string; tabIndex?: number; onKeyDown?: KeyboardEventHandler<HTMLElement> };
 }
 
 /** A box with a soft shadow and rounded corners. */
@@ -56,7 +58,13 @@ export function ShadowBox(props: ShadowBoxProps) {
     ...decoration,
   };
   return (
-    <div className={props.className} style={style} onClick={props.onClick} data-testid={props.testId}>
+    <div
+      className={props.className}
+      style={style}
+      onClick={props.onClick}
+      data-testid={props.testId}
+      {...props.control}
+    >
       {props.child}
     </div>
   );

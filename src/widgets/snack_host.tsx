@@ -14,7 +14,7 @@ export function SnackHost() {
   const snap = useSyncExternalStore(SnackUtil.subscribe, SnackUtil.getSnapshot, SnackUtil.getSnapshot);
   return (
     // The host stays while snack bars come and go, so a screen reader reads each one once as it comes.
-    <div className={styles.host} role="status" aria-live="polite" data-testid="snack_host">
+    <div className={styles.host} role="status" aria-live="polite" aria-label="提示" data-testid="snack_host">
       {snap.current && <SnackBarView key={snap.current.key} ctrl={snap.current} closing={snap.phase === 'closing'} />}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { useEffect, useId, type CSSProperties, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Tabs } from 'antd-mobile';
 import { u } from '@/util/screen_util';
@@ -26,6 +26,8 @@ export interface TextTabBarProps {
   className?: string;
   /** Told of every tap on a tab, also on the one already selected. */
   onTap?: (index: number) => void;
+  /** The name of the tab row for screen readers. */
+  label?: string;
 }
 
 /** The text tab row of the tabbed pages. */
@@ -42,6 +44,13 @@ export const TextTabBar = observer(function TextTabBar(props: TextTabBarProps) {
     ...(unselected !== undefined ? { '--unselected-color': cssColor(unselected) } : {}),
     ...(indicator !== undefined ? { '--active-line-color': cssColor(indicator) } : {}),
   } as CSSProperties;
+  const key = useId();
+  const { label: name } = props;
+  // The kit draws the tab row inside its own box and names it nothing; the name goes on the row itself.
+  useEffect(() => {
+    if (!name) return;
+    document.querySelector(`[data-tab-bar="${CSS.escape(key)}"] [role="tablist"]`)?.setAttribute('aria-label', name);
+  }, [key, name]);
   const classes = [styles.bar, props.physics === 'never' ? styles.fixed : '', props.className ?? ''].filter(Boolean).join(' ');
   const tabs = (
     <Tabs
@@ -51,6 +60,7 @@ export const TextTabBar = observer(function TextTabBar(props: TextTabBarProps) {
       onChange={(key) => controller.animateTo(Number(key))}
       activeLineMode="auto"
       stretch={!props.isScrollable}
+      data-tab-bar={key}
     >
       {props.labels.map((text, i) => (
         <Tabs.Tab key={String(i)} title={text} />

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useWillPop } from '@/kit/navigator';
 import { WidgetConstants } from '@/constant/widget_constants';
 import type { UpdateDialog } from '@/util/update/update_dialog';
 import { u } from '@/util/screen_util';
+import { useModalFocus } from './dialogs/modal_focus';
 import css from './update_dialog.module.css';
 
 const _topAsset = 'assets/images/update_panel_top_bg.png';
@@ -29,8 +30,17 @@ export const UpdateDialogView = observer(function UpdateDialogView({
   const description = model.description ?? '';
   const progress = dialog.progress;
 
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
-    <div className={css.root} role="dialog" aria-modal="true" aria-label="版本更新" data-testid="update-dialog">
+    <div
+      ref={ref}
+      className={css.root}
+      role="dialog"
+      aria-modal="true"
+      aria-label="版本更新"
+      data-testid="update-dialog"
+    >
       <div
         className={css.barrier}
         data-testid="update-dialog-barrier"

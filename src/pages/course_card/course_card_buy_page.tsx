@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CouponOutline, RightOutline, StopOutline } from 'antd-mobile-icons';
 import { EventConstants } from '@/constant/event_constants';
@@ -17,6 +17,7 @@ import { Log } from '@/util/log_util';
 import { ToastUtil } from '@/util/toast_util';
 import { handPayment, WechatUtil, type WechatPaymentWatch, type WechatPayResponse } from '@/util/wechat_util';
 import { AText } from '@/widgets/a_text';
+import { useModalFocus } from '@/widgets/dialogs/modal_focus';
 import { BasePageState, StatefulBasePage } from '@/widgets/base/base_page';
 import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
@@ -89,7 +90,7 @@ export class _CourseCardBuyPageState extends BasePageState<CourseCardBuyPage> {
 
   async _openCouponDialog(): Promise<void> {
     const choice = await Nav.showOverlay<_CouponChoice>(
-      (close) => <_CouponDialog state={this} onChoose={(coupon) => close({ coupon })} />,
+      (close) => <CouponChoiceDialog state={this} onChoose={(coupon) => close({ coupon })} />,
       { kind: 'dialog', barrierDismissible: true, name: 'dialog:card-coupons' },
     );
     if (choice) this.choose(choice.coupon);
@@ -214,7 +215,7 @@ const _Body = observer(function _Body({ state }: { state: _CourseCardBuyPageStat
   );
 });
 
-const _CouponDialog = observer(function _CouponDialog({
+const CouponChoiceDialog = observer(function CouponChoiceDialog({
   state,
   onChoose,
 }: {
@@ -222,8 +223,10 @@ const _CouponDialog = observer(function _CouponDialog({
   onChoose: (coupon: Coupon | null) => void;
 }) {
   const f = state.numberFormat;
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
-    <div className={css.dialog} role="dialog" aria-modal="true" aria-label="选择优惠券">
+    <div ref={ref} className={css.dialog} role="dialog" aria-modal="true" aria-label="选择优惠券">
       <div className={css.dialogTitle}>{AText.cs('选择优惠券', _dark, 17, { weight: 500 })}</div>
       <div className={css.dialogList} role="listbox">
         {/* not a coupon: never shown as the chosen one */}

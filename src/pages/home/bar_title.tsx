@@ -5,10 +5,10 @@ import { hitSlop } from '@/widgets/pressable';
 /** A section title of the home page behind a short orange bar. */
 export function BarTitle({ text, size = 14 }: { text: string; size?: number }) {
   return (
-    <span className={css.title} style={{ fontSize: `calc(${size} * var(--u))` }}>
+    <h2 className={css.title} style={{ fontSize: `calc(${size} * var(--u))` }}>
       <span className={css.bar} />
       {text}
-    </span>
+    </h2>
   );
 }
 

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popover, Swiper } from 'antd-mobile';
+import { Popover, Swiper, type SwiperRef } from 'antd-mobile';
 import { ShowFieldMapEvent } from '@/event/events';
+import type { Advertising } from '@/model/advertising/advertising';
 import type { Field } from '@/model/field/field';
 import { EventBusUtil } from '@/util/event_bus_util';
 import { FormatUtil } from '@/util/format_util';
@@ -21,6 +22,7 @@ import { RecommendCourseItem2 } from '@/pages/course/recommend_course_item2';
 import { HomeCouponListItem } from '@/pages/home_coupon_list_view_item';
 import { CourseCardListItem } from './course_card_list_item';
 import { BarTitle, MoreButton } from './bar_title';
+import { PlainHeading, ScreenTitle } from '@/widgets/headings';
 import { WaitCourseCard } from './wait_course_card';
 import css from './home_page.module.css';
 import { hitSlop, pressable } from '@/widgets/pressable';
@@ -109,6 +111,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomePageState }
   const failure = state.loadFailure;
   return (
     <div className={css.page} ref={(el) => state.loads.attach(el)}>
+      <ScreenTitle text="首页" />
       <RefreshBox
         className={css.body}
         controller={state._refreshController}
@@ -143,20 +146,54 @@ const _Ads = observer(function _Ads({ state }: { state: _HomePageState }) {
   if (list.length === 0) return null;
   const many = list.length > 1;
   const width = Math.trunc(designWidth * unitPx() * 2);
+  return <AdBanners list={list} many={many} width={width} onTap={(adv) => state._advGoto(adv)} />;
+});
+
+/**
+ * The banners, each a link. The keyboard reaches them one after another: the one focused comes into view
+ * and the turning stops while the focus is among them.
+ */
+function AdBanners(props: { list: readonly Advertising[]; many: boolean; width: number; onTap: (adv: Advertising) => void }) {
+  const { list, many, width } = props;
+  const swiper = useRef<SwiperRef>(null);
+  const [held, setHeld] = useState(false);
   return (
-    <div className={css.ads} data-testid="home-ads">
-      <Swiper autoplay={many} autoplayInterval={5000} loop={many} allowTouchMove={many} indicator={many ? undefined : () => null}>
+    <div
+      className={css.ads}
+      data-testid="home-ads"
+      onFocus={() => setHeld(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
+      }}
+    >
+      <Swiper
+        ref={swiper}
+        autoplay={many && !held}
+        autoplayInterval={5000}
+        loop={many}
+        allowTouchMove={many}
+        indicator={many ? undefined : () => null}
+      >
         {list.map((adv, i) => (
           <Swiper.Item key={adv.advertisingId ?? i}>
-            <div className={css.ad} role="link" aria-label={adv.title ?? '广告'} onClick={() => state._advGoto(adv)}>
-              <NetCover src={adv.image ?? ''} size={{ width }} />
+            <div
+              className={css.ad}
+              {...pressable(() => props.onTap(adv), { role: 'link', label: adv.title ?? '广告' })}
+              onFocus={(e) => {
+                // The browser scrolls the clipped track to show a banner off to the side: the swiper moves it instead.
+                const box = e.currentTarget.closest('.adm-swiper');
+                if (box) box.scrollLeft = 0;
+                swiper.current?.swipeTo(i);
+              }}
+            >
+              <NetCover src={adv.image ?? ''} size={{ width }} alt={adv.title ?? ''} />
             </div>
           </Swiper.Item>
         ))}
       </Swiper>
     </div>
   );
-});
+}
 
 function _Carousel<T>(props: {
   items: readonly T[];
@@ -273,7 +310,11 @@ const _Boxes = observer(function _Boxes({ state }: { state: _HomePageState }) {
 function _FieldCard({ field, onTap }: { field: Field; onTap: () => void }) {
   const image = field.fieldImage;
   return (
-    <div className={css.field} {...pressable(onTap)} data-testid={`hot-field-${field.fieldId ?? 'none'}`}>
+    <div
+      className={css.field}
+      {...pressable(onTap, { label: field.fieldName ?? undefined })}
+      data-testid={`hot-field-${field.fieldId ?? 'none'}`}
+    >
       <div className={css.fieldPicture}>
         {image !== null && image.startsWith('http') ? (
           <NetCover src={image} size={{ width: 680 }} />
@@ -302,7 +343,7 @@ const _HotFields = observer(function _HotFields({ state }: { state: _HomePageSta
   return (
     <div data-testid="home-hot-fields">
       <div className={css.sectionHeader}>
-        {AText.cs('热门场地', 0xff333333, 16, { weight: 600 })}
+        <PlainHeading level={2}>{AText.cs('热门场地', 0xff333333, 16, { weight: 600 })}</PlainHeading>
         <MoreButton
           onTap={() => EventBusUtil.fire(new ShowFieldMapEvent())}
           icon={<AIcon icon="chevron_right" size={16} color={0xff999999} />}
@@ -346,10 +387,10 @@ const _CourseList = observer(function _CourseList({ state }: { state: _HomePageS
   return (
     <>
       <div className={css.stickyHeader}>
-        <span>
-          {AText.cs('| ', 0xfff58036, 16, { weight: 600 })}
+        <PlainHeading level={2}>
+          <span aria-hidden="true">{AText.cs('| ', 0xfff58036, 16, { weight: 600 })}</span>
           {AText.cs('热门活动', 0xff333333, 16, { weight: 600 })}
-        </span>
+        </PlainHeading>
         <SortMenu state={state} />
       </div>
       <WindowedList

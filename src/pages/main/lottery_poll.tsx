@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Nav, useWillPop } from '@/kit/navigator';
 import { RestartableTimer } from '@/kit/timers';
 import { SystemConstants } from '@/constant/system_constants';
@@ -7,6 +8,7 @@ import { UserService } from '@/service/user_service';
 import { showInTurn } from '@/util/dialog_turns';
 import { Log } from '@/util/log_util';
 import { AText } from '@/widgets/a_text';
+import { useModalFocus } from '@/widgets/dialogs/modal_focus';
 import { PopCloseButton } from './pop_close_button';
 import css from './frame_dialogs.module.css';
 
@@ -144,8 +146,10 @@ export class LotteryPoll {
 export function LotteryBoxDialog({ box, onClose, onOpen }: { box: Lottery; onClose: () => unknown; onOpen: () => unknown }) {
   useWillPop(() => false);
   const { rule, reward } = lotteryTexts(box);
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
-    <div className={css.column} data-testid="lottery-dialog" role="dialog" aria-modal="true">
+    <div ref={ref} className={css.column} data-testid="lottery-dialog" role="dialog" aria-modal="true" aria-label={rule}>
       <div className={css.lotteryPanel} data-asset="assets/images/lottery_bg.png">
         <div className={css.ruleText}>{AText.cs(rule, 0xff8a3000, 17, { weight: 600 })}</div>
         <div className={css.box} data-asset={`assets/images/lottery_box_${box.boxType ?? ''}.png`}>

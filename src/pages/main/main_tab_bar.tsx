@@ -21,7 +21,7 @@ export interface MainTabBarProps {
 export const MainTabBar = observer(function MainTabBar({ tabs, selected, onTap }: MainTabBarProps) {
   return (
     <nav className={css.bar} aria-label="主导航" data-testid="main-tab-bar">
-      <div className={css.tabs} role="tablist">
+      <div className={css.tabs} role="tablist" aria-label="主导航">
         {tabs.map((tab, i) => {
           const active = i === selected;
           return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { ModelConstants } from '@/constant/model_constants';
@@ -18,6 +18,7 @@ import { Log } from '@/util/log_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { StorageKeys, StorageUtil } from '@/util/storage_util';
 import { AText } from '@/widgets/a_text';
+import { useModalFocus } from '@/widgets/dialogs/modal_focus';
 import { CourseCardWidget } from '@/widgets/course_card_widget';
 import { HomeCouponListViewItem } from '@/pages/home_coupon_list_view_item';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -211,8 +212,10 @@ function CouponsPopUp({ coupons, close, onBack }: { coupons: readonly Coupon[]; 
     onBack();
     return true;
   });
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
-    <div className={css.column} data-testid="coupons-pop-up" role="dialog" aria-modal="true">
+    <div ref={ref} className={css.column} data-testid="coupons-pop-up" role="dialog" aria-modal="true" aria-label="恭喜获得优惠券">
       <div className={css.couponTop} data-asset="assets/images/coupons_bg_top.png">
         {AText.cs('恭喜获得优惠券', 0xffffffff, 20, { weight: 600 })}
         {AText.cs('已放入您的账户', 0xfffff3eb, 13)}
@@ -249,8 +252,10 @@ function CardsPopUp(props: CardsPopUpProps) {
     return true;
   });
   const several = cards.length > 1;
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
-    <div className={css.column} data-testid={props.testId} role="dialog" aria-modal="true">
+    <div ref={ref} className={css.column} data-testid={props.testId} role="dialog" aria-modal="true" aria-label={props.subtitle}>
       <div className={css.cardsPanel}>
         <div className={css.cardsHead}>
           {AText.cs('欢迎回来', 0xff333333, 18, { weight: 'bold' })}

@@ -15,6 +15,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box';
 import { RoundedButton } from '@/widgets/rounded_button';
+import { pressOnKey } from '@/widgets/pressable';
 import { ShadowBox } from '@/widgets/shadow_box';
 import type { AColor } from '@/widgets/color';
 import { ArchiveRequired, archiveCheck, completeFirst } from './archive/archive_check';
@@ -281,6 +282,17 @@ const _ArchiveCard = observer(function _ArchiveCard(props: { state: _ArchivesMan
       color={problem === null ? 0xffffffff : 0xfff2f2f2}
       onClick={tappable ? () => state._onItemPressed(archive) : undefined}
       testId="archive-card"
+      control={
+        selectable
+          ? {
+              role: 'checkbox',
+              'aria-checked': picked,
+              'aria-disabled': !tappable || undefined,
+              tabIndex: 0,
+              onKeyDown: pressOnKey,
+            }
+          : undefined
+      }
       child={
         <div className={css.row} data-picked={selectable ? String(picked) : undefined}>
           <span className={css.leading}>

@@ -7,6 +7,7 @@ import { BasePageHost } from '@/widgets/base/base_page_host';
 import { PageBgType } from '@/widgets/base/page_bg_type';
 import { ProgressRing } from '@/widgets/base/progress_ring';
 import { CloseSuffixWidget } from '@/widgets/close_suffix_widget';
+import { ScreenTitle } from '@/widgets/headings';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { ShakeWidget } from '@/widgets/shake_widget';
 import { FocusNode, TextEditingController } from '@/widgets/text_editing_controller';
@@ -44,6 +45,7 @@ const _LoginBody = observer(function _LoginBody({ state }: { state: _LoginPageSt
   const withFields = mode !== LoginType.telAuto;
   return (
     <div className={css.page}>
+      <ScreenTitle text="登录" />
       {withFields ? (
         <>
           <h2 className={css.heading}>欢迎登录麓行</h2>

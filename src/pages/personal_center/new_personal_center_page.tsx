@@ -14,6 +14,7 @@ import { RefreshBox, RefreshController } from '@/widgets/refresh_box/refresh_box
 import { Personal } from '@/widgets/personal';
 import { NewPersonalCenterPageController, personalCenterLoads } from './new_personal_center_page_controller';
 import { hitSlop, pressable } from '@/widgets/pressable';
+import { ScreenTitle } from '@/widgets/headings';
 import css from './new_personal_center_page.module.css';
 
 const _img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -267,6 +268,7 @@ export const NewPersonalCenterPagePage = observer(function NewPersonalCenterPage
       data-testid="personal-center"
       ref={(el) => c.loads.attach(el)}
     >
+      <ScreenTitle text="我的" />
       <_Header c={c} />
       <RefreshBox controller={refresh} onRefresh={() => c.onLoad()} errorText="发生错误" isEmpty={false} className={css.body} child={content} />
     </div>

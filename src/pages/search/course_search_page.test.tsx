@@ -37,7 +37,7 @@ async function open(kept?: string[]) {
 
 async function press(text: string, how: 'button' | 'keyboard') {
   fireEvent.change(field(), { target: { value: text } });
-  if (how === 'button') fireEvent.click(screen.getByText('搜索'));
+  if (how === 'button') fireEvent.click(screen.getByRole('button', { name: '搜索' }));
   else fireEvent.keyDown(field(), { key: 'Enter' });
   await settle();
 }

@@ -29,7 +29,7 @@ import { moneyText, platformFeeText, SignUpModel, type SignUpExit } from './sign
 import { showCouponSheet, showCourseCardSheet, showFeeSheet } from './sign_up_sheets';
 import { SignUpSuccessPage, SignUpSuccessPage2 } from './sign_up_success_page';
 import css from './sign_up_page.module.css';
-import { pressable } from '@/widgets/pressable';
+import { pressable, pressOnKey } from '@/widgets/pressable';
 
 const _red = 0xffdc3545;
 const _grey = 0xff999999;
@@ -228,12 +228,7 @@ const _Body = observer(function _Body({ state }: { state: _SignUpPageState }) {
         <div className={css.separator} />
         {!m.schoolClass && m.course.includedInsurance !== 1 && (
           <>
-            <div
-              className={css.row}
-              role="button"
-              onClick={() => void state._onInsurancePressed()}
-              data-testid="insurance-row"
-            >
+            <div className={css.row} {...pressable(() => void state._onInsurancePressed())} data-testid="insurance-row">
               <div className={css.rowTitle}>
                 {AText.cs('购买保险', 0xff333333, 14)}
                 {AText.cs('保险需单独购买，报名费不包含保险费用', _red, 12)}
@@ -266,11 +261,13 @@ const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageSta
         className={css.catalog}
         role="checkbox"
         aria-checked={c.selected}
+        tabIndex={0}
         onClick={() => void state._onCourseCatalogPressed(c)}
+        onKeyDown={pressOnKey}
       >
         {AText.cs(c.name ?? '-', c.selected ? 0xff333333 : 0xff666666, 13, { maxLines: 2, overflow: 'ellipsis' })}
         {c.selected ? (
-          <CheckCircleFill fontSize={20} color="#f58036" />
+          <CheckCircleFill fontSize={20} color="#f58036" aria-hidden="true" />
         ) : (
           <span style={{ width: 18, height: 18, border: '1px solid #999', borderRadius: '50%' }} />
         )}
@@ -285,9 +282,9 @@ const _Catalogs = observer(function _Catalogs({ state }: { state: _SignUpPageSta
       </div>
       {list}
       {all !== null && !m.showAllCatalogs && all.length > 10 && (
-        <div className={css.more} onClick={() => m.showAll()}>
+        <div className={css.more} {...pressable(() => m.showAll())}>
           {`更多活动目录(${all.length - 5})`}
-          <DownOutline fontSize={12} />
+          <DownOutline fontSize={12} aria-hidden="true" />
         </div>
       )}
     </div>
@@ -312,7 +309,7 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
             data-testid="member-chip"
             data-checked={a.token !== null}
           >
-            {a.token !== null ? <CheckOutline fontSize={16} /> : <span style={{ width: 5 }} />}
+            {a.token !== null ? <CheckOutline fontSize={16} aria-hidden="true" /> : <span style={{ width: 5 }} />}
             {a.archiveName ?? '-'}
             <button
               type="button"
@@ -336,7 +333,7 @@ const _Members = observer(function _Members({ state }: { state: _SignUpPageState
               _busy(14, '核验中...', 13)
             ) : (
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-                <AddCircleOutline fontSize={15} />
+                <AddCircleOutline fontSize={15} aria-hidden="true" />
                 {AText.cs('新增', 0xfff58036, 13)}
               </span>
             )
@@ -431,6 +428,11 @@ const _Prices = observer(function _Prices({ state }: { state: _SignUpPageState }
   );
 });
 
+// A row that opens a choice is a button; without one to offer it stays a button, disabled and out of the Tab order.
+function _rowPress(onPress: (() => void) | null) {
+  return onPress ? pressable(onPress) : { role: 'button', 'aria-disabled': true };
+}
+
 const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState }) {
   const m = state.model;
   const has = m.cardRemainNum > 0;
@@ -438,9 +440,8 @@ const _CardRow = observer(function _CardRow({ state }: { state: _SignUpPageState
   return (
     <div
       className={css.row}
-      role="button"
+      {..._rowPress(has ? () => void state._onCourseCardPressed() : null)}
       data-testid="sign-up-card-row"
-      onClick={has ? () => void state._onCourseCardPressed() : undefined}
     >
       {AText.cs('课程卡', 0xff333333, 14)}
       <span className={css.rowEnd}>
@@ -472,9 +473,8 @@ const _CouponRow = observer(function _CouponRow({ state }: { state: _SignUpPageS
   return (
     <div
       className={css.row}
-      role="button"
+      {..._rowPress(m.coupons.length > 0 ? () => void state._onCouponPressed() : null)}
       data-testid="sign-up-coupon-row"
-      onClick={m.coupons.length > 0 ? () => void state._onCouponPressed() : undefined}
     >
       {AText.cs('优惠券', 0xff333333, 14)}
       <span className={css.rowEnd}>
@@ -500,7 +500,7 @@ const _Footer = observer(function _Footer({ state }: { state: _SignUpPageState }
         </span>
         {(p.discountAmount ?? 0) > 0 && AText.cs(`已优惠 ¥${moneyText(p.discountAmount ?? 0)}`, _red, 12)}
         {!m.schoolClass && (
-          <span role="link" className={css.feeLink} onClick={() => void state._showFeeDetail()}>
+          <span className={css.feeLink} {...pressable(() => void state._showFeeDetail())}>
             费用说明
           </span>
         )}

@@ -7,6 +7,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { FormatUtil } from '@/util/format_util';
 import { AIcon } from '@/widgets/a_icon';
 import { AText } from '@/widgets/a_text';
+import { hitSlop, radioGroupKeys, radioProps } from '@/widgets/pressable';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { moneyText, type SignUpModel } from './sign_up_state';
 import css from './sign_up_sheets.module.css';
@@ -15,14 +16,9 @@ const _red = 0xffdc3545;
 const _grey = 0xff999999;
 const _dark = 0xff333333;
 
-function _radio(checked: boolean, color: string, label: string): ReactNode {
-  return (
-    <Radio
-      checked={checked}
-      aria-label={label}
-      style={{ '--icon-size': '20px', '--adm-color-primary': color } as CSSProperties}
-    />
-  );
+// Only drawn: the row around it is the radio, named and checked by keyboard as by touch.
+function _radio(checked: boolean, color: string): ReactNode {
+  return <Radio checked={checked} style={{ '--icon-size': '20px', '--adm-color-primary': color } as CSSProperties} />;
 }
 
 function _confirm(onPressed: () => void): ReactNode {
@@ -65,10 +61,14 @@ function _CouponItem(props: { coupon: CourseCoupon; usable: boolean; checked: bo
   const { coupon, usable } = props;
   const t = couponLines(coupon);
   const ink = usable ? _red : _grey;
+  const lines = `sign-up-coupon-${coupon.couponId}-lines`;
   return (
     <div
       className={usable ? css.coupon : `${css.coupon} ${css.couponOff}`}
-      onClick={usable ? props.onTap : undefined}
+      {...radioProps(props.checked, usable ? props.onTap : null, {
+        label: `${coupon.couponName || `¥${t.amount}`}`,
+        describedBy: lines,
+      })}
       data-testid="sign-up-coupon"
       data-usable={usable}
     >
@@ -78,7 +78,7 @@ function _CouponItem(props: { coupon: CourseCoupon; usable: boolean; checked: bo
           {AText.cs('¥', ink, 12)}
           {AText.cs(t.amount, ink, 20, { weight: 600 })}
         </div>
-        <div className={css.couponLines}>
+        <div className={css.couponLines} id={lines}>
           {AText.cs(t.threshold, ink, 13)}
           {AText.cs(t.validity, ink, 12)}
           <span className={css.scope} style={{ color: usable ? '#DC3545' : '#999' }}>
@@ -86,7 +86,7 @@ function _CouponItem(props: { coupon: CourseCoupon; usable: boolean; checked: bo
           </span>
         </div>
         <div className={css.couponEnd}>
-          {usable ? _radio(props.checked, '#DC3545', coupon.couponName || t.amount) : AText.cs('不可使用', _grey, 15)}
+          {usable ? _radio(props.checked, '#DC3545') : AText.cs('不可使用', _grey, 15)}
         </div>
       </div>
     </div>
@@ -99,25 +99,27 @@ export async function showCouponSheet(m: SignUpModel): Promise<void> {
   let selection = coupons.findIndex((c) => c.couponId === m.selectedCoupon?.couponId);
   const chosen = await DialogUtil.showStatefulModalBottomSheet<number>((rebuild, close) => (
     <div className={css.sheet} data-testid="coupon-choice-sheet">
-      {coupons.length > 0 && (
-        <>
-          <div className={css.couponList}>
-            {coupons.map((c, i) => (
-              <_CouponItem
-                key={c.couponId}
-                coupon={c}
-                usable={m.couponUsable(c)}
-                checked={selection === i}
-                onTap={() => rebuild(() => (selection = i))}
-              />
-            ))}
-          </div>
-          <div className={css.divider} />
-        </>
-      )}
-      <div className={css.choice} onClick={() => rebuild(() => (selection = -1))}>
-        {AText.cs('不使用优惠券', _red, 14)}
-        {_radio(selection === -1, '#DC3545', '不使用优惠券')}
+      <div role="radiogroup" aria-label="优惠券" onKeyDown={radioGroupKeys}>
+        {coupons.length > 0 && (
+          <>
+            <div className={css.couponList}>
+              {coupons.map((c, i) => (
+                <_CouponItem
+                  key={c.couponId}
+                  coupon={c}
+                  usable={m.couponUsable(c)}
+                  checked={selection === i}
+                  onTap={() => rebuild(() => (selection = i))}
+                />
+              ))}
+            </div>
+            <div className={css.divider} />
+          </>
+        )}
+        <div className={css.choice} {...radioProps(selection === -1, () => rebuild(() => (selection = -1)))}>
+          {AText.cs('不使用优惠券', _red, 14)}
+          {_radio(selection === -1, '#DC3545')}
+        </div>
       </div>
       {_confirm(() => close(selection))}
     </div>
@@ -132,22 +134,26 @@ export async function showCourseCardSheet(m: SignUpModel): Promise<void> {
   const usable = m.cardUsable;
   const chosen = await DialogUtil.showStatefulModalBottomSheet<boolean>((rebuild, close) => (
     <div className={css.sheet} data-testid="course-card-sheet">
-      {m.cardRemainNum >= 1 && (
-        <>
-          <div
-            className={usable ? css.choice : `${css.choice} ${css.choiceOff}`}
-            onClick={usable ? () => rebuild(() => (selection = true)) : undefined}
-            data-testid="course-card-choice"
-          >
-            {AText.cs(`课程卡剩余次数：${m.cardRemainNum}`, usable ? _dark : _grey, 14)}
-            {usable ? _radio(selection, '#F58036', '使用课程卡') : AText.cs('不可使用', _grey, 14)}
-          </div>
-          <div className={css.divider} />
-        </>
-      )}
-      <div className={css.choice} onClick={() => rebuild(() => (selection = false))}>
-        {AText.cs('不使用课程卡', _dark, 14)}
-        {_radio(!selection, '#F58036', '不使用课程卡')}
+      <div role="radiogroup" aria-label="课程卡" onKeyDown={radioGroupKeys}>
+        {m.cardRemainNum >= 1 && (
+          <>
+            <div
+              className={usable ? css.choice : `${css.choice} ${css.choiceOff}`}
+              {...radioProps(usable && selection, usable ? () => rebuild(() => (selection = true)) : null, {
+                label: `使用课程卡，剩余次数${m.cardRemainNum}${usable ? '' : '，不可使用'}`,
+              })}
+              data-testid="course-card-choice"
+            >
+              {AText.cs(`课程卡剩余次数：${m.cardRemainNum}`, usable ? _dark : _grey, 14)}
+              {usable ? _radio(selection, '#F58036') : AText.cs('不可使用', _grey, 14)}
+            </div>
+            <div className={css.divider} />
+          </>
+        )}
+        <div className={css.choice} {...radioProps(!selection, () => rebuild(() => (selection = false)))}>
+          {AText.cs('不使用课程卡', _dark, 14)}
+          {_radio(!selection, '#F58036')}
+        </div>
       </div>
       <div className={css.divider} />
       <div style={{ height: 15 }} />
@@ -182,7 +188,7 @@ export function showFeeSheet(m: SignUpModel): Promise<unknown> {
             {AText.cs('费用说明', _dark, 16)}
             {AText.cs('实际金额请以以下单位为准', 0xff666666, 12)}
           </div>
-          <button type="button" className={css.close} aria-label="关闭" onClick={() => close()}>
+          <button type="button" className={`${css.close} ${hitSlop}`} aria-label="关闭" onClick={() => close()}>
             <AIcon icon="close" size={20} color={0xfff58036} />
           </button>
         </div>

@@ -8,9 +8,11 @@ import {
   type MarkerIcon,
 } from '@/platform/map/map';
 import { iconUrl } from '@/platform/map/map_draw';
-import { MapPlatformFake } from '@/platform/map/map_fake';
+import { MapPlatformFake, standInPhone } from '@/platform/map/map_fake';
 import { MapPlatformWeb } from '@/platform/map/map_web';
 import { fitBounds, fromScreen, project, toScreen, unproject } from '@/platform/map/map_projection';
+import { setPermissions } from '@/platform/permissions/permissions';
+import { PermissionsFake, type PermissionsFakeSettings } from '@/platform/permissions/permissions_fake';
 
 describe('map projection', () => {
   it('goes there and back', () => {
@@ -99,6 +101,33 @@ describe('MapPlatformFake', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('MapPlatformFake without a position of the test', () => {
+  afterEach(() => setPermissions(null));
+
+  it.each([
+    [
+      'location allowed',
+      { status: { location: 'granted' } },
+      { ...standInPhone.location, district: '岳麓区', address: standInPhone.address },
+    ],
+    ['location not allowed yet', {}, { errorCode: 12, errorInfo: '缺少定位权限' }],
+    [
+      'the location service off',
+      { status: { location: 'granted' }, locationService: 'disabled' },
+      { errorCode: 12, errorInfo: '缺少定位权限' },
+    ],
+  ] as const)('stands at the stand-in phone, as a phone reports it: %s', async (_name, permissions, fix) => {
+    setPermissions(new PermissionsFake(permissions as Partial<PermissionsFakeSettings>));
+    const client = new MapPlatformFake().createLocationClient();
+    const got: LocationResult[] = [];
+    client.onLocationChanged((r) => got.push(r));
+    client.startLocation();
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    client.destroy();
+    expect(got[0]).toEqual(fix);
   });
 });
 

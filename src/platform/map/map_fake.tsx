@@ -1,20 +1,23 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Geolocation } from '@capacitor/geolocation';
 import { LatLng } from '@/model/lat_lng';
 import type { LocationClient, LocationResult, MapMarker, MapPlatform, MapViewProps } from '@/platform/map/map';
 import { iconScale, iconUrl, mapColours } from '@/platform/map/map_draw';
 import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
 import { toScreen } from '@/platform/map/map_projection';
 import { CameraController } from '@/platform/map/map_web';
+import { getPermissions } from '@/platform/permissions/permissions';
 import css from './map.module.css';
 
 /** What a test can set (`window.__kestrelFakes.map`). */
 export interface MapFakeSettings {
-  /** The device position the location client and the map report; without one the browser's position is used. */
+  /**
+   * The device position the location client and the map report, whatever the permissions say. Without one the
+   * phone stands at `standInPhone`, reported as a phone's location SDK does: only once location is allowed.
+   */
   location: { latitude: number; longitude: number };
-  /** The district of every fix; default "岳麓区". */
+  /** The district of every fix; default that of `standInPhone`. */
   district: string;
-  /** The address of every fix; default "湖南省长沙市岳麓区麓山南路932号". */
+  /** The address of every fix; default that of `standInPhone`. */
   address: string;
   /** Every fix fails with this instead. */
   locationError: { errorCode: number; errorInfo: string };
@@ -38,17 +41,30 @@ function _settings(raw: Partial<MapFakeSettings>): Partial<MapFakeSettings> {
   return out;
 }
 
-async function _position(s: Partial<MapFakeSettings>): Promise<LatLng | null> {
-  if (s.location) return new LatLng(s.location.latitude, s.location.longitude);
+/** Where the phone stands when no test names a position: 岳麓区, 长沙, beside the seeded fields. */
+export const standInPhone = {
+  location: { latitude: 28.196, longitude: 112.94 },
+  district: '岳麓区',
+  address: '湖南省长沙市岳麓区麓山南路932号',
+} as const;
+
+async function _locationAllowed(): Promise<boolean> {
+  const permissions = getPermissions();
   try {
-    const pos = await Geolocation.getCurrentPosition({ timeout: 5000 });
-    return new LatLng(pos.coords.latitude, pos.coords.longitude);
+    return (
+      (await permissions.status('location')) === 'granted' && (await permissions.locationServiceStatus()) !== 'disabled'
+    );
   } catch {
-    return null;
+    return false;
   }
 }
 
-/** A location client that reports the configured fix (or the browser's position) until stopped. */
+async function _position(s: Partial<MapFakeSettings>): Promise<LatLng | null> {
+  const at = s.location ?? ((await _locationAllowed()) ? standInPhone.location : null);
+  return at ? new LatLng(at.latitude, at.longitude) : null;
+}
+
+/** A location client that reports the configured fix (or the stand-in phone's) until stopped. */
 export class FakeLocationClient implements LocationClient {
   private readonly _handlers = new Set<(r: LocationResult) => void>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -98,8 +114,8 @@ export class FakeLocationClient implements LocationClient {
         ? {
             latitude: p.latitude,
             longitude: p.longitude,
-            district: this._s.district ?? '岳麓区',
-            address: this._s.address ?? '湖南省长沙市岳麓区麓山南路932号',
+            district: this._s.district ?? standInPhone.district,
+            address: this._s.address ?? standInPhone.address,
           }
         : { errorCode: 12, errorInfo: '缺少定位权限' };
     }

@@ -3,6 +3,7 @@
 
 import { fakesIncluded, platformLayer } from '@/platform/platform_config';
 import { WechatFake, type WechatFakeSettings } from '@/platform/wechat/wechat_fake';
+import { askToPay } from '@/platform/wechat/wechat_pay_sheet_fake';
 import { WechatWeb } from '@/platform/wechat/wechat_web';
 
 export interface WechatRegistration {
@@ -100,7 +101,7 @@ function _standInBackend(): string | null {
 }
 
 const _layer = platformLayer<Wechat, WechatFakeSettings>('wechat', {
-  fake: fakesIncluded ? (settings) => new WechatFake(settings, _standInBackend()) : null,
+  fake: fakesIncluded ? (settings) => new WechatFake(settings, _standInBackend(), askToPay) : null,
   web: () => new WechatWeb(),
 });
 

@@ -18,7 +18,10 @@ export interface WechatFakeSettings {
   authCode: string;
   /** `errCode` of the authorisation answer; default 0 (authorised). */
   authErrCode: number;
-  /** `errCode` of the payment answer; default 0 (paid), e.g. -2 for cancelled. */
+  /**
+   * `errCode` of the payment answer, e.g. -2 for cancelled. Unset, a fake given a way to ask (the stand-in
+   * build's) asks the person whether to pay; otherwise it pays (0).
+   */
   payResult: number;
   /** Whether a share is handed over; default true. */
   shareResult: boolean;
@@ -41,6 +44,9 @@ function _pick<K extends keyof WechatFakeSettings>(given: Partial<WechatFakeSett
   return typeof v === typeof _defaults[key] ? (v as WechatFakeSettings[K]) : _defaults[key];
 }
 
+/** Asks the person whether to pay `amount` (yuan, null when unknown); true to pay. */
+export type PayQuestion = (amount: number | null) => Promise<boolean>;
+
 /**
  * WeChat played by the app itself: takes requests as configured and answers a moment later. Given the
  * backend's address, it also plays WeChat's server: a payment made is noticed to the backend first, as
@@ -53,11 +59,15 @@ export class WechatFake implements Wechat {
   readonly payments: WechatPayRequest[] = [];
   readonly shares: WechatWebPageShare[] = [];
   private readonly _handlers = new Set<WechatResponseHandler>();
+  // Where a test set no payment answer, the person is asked (the stand-in build).
+  private readonly _ask: PayQuestion | null;
 
   constructor(
     settings: Partial<WechatFakeSettings> = {},
     private readonly _backend: string | null = null,
+    ask: PayQuestion | null = null,
   ) {
+    this._ask = typeof settings.payResult === 'number' ? null : ask;
     this.settings = {
       installed: _pick(settings, 'installed'),
       registerResult: _pick(settings, 'registerResult'),
@@ -98,15 +108,29 @@ export class WechatFake implements Wechat {
   async pay(request: WechatPayRequest): Promise<boolean> {
     if (!this.settings.installed) return false;
     this.payments.push(request);
-    if (this.settings.payResult === 0) await this._noticePaid(request.prepayId);
+    if (this._ask) {
+      // WeChat took the request; the answer comes once the person has chosen.
+      void this._askAndPay(this._ask, request);
+      return true;
+    }
+    await this._settle(request, this.settings.payResult);
+    return true;
+  }
+
+  private async _askAndPay(ask: PayQuestion, request: WechatPayRequest): Promise<void> {
+    const paid = await ask(await this._amountOf(request.prepayId));
+    await this._settle(request, paid ? 0 : -2);
+  }
+
+  private async _settle(request: WechatPayRequest, errCode: number): Promise<void> {
+    if (errCode === 0) await this._noticePaid(request.prepayId);
     this._answerLater({
       kind: 'pay',
-      errCode: this.settings.payResult,
-      errStr: this.settings.payResult === 0 ? null : '支付未完成',
+      errCode,
+      errStr: errCode === 0 ? null : '支付未完成',
       type: 5,
       extData: request.extData ?? null,
     });
-    return true;
   }
 
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
@@ -130,6 +154,18 @@ export class WechatFake implements Wechat {
   /** Delivers a response to every subscriber now (tests). */
   emit(response: WechatResponse): void {
     for (const h of [...this._handlers]) h(response);
+  }
+
+  /** What WeChat's server says the payment is for, in yuan; null when it cannot tell. */
+  private async _amountOf(prepayId: string): Promise<number | null> {
+    if (this._backend === null) return null;
+    try {
+      const res = await fetch(`${this._backend}/oms/v1/pay/wechat/prepay?prepayId=${encodeURIComponent(prepayId)}`);
+      const amount = ((await res.json()) as { data?: { amount?: unknown } }).data?.amount;
+      return typeof amount === 'number' ? amount : null;
+    } catch {
+      return null;
+    }
   }
 
   private async _noticePaid(prepayId: string): Promise<void> {

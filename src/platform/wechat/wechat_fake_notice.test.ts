@@ -37,4 +37,30 @@ describe('WechatFake as WeChat’s server', () => {
     expect(status()).toBe(0);
     expect(api.requests({ path: '/oms/v1/pay/wechat/notify' })).toEqual([]);
   });
+
+  it.each([
+    ['"确认支付" pays and settles the order', true, 0, 1],
+    ['"取消" answers a cancelled payment and leaves it unpaid', false, -2, 0],
+  ])('where the test set no answer, asks the person with the amount: %s', async (_name, choice, errCode, after) => {
+    const asked: (number | null)[] = [];
+    const fake = new WechatFake({ answerDelayMs: 0 }, URLConstants.base, async (amount) => {
+      asked.push(amount);
+      return choice;
+    });
+    const heard = new Promise<[number, number | undefined]>((resolve) =>
+      fake.onResponse((r) => resolve([r.errCode, status()])),
+    );
+    expect(await fake.pay(await payParams('KO20241220090000031'))).toBe(true);
+    expect(await heard).toEqual([errCode, after]);
+    expect(asked).toEqual([30]);
+  });
+
+  it('keeps the answer a test set, without asking', async () => {
+    const ask = vi.fn(async () => true);
+    const fake = new WechatFake({ payResult: -2, answerDelayMs: 0 }, URLConstants.base, ask);
+    const heard = new Promise<number>((resolve) => fake.onResponse((r) => resolve(r.errCode)));
+    await fake.pay(await payParams('KO20241220090000031'));
+    expect(await heard).toBe(-2);
+    expect(ask).not.toHaveBeenCalled();
+  });
 });

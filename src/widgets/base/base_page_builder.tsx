@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useId, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Nav, useCanPop, useWillPop } from '@/kit/navigator';
 import { AText } from '@/widgets/a_text';
@@ -31,8 +31,9 @@ export function BaseAppBar(props: BaseAppBarProps) {
     background: cssColor(props.background ?? 'transparent'),
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2 + 0.5}px rgba(0, 0, 0, 0.12)` : undefined,
   };
+  const title = useId();
   return (
-    <header className={css.appBar} style={style} data-testid="app-bar">
+    <header className={css.appBar} style={style} data-testid="app-bar" aria-labelledby={title}>
       <div className={css.toolbar}>
         <div className={css.leading}>
           {showBack && (
@@ -43,7 +44,7 @@ export function BaseAppBar(props: BaseAppBarProps) {
             </button>
           )}
         </div>
-        <h1 className={props.wideTitle ? `${css.title} ${css.titleWide}` : css.title}>
+        <h1 id={title} className={props.wideTitle ? `${css.title} ${css.titleWide}` : css.title}>
           {typeof props.title === 'string' ? <AText text={props.title} /> : props.title}
         </h1>
         <div className={css.actions}>{props.actions}</div>

@@ -14,6 +14,7 @@ import { u } from '@/util/screen_util';
 import { AText } from '@/widgets/a_text';
 import { cssColor, type AColor } from '@/widgets/color';
 import css from './dialogs.module.css';
+import { useModalFocus } from './modal_focus';
 
 export type Close<T> = (result?: T) => void;
 
@@ -45,8 +46,11 @@ function useSurfaceName<E extends HTMLElement>(given: string | undefined, ref: {
 
 export function AlertSurface(props: { title?: ReactNode; content: ReactNode; actions: ReactNode }) {
   const id = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
     <div
+      ref={ref}
       className={css.alert}
       role="alertdialog"
       aria-modal="true"
@@ -103,6 +107,7 @@ export function ActionSheetSurface<T>(props: ActionSheetSurfaceProps<T>) {
   const shown = actionBuilder ? items : items.slice(0, textList?.length ?? 0);
   const ref = useRef<HTMLDivElement>(null);
   const label = useSurfaceName(props.title !== '' ? props.title : undefined, ref);
+  useModalFocus(ref);
   return (
     <div
       ref={ref}
@@ -200,6 +205,7 @@ export interface BottomSheetFrameProps {
 export function BottomSheetFrame(props: BottomSheetFrameProps) {
   const { ref, offset, handlers } = useDragToClose(props.enableDrag, props.close);
   const label = useSurfaceName(props.label, ref);
+  useModalFocus(ref);
   return (
     <div
       ref={ref}

@@ -1,3 +1,6 @@
+import { emptyOnFailure } from '@/service/service_support';
+import { TransferError } from '@/util/failure_util';
+import { Log } from '@/util/log_util';
 import { NumberedPages, PagedItems, pageRequest } from './paged_items';
 
 describe('pageRequest', () => {
@@ -101,5 +104,25 @@ describe('NumberedPages', () => {
     pending[0](rows(first));
     await Promise.all([fresh, more]);
     expect([pages, list.items.length]).toEqual([asked, held]);
+  });
+});
+
+describe('a page whose service swallowed a failure', () => {
+  const transfer = new TransferError('Failed to fetch');
+  const service = (fail: () => boolean) => emptyOnFailure(async () => (fail() ? Promise.reject(transfer) : [1, 2]), [] as number[], 'test');
+
+  it.each([
+    ['PagedItems', (fail: () => boolean) => new PagedItems<number>(() => service(fail))],
+    ['NumberedPages', (fail: () => boolean) => new NumberedPages<number>(() => service(fail))],
+  ])('%s: fails the load, keeps the rows and marks no end', async (_name, make) => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    let failing = false;
+    const list = make(() => failing);
+    await list.load(true);
+    failing = true;
+    await expect(list.load(true)).rejects.toBe(transfer);
+    await expect(list.load()).rejects.toBe(transfer);
+    expect(list.items).toEqual([1, 2]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { loadedOrThrow } from '@/util/failed_loads';
 import { RefreshController } from './refresh_controller';
 
 /** Offset and limit of a list's next load: a refresh asks from 0 for what is held (10 to 9999), a page load 10 more. */
@@ -54,7 +55,8 @@ export class PagedItems<T> {
     if (clean) this._generation += 1;
     const generation = this._generation;
     const { offset, limit } = pageRequest(this.items.length, clean);
-    const rows = await this._fetch(offset, limit);
+    // A page whose service swallowed a failure is no empty page: the load fails and the rows stay.
+    const rows = await loadedOrThrow(() => this._fetch(offset, limit));
     if (generation !== this._generation) return;
     this._apply(rows, clean, this._marksEnd && _ends(this._endsOn, rows.length, limit));
   }
@@ -122,7 +124,8 @@ export class NumberedPages<T> {
     if (clean) this._generation += 1;
     const generation = this._generation;
     this._setPage(pageNumberRequest(this.pageNo, clean, this.controller.noMore));
-    const fetched = this._fetch(this.pageNo);
+    const pageNo = this.pageNo;
+    const fetched = loadedOrThrow(() => this._fetch(pageNo));
     if (clean) this._reloading = fetched;
     try {
       const rows = await fetched;

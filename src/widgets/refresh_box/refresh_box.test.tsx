@@ -1,5 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { setNetworkStatus } from '@/platform/network/network';
+import { NetworkStatusFake } from '@/platform/network/network_fake';
+import { TransferError } from '@/util/failure_util';
 import { useScrollHost } from '../scroll_host';
 import { RefreshBox, RefreshController } from './refresh_box';
 
@@ -125,6 +128,31 @@ describe('RefreshBox', () => {
     await act(() => controller.requestRefresh());
     expect(screen.queryByTestId('data-error')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
+  });
+
+  it('after a reload that failed for want of a network, tells so with a retry and reloads when the network returns', async () => {
+    const net = new NetworkStatusFake();
+    setNetworkStatus(net);
+    onTestFinished(() => setNetworkStatus(null));
+    // Laid out, as in a browser, so that the box counts as shown.
+    const rects = vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 375, 600)] as unknown as DOMRectList);
+    onTestFinished(() => rects.mockRestore());
+    const controller = new RefreshController();
+    const loader = vi
+      .fn<Loader>()
+      .mockRejectedValueOnce(new TransferError('Failed to fetch'))
+      .mockRejectedValueOnce(new TransferError('Failed to fetch'))
+      .mockResolvedValue(page(0, 10));
+    render(<ListPage controller={controller} loader={loader} />);
+    await act(() => controller.requestRefresh());
+    expect(screen.getByTestId('data-error')).toHaveTextContent('网络通信错误，请检查网络连接，请点击重试');
+    await act(async () => screen.getByTestId('data-error').click());
+    expect(loader).toHaveBeenCalledTimes(2);
+    await act(async () => net.reconnect());
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
+    expect(loader).toHaveBeenCalledTimes(3);
+    await act(async () => net.reconnect());
+    expect(loader).toHaveBeenCalledTimes(3);
   });
 
   it('a refresh asked for with its header scrolls to the top and shows the header until it ends; a plain one shows none', async () => {

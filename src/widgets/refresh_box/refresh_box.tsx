@@ -5,6 +5,9 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { FailedLoads } from '@/util/failed_loads';
+import { isNetworkFailure } from '@/util/failure_util';
+import { loadFailureView } from '@/util/future_builder_util';
 import { AIcon } from '../a_icon';
 import { isHiddenElement, ScrollHostContext, useScrollHost, type ScrollHost } from '../scroll_host';
 import { RefreshController } from './refresh_controller';
@@ -155,6 +158,8 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
   const retryRef = useRef<(() => void) | null>(null);
   const [reloads, setReloads] = useState(0);
   const [boxEl, setBoxEl] = useState<HTMLDivElement | null>(null);
+  // A reload that failed for want of a network runs again when it returns and the box is shown.
+  const [loads] = useState(() => new FailedLoads());
   const outer = useScrollHost();
   // Inside a nested-scroll area the area is the scroller and this box only lays the list out.
   const flowing = outer?.nested === true;
@@ -191,6 +196,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     } finally {
       if (showHeader) ifMounted(() => setHeaderShown(false));
     }
+    if (mounted.current) loads.settle('refresh', failure?.failure ?? null, () => refresh());
     if (failure) {
       ifMounted(() => setError(failure));
       _afterFrame(() => {
@@ -210,7 +216,7 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
       ifMounted(rebuild);
     });
     ifMounted(rebuild);
-  }, [controller, ifMounted]);
+  }, [controller, ifMounted, loads]);
 
   // Resolves true when the page load succeeded.
   const load = useCallback(async (): Promise<boolean> => {
@@ -257,11 +263,17 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     };
   }, [controller, refresh, load]);
 
+  useEffect(() => {
+    loads.attach(flowing ? (outer?.element ?? null) : boxEl);
+  }, [loads, flowing, outer, boxEl]);
+  useEffect(() => () => loads.dispose(), [loads]);
+
   const ready = refreshedOnce || !controller.initialRefresh;
   const { onRefresh, onLoading, isEmpty } = props;
   const showsEmpty = !error && ready && isEmpty;
   let body: ReactNode;
-  if (error) body = WidgetConstants.dataErrorWithParams({ text: StringFormatEx.trimExceptionType(props.errorText) });
+  if (error && isNetworkFailure(error.failure)) body = loadFailureView(error.failure, { retry: () => refresh() });
+  else if (error) body = WidgetConstants.dataErrorWithParams({ text: StringFormatEx.trimExceptionType(props.errorText) });
   else if (ready) body = isEmpty ? WidgetConstants.dataEmptyWithParams({ text: props.emptyText ?? '没有数据' }) : props.child;
   else body = WidgetConstants.dataLoadingWithParams({ text: props.loadingText });
 

@@ -98,6 +98,7 @@ export function CourseIntroView({ course, scrollController }: CourseIntroViewPro
           unselectedLabelColor={0xff999999}
           indicatorColor={0xfff58036}
           onTap={onTabbarTap}
+          label="活动介绍章节"
         />
       </div>
       <NestedScrollArea controller={scrollController} className={css.scroll} data-testid="course-intro-scroll">

@@ -19,6 +19,7 @@ import { TabBarView, KeepAliveWrapper } from '@/widgets/keep_alive_wrapper';
 import { NestedScrollPage, type MyCustomScrollController } from '@/widgets/nested_scroll';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { TextTabBar } from '@/widgets/text_tab_bar';
+import { PlainHeading } from '@/widgets/headings';
 import { CourseCatalogListView } from './course_catalog_list_view';
 import { CourseIntroView } from './course_intro_view';
 import { CourseReviewPage } from './course_review_page';
@@ -103,7 +104,7 @@ function _PlainBar() {
   return (
     <div className={css.plainBar}>
       <_BackButton />
-      {AText.cs('课程详情', 0xffffffff, 16)}
+      <PlainHeading level={1}>{AText.cs('课程详情', 0xffffffff, 16)}</PlainHeading>
       <span className={css.barSide} />
     </div>
   );
@@ -158,9 +159,9 @@ const _Toolbar = observer(function _Toolbar({ controller }: { controller: Detail
     <div className={css.toolbar}>
       <div className={css.toolbarBg} style={{ opacity }} />
       <_BackButton />
-      <div className={css.title} style={{ opacity }} data-testid="details-title">
+      <PlainHeading level={1} className={css.title} style={{ opacity }} testId="details-title">
         {AText.cs('课程详情', 0xffffffff, 16)}
-      </div>
+      </PlainHeading>
       <button type="button" className={css.barButton} aria-label="分享" onClick={() => void controller.share()}>
         <AIcon icon="share" size={20} color={0xffffffff} />
       </button>
@@ -240,7 +241,9 @@ const _Header = observer(function _Header({ controller, course }: { controller: 
             </button>
           </div>
         ) : null}
-        <div className={css.name}>{AText.cs(course.courseName ?? '-', 0xff333333, 17, { weight: 600 })}</div>
+        <PlainHeading level={2} className={css.name}>
+          {AText.cs(course.courseName ?? '-', 0xff333333, 17, { weight: 600 })}
+        </PlainHeading>
         <div className={css.rowStart}>
           {AText.cs(`${places - remain}人已报名`, 0xff999999, 13)}
           {AText.cs(`剩余名额: ${remain}人`, 0xff999999, 13)}
@@ -310,7 +313,13 @@ function _openInstitution(course: ActivityCourse): void {
 const _Tabs = observer(function _Tabs({ controller }: { controller: DetailsController }) {
   return (
     <div className={css.tabs} data-testid="details-tabs">
-      <TextTabBar controller={controller.tabController} labels={controller.state.tabs} tabHeight={46} fontSize={15} />
+      <TextTabBar
+        controller={controller.tabController}
+        labels={controller.state.tabs}
+        tabHeight={46}
+        fontSize={15}
+        label="课程内容"
+      />
     </div>
   );
 });

@@ -159,13 +159,13 @@ describe('refund list', () => {
     list.dispose();
   });
 
-  it('a failed list request empties the tab on a reload', async () => {
+  it('a failed list request fails the reload and keeps the rows, never reading as an empty tab', async () => {
     const list = new CourseOrderListViewState(OrderStatus.refunded);
     await list.paged.load(true);
     expect(list.paged.items).toHaveLength(1);
     api.override('GET', '/oms/v1/refund/order/list-4-user', { status: 500, raw: 'x' });
-    await list.paged.load(true);
-    expect(list.paged.isEmpty).toBe(true);
+    await expect(list.paged.load(true)).rejects.toThrow('HTTP 500');
+    expect(list.paged.items).toHaveLength(1);
     list.dispose();
   });
 
