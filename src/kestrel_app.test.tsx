@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { envelope, installFakeBackend } from '@/test/msw_backend';
+import { http, HttpResponse } from 'msw';
+import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { appReload } from '@/kit/app_reload';
 import { Nav } from '@/kit/navigator';
 import { NavigatorHost } from '@/kit/navigator_host';
@@ -186,6 +187,15 @@ describe('start-up', () => {
     expect(TokenUtil.loadToken()).toBeNull();
     expect(toasts).not.toHaveBeenCalled();
     expect(snacks).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sign-in when the check cannot reach the backend, and goes home', async () => {
+    await openStorage({ [StorageKeys.agreeToPrivacyPolicy]: true, token: 'tok-1001-seed' });
+    api.server.use(http.get(`${apiOrigins()[0]}/ums/v1/user/basic-info`, () => HttpResponse.error()));
+    mountShell();
+    await act(() => KestrelApp.startUp());
+    expect(names().filter((n) => !n.startsWith('dialog:'))).toEqual(['home']);
+    expect(TokenUtil.loadToken()).toBe('tok-1001-seed');
   });
 
   it('shows the start-up failure while the services do not load, and goes on with them once 重试 loads them', async () => {

@@ -4,6 +4,8 @@ import { Nav } from '@/kit/navigator';
 import { ProfileChangeNotifierProvider } from '@/pages/notifier/profile_change_notifier';
 import { UserService } from '@/service/user_service';
 import { VersionService } from '@/service/version_service';
+import { withFailure } from '@/util/failed_loads';
+import { isNetworkFailure } from '@/util/failure_util';
 import { HttpUtil } from '@/util/http_util';
 import { TokenUtil } from '@/util/token_util';
 import { setVersionSource } from '@/util/update/version_source';
@@ -31,7 +33,10 @@ export function installServices(): void {
 export async function signedInAtStart(): Promise<boolean> {
   await WechatUtil.init();
   if (TokenUtil.loadToken() === null) return false;
-  if ((await UserService.basicInfo({ showError: false })) !== null) return true;
+  const { value, failure } = await withFailure(() => UserService.basicInfo({ showError: false }));
+  if (value !== null) return true;
+  // Offline is no verdict on the token: keep the sign-in, and the main frame's loads run again once online.
+  if (isNetworkFailure(failure)) return true;
   await TokenUtil.removeToken();
   return false;
 }
