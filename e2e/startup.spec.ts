@@ -98,24 +98,33 @@ test.describe('with a stored token', () => {
   });
 
   test.describe('the backend failing', () => {
-    for (const [label, answer] of [
-      ['HTTP 500', { status: 500, body: null }],
-      ['no answer within the time-out', { delayMs: 25_000, body: null }],
-    ] as const) {
+    for (const [label, answer] of [['HTTP 500', { status: 500, body: null }]] as const) {
       test(`${label}: lands on login quietly and forgets the token`, async ({ page, app }) => {
         await backend.override({ method: 'GET', path: '/ums/v1/user/basic-info', ...answer });
         await seedStorage(page, { AgreeToPrivacyPolicy: true, token: 'tok-1001-seed' });
         await app.open('/');
-        if ('delayMs' in answer) {
-          await expect(page.getByTestId('page-splash')).toBeVisible();
-          await settle(page);
-          await app.screenshot('startup-splash-while-waiting');
-        }
-        await expect(page.getByTestId('page-login')).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId('page-login')).toBeVisible();
         await expectNoFeedback(page);
         const token = await page.evaluate((k) => localStorage.getItem(k), storageKey('token'));
         expect(token).toBeNull();
       });
     }
+
+    // No answer is no verdict on the token: the sign-in is kept and the main frame opens.
+    test('no answer within the time-out: waits on the splash, then opens the main frame and keeps the token', async ({
+      page,
+      app,
+    }) => {
+      await backend.override({ method: 'GET', path: '/ums/v1/user/basic-info', delayMs: 25_000, body: null, times: 1 });
+      await seedStorage(page, { AgreeToPrivacyPolicy: true, token: 'tok-1001-seed' });
+      await app.open('/');
+      await expect(page.getByTestId('page-splash')).toBeVisible();
+      await settle(page);
+      await app.screenshot('startup-splash-while-waiting');
+      await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
+      await expect(routeLayer(page, 'login')).toHaveCount(0);
+      const token = await page.evaluate((k) => localStorage.getItem(k), storageKey('token'));
+      expect(token).not.toBeNull();
+    });
   });
 });
