@@ -11,7 +11,9 @@ const firstShown = (box: Locator) =>
     const top = el.getBoundingClientRect().top;
     const rows = [...el.querySelectorAll('[role="listitem"]')].filter((r) => r.getBoundingClientRect().top >= top - 1);
     rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-    return rows[0] ? { pos: rows[0].getAttribute('aria-posinset'), y: Math.round(rows[0].getBoundingClientRect().top - top) } : null;
+    return rows[0]
+      ? { pos: rows[0].getAttribute('aria-posinset'), y: Math.round(rows[0].getBoundingClientRect().top - top) }
+      : null;
   });
 // The pull-down header's height: above 0 while a reload shows.
 const headHeight = (box: Locator) =>
@@ -56,7 +58,7 @@ test.describe('windowed lists', () => {
     await touchDrag(cdp, await centreX(list), box.y + 20, box.y + 200);
     await expect.poll(() => headHeight(list)).toBeGreaterThan(40);
     await saveScreen(page, 'windowed-list-reloading');
-    await expect.poll(() => headHeight(list), ).toBe(0);
+    await expect.poll(() => headHeight(list)).toBe(0);
     expect(await scrollTop(list)).toBe(0);
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '25');
@@ -85,11 +87,15 @@ test.describe('windowed lists', () => {
     await section.getByText('全部课程').tap();
     await expect(first).toBeVisible();
     await expect.poll(() => scrollTop(first)).toBe(1500);
-    expect(await firstShown(first)).toEqual(before);
+    // The rows are placed once the shown list's size is observed, a frame after it shows.
+    await expect.poll(() => firstShown(first), { timeout: 1000 }).toEqual(before);
     await saveScreen(page, 'windowed-list-kept-after');
   });
 
-  test('in a nested page the header collapses first, and a pull reloads only from the very top', async ({ page, app }) => {
+  test('in a nested page the header collapses first, and a pull reloads only from the very top', async ({
+    page,
+    app,
+  }) => {
     await app.open('/?route=__nested_demo');
     const outer = page.getByTestId('nested-demo-page');
     const list = page.getByTestId('nested-demo-list-0');
