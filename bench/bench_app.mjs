@@ -37,38 +37,48 @@ export async function withStandInApp(name, port, fn) {
   }
 }
 
+/** The phone every bench measures: its screen, touch, language and China's clock. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 677 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /**
  * A new phone context and its page, signed in with consent given, location and notifications granted and their
  * prompts just shown, only the stand-in reachable; its CPU throttled by `--cpu`. Long tasks go to `__longTasks`.
  */
 export async function signedInPage(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 677 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
-  await context.addInitScript((entries) => {
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    const d = new Date();
-    const p = (n, w = 2) => String(n).padStart(w, '0');
-    const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-    for (const k of ['NotiTips', 'autoRequestTime']) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
-    window.__kestrelFakes = {
-      map: { location: { latitude: 28.1829, longitude: 112.9433 } },
-      permissions: { status: { location: 'granted', locationWhenInUse: 'granted', notification: 'granted' } },
-    };
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  }, [
-    ['AgreeToPrivacyPolicy', stored(true)],
-    ['token', stored('tok-1001-seed')],
-  ]);
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      const d = new Date();
+      const p = (n, w = 2) => String(n).padStart(w, '0');
+      const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+      for (const k of ['NotiTips', 'autoRequestTime'])
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
+      window.__kestrelFakes = {
+        map: { location: { latitude: 28.1829, longitude: 112.9433 } },
+        permissions: { status: { location: 'granted', locationWhenInUse: 'granted', notification: 'granted' } },
+      };
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    [
+      ['AgreeToPrivacyPolicy', stored(true)],
+      ['token', stored('tok-1001-seed')],
+    ],
+  );
   const page = await throttle(await context.newPage());
   return { context, page };
 }
@@ -91,7 +101,10 @@ const WATCH = (selector) => {
     // Long-task entries come in a task of their own, after the task they time.
     setTimeout(() => {
       const tasks = window.__longTasks.filter((t) => t.start + t.duration > started).map((t) => t.duration);
-      window.__tapped = { ms: arrived === null ? -1 : arrived - started, longestTask: Math.round(Math.max(0, ...tasks)) };
+      window.__tapped = {
+        ms: arrived === null ? -1 : arrived - started,
+        longestTask: Math.round(Math.max(0, ...tasks)),
+      };
     }, 50);
   };
   window.addEventListener(
@@ -120,9 +133,15 @@ const RECOMMEND = '/search/v1/course/search-homepage-recommend-course2';
 export async function manyRecommendedCourses(origin, count) {
   const rows = [];
   for (let pageNo = 1; rows.length < count; pageNo++) {
-    const r = await (await fetch(`${origin}${RECOMMEND}?pageNo=${pageNo}&limit=10&courseCategoryId=2`, { headers: { token: 'tok-1001-seed' } })).json();
+    const r = await (
+      await fetch(`${origin}${RECOMMEND}?pageNo=${pageNo}&limit=10&courseCategoryId=2`, {
+        headers: { token: 'tok-1001-seed' },
+      })
+    ).json();
     if (r.data.rows.length === 0) pageNo = 0;
-    for (const c of r.data.rows) if (rows.length < count) rows.push({ ...c, courseId: 100000 + rows.length, courseName: `${c.courseName} 第${rows.length + 1}期` });
+    for (const c of r.data.rows)
+      if (rows.length < count)
+        rows.push({ ...c, courseId: 100000 + rows.length, courseName: `${c.courseName} 第${rows.length + 1}期` });
   }
   return { path: RECOMMEND, times: 3, body: { code: 200, msg: '操作成功', data: { rows, total: rows.length } } };
 }

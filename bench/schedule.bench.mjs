@@ -13,6 +13,7 @@ import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { chromiumPath } from '../scripts/browser.mjs';
+import { PHONE_CONTEXT } from './bench_app.mjs';
 
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);
@@ -23,36 +24,51 @@ const origin = `http://127.0.0.1:${PORT}`;
 const LIST = '/cms/v1/archive/group/list-apply-course';
 
 const control = (path, body) =>
-  fetch(`${origin}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  fetch(`${origin}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
 // A fresh world without start-up pop-ups (boxes, coupons, activities, unpaid orders).
 async function reset() {
   await control('reset');
   await control('override', quietStartUp([]));
 }
-const requests = async (path) => (await (await fetch(`${origin}/__test/requests`)).json()).filter((r) => r.path === path);
+const requests = async (path) =>
+  (await (await fetch(`${origin}/__test/requests`)).json()).filter((r) => r.path === path);
 
 const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
 // Signed in, prompts counted as just shown, the "日程" tab open and its first list shown.
 async function openSchedule(browser, ready, readyArg = null) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 677 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await throttle(await context.newPage());
-  await page.addInitScript((entries) => {
-    window.__kestrelFakes = { map: { location: { latitude: 28.1829, longitude: 112.9433 } }, permissions: { status: { location: 'granted' } } };
-    const d = new Date();
-    const p = (n, w = 2) => String(n).padStart(w, '0');
-    const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    for (const k of ['NotiTips', 'autoRequestTime']) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, [
-    ['AgreeToPrivacyPolicy', stored(true)],
-    ['token', stored('tok-1001-seed')],
-  ]);
+  await page.addInitScript(
+    (entries) => {
+      window.__kestrelFakes = {
+        map: { location: { latitude: 28.1829, longitude: 112.9433 } },
+        permissions: { status: { location: 'granted' } },
+      };
+      const d = new Date();
+      const p = (n, w = 2) => String(n).padStart(w, '0');
+      const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      for (const k of ['NotiTips', 'autoRequestTime'])
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 'text', v: now }));
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    [
+      ['AgreeToPrivacyPolicy', stored(true)],
+      ['token', stored('tok-1001-seed')],
+    ],
+  );
   await page.goto(origin);
   await page.waitForSelector('[data-testid="page-home"]');
   await page.getByRole('tab', { name: '日程' }).click();
@@ -65,7 +81,10 @@ const longest = (tasks) => Math.round(tasks.reduce((m, t) => Math.max(m, t), 0))
 
 async function swipeRun(browser) {
   await reset();
-  const { context, page } = await openSchedule(browser, () => document.querySelector('[data-testid="schedule-list"]') !== null);
+  const { context, page } = await openSchedule(
+    browser,
+    () => document.querySelector('[data-testid="schedule-list"]') !== null,
+  );
   await page.evaluate(() => window.__longTasks.splice(0));
   const box = await page.locator('[data-testid="paged-calendar"]').boundingBox();
   const y = box.y + box.height / 2;
@@ -116,10 +135,16 @@ function manyClasses(n) {
 async function scrollRun(browser) {
   await reset();
   const rows = manyClasses(CLASSES);
-  await control('override', { path: LIST, times: 1, body: { code: 200, msg: '操作成功', data: { rows, total: rows.length } } });
+  await control('override', {
+    path: LIST,
+    times: 1,
+    body: { code: 200, msg: '操作成功', data: { rows, total: rows.length } },
+  });
   const { context, page } = await openSchedule(
     browser,
-    (n) => document.querySelector('[data-testid="schedule-list"] [role="listitem"]')?.getAttribute('aria-setsize') === String(n),
+    (n) =>
+      document.querySelector('[data-testid="schedule-list"] [role="listitem"]')?.getAttribute('aria-setsize') ===
+      String(n),
     CLASSES,
   );
   await page.evaluate(() => window.__longTasks.splice(0));
@@ -149,8 +174,18 @@ async function main() {
     const swipes = await swipeRun(browser);
     const scroll = await scrollRun(browser);
     console.log(JSON.stringify({ swipes, scroll }, null, 2));
-    figure(`schedule: longest task over ${SWIPES} month swipes`, `${swipes.longestTaskMs} ms`, `≤ ${TASK_MS} ms`, swipes.longestTaskMs <= TASK_MS);
-    figure(`schedule: longest task while ${CLASSES} classes scroll`, `${scroll.longestTaskMs} ms`, `≤ ${TASK_MS} ms`, scroll.longestTaskMs <= TASK_MS);
+    figure(
+      `schedule: longest task over ${SWIPES} month swipes`,
+      `${swipes.longestTaskMs} ms`,
+      `≤ ${TASK_MS} ms`,
+      swipes.longestTaskMs <= TASK_MS,
+    );
+    figure(
+      `schedule: longest task while ${CLASSES} classes scroll`,
+      `${scroll.longestTaskMs} ms`,
+      `≤ ${TASK_MS} ms`,
+      scroll.longestTaskMs <= TASK_MS,
+    );
   } finally {
     await browser?.close();
     await server?.close();

@@ -10,6 +10,7 @@ import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { measureInitial } from './initial_size.mjs';
 import { chromiumPath } from '../scripts/browser.mjs';
+import { PHONE_CONTEXT } from './bench_app.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';
@@ -35,7 +36,10 @@ async function firstScreenTimes(origin) {
       // A new context each time: empty cache, a cold load.
       const context = await _context(browser);
       // Only the app's own files: the production backend is not reachable from here.
-      await context.route((url) => url.origin !== origin, (route) => route.abort('blockedbyclient'));
+      await context.route(
+        (url) => url.origin !== origin,
+        (route) => route.abort('blockedbyclient'),
+      );
       const page = await throttle(await context.newPage());
       // The first frame painted with the consent dialog in it, from navigation.
       await page.addInitScript(() => {
@@ -57,15 +61,7 @@ async function firstScreenTimes(origin) {
   return times;
 }
 
-const _context = (browser) =>
-  browser.newContext({
-    viewport: { width: 375, height: 677 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+const _context = (browser) => browser.newContext(PHONE_CONTEXT);
 
 /**
  * Milliseconds from the tap on "登录" to the first frame that paints the main frame, over cold starts
@@ -96,9 +92,13 @@ async function screenChangeTimes(origin) {
         requestAnimationFrame(watch);
       });
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      const handle = await page.waitForFunction(() => window.__paintedAt !== undefined && window.__paintedAt - window.__tapAt, null, {
-        timeout: 10_000,
-      });
+      const handle = await page.waitForFunction(
+        () => window.__paintedAt !== undefined && window.__paintedAt - window.__tapAt,
+        null,
+        {
+          timeout: 10_000,
+        },
+      );
       times.push(await handle.jsonValue());
       await context.close();
     }
@@ -137,6 +137,21 @@ const screenChange = median(changes);
 for (const f of initial.files) console.log(`${f.url}: ${kib(f.bytes)}, ${kib(f.gzip)} gzip`);
 console.log(`loads (ms): ${times.map((t) => Math.round(t)).join(', ')}`);
 console.log(`screen changes, 登录 → 首页 (ms): ${changes.map((t) => Math.round(t)).join(', ')}`);
-figure('start: JS + CSS before the first screen, gzip', kib(initial.gzip), `≤ ${kib(SIZE_BUDGET)}`, initial.gzip <= SIZE_BUDGET);
-figure(`start: navigation to the consent dialog painted, median of ${LOADS}`, `${Math.round(firstScreen)} ms`, `< ${FIRST_SCREEN_TARGET_MS} ms`, firstScreen < FIRST_SCREEN_TARGET_MS);
-figure(`start: tap on 登录 to the main frame painted, median of ${LOADS}`, `${Math.round(screenChange)} ms`, `< ${SCREEN_CHANGE_TARGET_MS} ms`, screenChange < SCREEN_CHANGE_TARGET_MS);
+figure(
+  'start: JS + CSS before the first screen, gzip',
+  kib(initial.gzip),
+  `≤ ${kib(SIZE_BUDGET)}`,
+  initial.gzip <= SIZE_BUDGET,
+);
+figure(
+  `start: navigation to the consent dialog painted, median of ${LOADS}`,
+  `${Math.round(firstScreen)} ms`,
+  `< ${FIRST_SCREEN_TARGET_MS} ms`,
+  firstScreen < FIRST_SCREEN_TARGET_MS,
+);
+figure(
+  `start: tap on 登录 to the main frame painted, median of ${LOADS}`,
+  `${Math.round(screenChange)} ms`,
+  `< ${SCREEN_CHANGE_TARGET_MS} ms`,
+  screenChange < SCREEN_CHANGE_TARGET_MS,
+);
