@@ -90,8 +90,8 @@ try {
         return fillRect.call(this, x, y, ...rest);
       };
       proto.drawImage = function (image, ...rest) {
-        if (image instanceof HTMLImageElement && onMap(this)) {
-          window.__mapPaint.add(image.src);
+        if (onMap(this)) {
+          window.__mapPaint.add(image);
           window.__mapPaintedAt = performance.now();
         }
         return drawImage.call(this, image, ...rest);
@@ -133,9 +133,9 @@ try {
           const drawnAt = () => {
             if (layer === 'web') {
               const paint = window.__mapPaint;
-              return paint.size === 99 && [...paint].every((src) => !shown.has(src)) ? window.__mapPaintedAt : null;
+              return paint.size === 99 && [...paint].every((image) => !shown.has(image)) ? window.__mapPaintedAt : null;
             }
-            const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] img`).length;
+            const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] canvas`).length;
             const camera = document.querySelector('[data-testid="map-view"]')?.getAttribute('data-camera');
             return n === 99 && camera !== before ? performance.now() : null;
           };

@@ -42,6 +42,7 @@ function recordingSurface(picture?: { width: number; height: number } | Error) {
   const texts: { text: string; x: number; y: number; font: string; fill: unknown }[] = [];
   const discs: unknown[][] = [];
   const released: string[] = [];
+  const taken: object[] = [];
   const surface: MarkerSurface = {
     createCanvas(width, height): MarkerCanvas {
       const ctx = {
@@ -62,14 +63,21 @@ function recordingSurface(picture?: { width: number; height: number } | Error) {
         rect() {},
         clip() {},
       } as MarkerContext;
-      return { ctx, toPng: async () => new Uint8Array([width, height]), release: () => released.push('canvas') };
+      return {
+        ctx,
+        take: () => {
+          const picture = { width, height };
+          taken.push(picture);
+          return picture as unknown as CanvasImageSource;
+        },
+      };
     },
     async loadPicture(asset): Promise<DecodedPicture> {
       if (!picture || picture instanceof Error) throw picture ?? new Error(asset);
       return { image: {} as CanvasImageSource, ...picture, release: () => released.push(asset) };
     },
   };
-  return { surface, texts, discs, released };
+  return { surface, texts, discs, released, taken };
 }
 
 afterEach(() => BitmapDescriptorUtil.useSurface(null));
@@ -83,6 +91,7 @@ describe('BitmapDescriptorUtil.field', () => {
     BitmapDescriptorUtil.useSurface(r.surface);
     const icon = await BitmapDescriptorUtil.field(name);
     expect(icon).toMatchObject({ width: 150, height: 150 });
+    expect(icon.image).toBe(r.taken.at(-1));
     expect(r.discs).toEqual([[75, 75, 75, 0, Math.PI * 2, '#F58036']]);
     expect(r.texts.map((t) => t.text)).toEqual(lines);
     r.texts.forEach((t, i) => {
@@ -91,7 +100,6 @@ describe('BitmapDescriptorUtil.field', () => {
       expect(t.font).toMatch(/^700 31\.2px/);
       expect(t.fill).toBe('#F8F9FA');
     });
-    expect(r.released).toEqual(['canvas']);
   });
 
   it('cuts a three-line name to two ending in "..."', async () => {
@@ -112,7 +120,7 @@ describe('BitmapDescriptorUtil pictures with a label', () => {
     expect(r.texts).toEqual([
       { text: '您在此', x: 60, y: 118, font: expect.stringMatching(/^700 24px/), fill: '#F58036' },
     ]);
-    expect(r.released.sort()).toEqual(['assets/images/loc_x_c.png', 'canvas']);
+    expect(r.released).toEqual(['assets/images/loc_x_c.png']);
   });
 
   it('labels a tracker with the name in dark grey without a line limit', async () => {

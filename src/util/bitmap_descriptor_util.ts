@@ -1,5 +1,4 @@
 import type { MarkerIcon } from '@/platform/map/map';
-import { base64ToBytes } from '@/kit/base64';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
 import { TurnQueue } from '@/kit/turn_queue';
 
@@ -24,8 +23,8 @@ export interface MarkerContext {
 
 export interface MarkerCanvas {
   readonly ctx: MarkerContext;
-  toPng(): Promise<Uint8Array>;
-  release(): void;
+  /** The picture drawn so far; the canvas starts blank again for the next one. */
+  take(): CanvasImageSource;
 }
 
 export interface DecodedPicture {
@@ -37,6 +36,7 @@ export interface DecodedPicture {
 
 /** Where the markers draw: an offscreen canvas and the asset pictures (replaced in tests). */
 export interface MarkerSurface {
+  /** A blank canvas; it is drawn on and taken from within one job, so it may be handed out again after. */
   createCanvas(width: number, height: number): MarkerCanvas;
   loadPicture(asset: string): Promise<DecodedPicture>;
 }
@@ -99,31 +99,37 @@ function _paint(
   lines.forEach((line, i) => ctx.fillText(line, left + width / 2, top + i * size * _lineHeight));
 }
 
-// `toBlob` encodes in idle slices, several times slower in all than encoding at once (a load's 99 markers:
-// about 200 ms against 65 ms); the encodings are queued in turns instead, so that they make no long task.
-const _encodings = new TurnQueue({ turnMs: 8 });
-const _pngUrlPrefix = 'data:image/png;base64,';
+// The pictures stay drawn canvases: the map views draw them as they are, so nothing is encoded or decoded.
+// A load's hundred markers are drawn in turns, so that they make no long task.
+const _drawings = new TurnQueue({ turnMs: 8 });
+
+function _offscreenCanvas(width: number, height: number): MarkerCanvas {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('2D canvas is not available');
+  return { ctx, take: () => canvas.transferToImageBitmap() };
+}
+
+function _elementCanvas(width: number, height: number): MarkerCanvas {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('2D canvas is not available');
+  // Without offscreen canvases each picture keeps its own element.
+  return { ctx, take: () => canvas };
+}
+
+// One offscreen canvas per size: taking its picture leaves it blank, and making a canvas costs more than drawing.
+const _canvases = new Map<string, MarkerCanvas>();
 
 const _browserSurface: MarkerSurface = {
   createCanvas(width, height) {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('2D canvas is not available');
-    return {
-      ctx,
-      toPng: () =>
-        _encodings.run(() => {
-          const url = canvas.toDataURL('image/png');
-          if (!url.startsWith(_pngUrlPrefix)) throw new Error('the marker could not be encoded');
-          return base64ToBytes(url.slice(_pngUrlPrefix.length));
-        }),
-      release: () => {
-        canvas.width = 0;
-        canvas.height = 0;
-      },
-    };
+    if (typeof OffscreenCanvas === 'undefined') return _elementCanvas(width, height);
+    const key = `${width}x${height}`;
+    let canvas = _canvases.get(key);
+    if (!canvas) _canvases.set(key, (canvas = _offscreenCanvas(width, height)));
+    return canvas;
   },
   async loadPicture(asset) {
     const res = await fetch(`${import.meta.env.BASE_URL}${asset}`);
@@ -135,14 +141,6 @@ const _browserSurface: MarkerSurface = {
 
 let _surface: MarkerSurface = _browserSurface;
 
-async function _finish(canvas: MarkerCanvas, width: number, height: number): Promise<MarkerIcon> {
-  try {
-    return { png: await canvas.toPng(), width, height };
-  } finally {
-    canvas.release();
-  }
-}
-
 async function _pictureWithLabel(
   asset: string,
   label: string,
@@ -151,26 +149,47 @@ async function _pictureWithLabel(
 ): Promise<MarkerIcon> {
   const picture = await _surface.loadPicture(asset);
   try {
-    const { width, height } = picture;
-    const canvas = _surface.createCanvas(width, height);
-    const ctx = canvas.ctx;
-    ctx.drawImage(picture.image, 0, 0);
-    ctx.font = `700 24px ${_font}`;
-    const textWidth = width - 10;
-    const lines = layoutLines(label, textWidth, maxLines, (s) => ctx.measureText(s).width);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, width, height);
-    ctx.clip();
-    _paint(ctx, lines, 5, height - 42, textWidth, 24, colour);
-    ctx.restore();
-    return await _finish(canvas, width, height);
+    return await _drawings.run(() => {
+      const { width, height } = picture;
+      const canvas = _surface.createCanvas(width, height);
+      const ctx = canvas.ctx;
+      ctx.drawImage(picture.image, 0, 0);
+      ctx.font = `700 24px ${_font}`;
+      const textWidth = width - 10;
+      const lines = layoutLines(label, textWidth, maxLines, (s) => ctx.measureText(s).width);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, width, height);
+      ctx.clip();
+      _paint(ctx, lines, 5, height - 42, textWidth, 24, colour);
+      ctx.restore();
+      return { image: canvas.take(), width, height };
+    });
   } finally {
     picture.release();
   }
 }
 
-/** Draws the app's map markers as PNG marker icons. */
+const _fieldSize = 150;
+// The orange disc under every field's name, drawn once per surface: copying it is much cheaper than filling it.
+const _discs = new WeakMap<MarkerSurface, CanvasImageSource>();
+
+function _fieldDisc(): CanvasImageSource {
+  let disc = _discs.get(_surface);
+  if (!disc) {
+    const canvas = _surface.createCanvas(_fieldSize, _fieldSize);
+    const ctx = canvas.ctx;
+    ctx.fillStyle = '#F58036';
+    ctx.beginPath();
+    ctx.arc(75, 75, 75, 0, Math.PI * 2);
+    ctx.fill();
+    disc = canvas.take();
+    _discs.set(_surface, disc);
+  }
+  return disc;
+}
+
+/** Draws the app's map markers. */
 export class BitmapDescriptorUtil {
   /** Replaces where markers draw (tests); null goes back to the browser's canvas. */
   static useSurface(surface: MarkerSurface | null): void {
@@ -188,16 +207,16 @@ export class BitmapDescriptorUtil {
   }
 
   /** A field: an orange disc with the name in at most two lines. */
-  static async field(name: string): Promise<MarkerIcon> {
-    const canvas = _surface.createCanvas(150, 150);
-    const ctx = canvas.ctx;
-    ctx.fillStyle = '#F58036';
-    ctx.beginPath();
-    ctx.arc(75, 75, 75, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.font = `700 31.2px ${_font}`;
-    const lines = layoutLines(name, 140, 2, (s) => ctx.measureText(s).width);
-    _paint(ctx, lines, 5, 59.4 - 15.6 * lines.length + 5, 140, 31.2, '#F8F9FA');
-    return _finish(canvas, 150, 150);
+  static field(name: string): Promise<MarkerIcon> {
+    return _drawings.run(() => {
+      const disc = _fieldDisc();
+      const canvas = _surface.createCanvas(_fieldSize, _fieldSize);
+      const ctx = canvas.ctx;
+      ctx.drawImage(disc, 0, 0);
+      ctx.font = `700 31.2px ${_font}`;
+      const lines = layoutLines(name, 140, 2, (s) => ctx.measureText(s).width);
+      _paint(ctx, lines, 5, 59.4 - 15.6 * lines.length + 5, 140, 31.2, '#F8F9FA');
+      return { image: canvas.take(), width: _fieldSize, height: _fieldSize };
+    });
   }
 }

@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import type { Field } from '@/model/field/field';
+import { whenIdle } from '@/kit/idle';
 import { OSSProcessUtil } from '@/util/format_util';
 import { u } from '@/util/screen_util';
 import { AText } from '@/widgets/a_text';
@@ -26,10 +28,31 @@ export function fieldDistanceText(distance: number | null | undefined): string |
 export interface FieldListWidgetProps {
   fields: readonly Field[];
   onTap: (field: Field) => unknown;
+  /** Whether the list is on screen; out of sight, a new list waits until the browser is idle. */
+  shown: boolean;
+}
+
+// Behind the map, a hundred new cards would hold up the markers the user is looking at.
+function useShownOrIdle<T>(value: T, shown: boolean): T {
+  const [drawn, setDrawn] = useState(value);
+  // On screen the list follows at once, and is kept for when it goes out of sight again.
+  if (shown && drawn !== value) setDrawn(value);
+  useEffect(() => {
+    if (shown || drawn === value) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) setDrawn(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [value, shown, drawn]);
+  return shown ? value : drawn;
 }
 
 /** The fields as cards, each with its button to the field's details. */
-export function FieldListWidget({ fields, onTap }: FieldListWidgetProps) {
+export function FieldListWidget({ fields: latest, onTap, shown }: FieldListWidgetProps) {
+  const fields = useShownOrIdle(latest, shown);
   return (
     <div className={css.list} data-testid="field-list">
       {fields.map((f, i) => (

@@ -15,7 +15,7 @@ import { EventBusUtil } from '@/util/event_bus_util';
 import { GeolocationUtil } from '@/util/geolocation_util';
 import { LoadingUtil } from '@/util/loading_util';
 import { createPageState } from '@/widgets/base/base_page';
-import { fieldDistanceText } from './field_list_widget';
+import { FieldListWidget, fieldDistanceText } from './field_list_widget';
 import { MapPage, type _MapPageState } from './map_page';
 import { clearFieldIcons, makeFieldMarker } from './map_state';
 import { MapWidgetState, userMarkerId } from './map_widget';
@@ -23,7 +23,11 @@ import { MapWidgetState, userMarkerId } from './map_widget';
 const api = installFakeBackend();
 const path = '/map/v1/field/query-list-4-user';
 const here = new LatLng(28.196, 112.94);
-const icon = (label: string): MarkerIcon => ({ png: new TextEncoder().encode(label), width: 150, height: 150 });
+const icon = (label: string): MarkerIcon => ({
+  image: Object.assign(document.createElement('canvas'), { title: label }),
+  width: 150,
+  height: 150,
+});
 
 let reports: Reports;
 let labels: string[];
@@ -88,6 +92,30 @@ describe('the distance line of a field card', () => {
     [null, null],
   ])('%s m -> %s', (distance, text) => {
     expect(fieldDistanceText(distance)).toBe(text);
+  });
+});
+
+describe('the field cards', () => {
+  const fields = (...ids: number[]) => ids.map((fieldId) => new Field({ fieldId, fieldName: `场地${fieldId}` }));
+  const cards = () => screen.queryAllByTestId(/^field-card-/).map((c) => c.dataset.testid);
+
+  it('follow a new list at once on screen, and behind the map once the browser is idle', async () => {
+    const onTap = () => undefined;
+    const { rerender } = render(<FieldListWidget fields={fields(1, 2)} onTap={onTap} shown={false} />);
+    expect(cards()).toEqual(['field-card-1', 'field-card-2']);
+
+    rerender(<FieldListWidget fields={fields(3)} onTap={onTap} shown={false} />);
+    expect(cards()).toEqual(['field-card-1', 'field-card-2']);
+    await vi.waitFor(() => expect(cards()).toEqual(['field-card-3']));
+
+    rerender(<FieldListWidget fields={fields(4, 5)} onTap={onTap} shown={false} />);
+    // Shown before the idle moment: the newest list, and it stays when the map comes back.
+    rerender(<FieldListWidget fields={fields(4, 5)} onTap={onTap} shown={true} />);
+    expect(cards()).toEqual(['field-card-4', 'field-card-5']);
+    const onScreen = fields(6);
+    rerender(<FieldListWidget fields={onScreen} onTap={onTap} shown={true} />);
+    rerender(<FieldListWidget fields={onScreen} onTap={onTap} shown={false} />);
+    expect(cards()).toEqual(['field-card-6']);
   });
 });
 
@@ -287,23 +315,26 @@ describe('MapPage without a network', () => {
   it.each([
     ['no answer', () => HttpResponse.error(), '网络通信错误，请检查网络连接', 1],
     ['a refusing answer', () => HttpResponse.json(envelope(null, 500, '服务器开小差了')), '加载数据失败,请点击重试', 0],
-  ])('%s: the failure stands in for the list; only a network failure runs again on reconnect', async (_case, answer, text, reloads) => {
-    const net = new NetworkStatusFake();
-    setNetworkStatus(net);
-    onTestFinished(() => setNetworkStatus(null));
-    api.server.use(http.get(`${apiOrigins()[0]}${path}`, answer));
-    const page = await openPage();
-    expect(page.isEmpty).toBe(true);
-    expect(page.loadFailure).not.toBeNull();
-    render(<>{loadFailureView(page.loadFailure, { retry: () => page.retryLoad() })}</>);
-    expect(screen.getByTestId('data-error').textContent).toContain(text);
+  ])(
+    '%s: the failure stands in for the list; only a network failure runs again on reconnect',
+    async (_case, answer, text, reloads) => {
+      const net = new NetworkStatusFake();
+      setNetworkStatus(net);
+      onTestFinished(() => setNetworkStatus(null));
+      api.server.use(http.get(`${apiOrigins()[0]}${path}`, answer));
+      const page = await openPage();
+      expect(page.isEmpty).toBe(true);
+      expect(page.loadFailure).not.toBeNull();
+      render(<>{loadFailureView(page.loadFailure, { retry: () => page.retryLoad() })}</>);
+      expect(screen.getByTestId('data-error').textContent).toContain(text);
 
-    api.server.resetHandlers();
-    const asked = api.requests({ path }).length;
-    net.reconnect();
-    await settle();
-    expect(api.requests({ path }).length).toBe(asked + reloads);
-    expect(page.loadFailure === null).toBe(reloads === 1);
-    if (reloads === 1) expect(ids(page.fields)).toEqual([4101, 4102, 4103, 4104, 4105, 4106]);
-  });
+      api.server.resetHandlers();
+      const asked = api.requests({ path }).length;
+      net.reconnect();
+      await settle();
+      expect(api.requests({ path }).length).toBe(asked + reloads);
+      expect(page.loadFailure === null).toBe(reloads === 1);
+      if (reloads === 1) expect(ids(page.fields)).toEqual([4101, 4102, 4103, 4104, 4105, 4106]);
+    },
+  );
 });

@@ -133,7 +133,11 @@ const MapPageBody = observer(function MapPageBody({ state }: { state: _MapPageSt
               empty ? (
                 <_EmptyOrFailed state={state} />
               ) : (
-                <FieldListWidget fields={state.fields} onTap={(f) => state.showField(f)} />
+                <FieldListWidget
+                  fields={state.fields}
+                  onTap={(f) => state.showField(f)}
+                  shown={state.pageController.index !== mapPageIndex}
+                />
               )
             }
           />,

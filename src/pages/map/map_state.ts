@@ -27,8 +27,9 @@ class _WidgetKey<T> {
 
 export const fieldMarkerPrefix = 'FIELD_MARKER_';
 
-// A marker picture depends on the name only, and a reload mostly brings the same fields again.
-const _iconCacheSize = 300;
+// A marker picture depends on the name only, and a reload mostly brings the same fields again. Each one is a
+// drawn 150 × 150 picture (90 KB), so the cache keeps a load's worth and a half.
+const _iconCacheSize = 150;
 const _icons = new Map<string, Promise<MarkerIcon>>();
 
 function _fieldIcon(name: string): Promise<MarkerIcon> {

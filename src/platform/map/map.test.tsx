@@ -7,7 +7,6 @@ import {
   type MapMarker,
   type MarkerIcon,
 } from '@/platform/map/map';
-import { iconUrl } from '@/platform/map/map_draw';
 import { MapPlatformFake, standInPhone } from '@/platform/map/map_fake';
 import { MapPlatformWeb } from '@/platform/map/map_web';
 import { fitBounds, fromScreen, project, toScreen, unproject } from '@/platform/map/map_projection';
@@ -148,31 +147,6 @@ describe('MapPlatformWeb', () => {
     return counts;
   }
 
-  // The pictures the view loads; `loadAll` makes them arrive, each in a task of its own.
-  function watchedPictures() {
-    const pictures: HTMLImageElement[] = [];
-    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v) {
-      pictures.push(this);
-      src.set!.call(this, v);
-    });
-    const loadAll = () => {
-      for (const img of pictures.splice(0)) {
-        Object.defineProperty(img, 'complete', { value: true });
-        Object.defineProperty(img, 'naturalWidth', { value: 150 });
-        img.dispatchEvent(new Event('load'));
-      }
-    };
-    return { pictures, loadAll };
-  }
-
-  function frames() {
-    const queued: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    return { queued, run: () => queued.splice(0).forEach((cb) => cb(0)) };
-  }
-
   afterEach(() => {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
@@ -180,55 +154,32 @@ describe('MapPlatformWeb', () => {
 
   const fieldMarkers = (
     n: number,
-    icons: MarkerIcon[] = Array.from({ length: n }, (_, i) => ({
-      png: new Uint8Array([i, 1, 2]),
+    icons: MarkerIcon[] = Array.from({ length: n }, () => ({
+      image: document.createElement('canvas'),
       width: 150,
       height: 150,
     })),
   ): MapMarker[] =>
     icons.map((icon, i) => ({ id: `FIELD_MARKER_${i}`, position: new LatLng(28.2 + i * 0.001, 112.9), icon }));
 
-  it('paints a load of markers once their pictures are in, not once per picture or per rebuild', () => {
+  it('paints a load of markers with every picture at once, and nothing again for the same markers', () => {
     const counts = countingCanvas();
-    const { pictures, loadAll } = watchedPictures();
-    const frame = frames();
     const web = new MapPlatformWeb();
     const camera = { target: new LatLng(28.2, 112.9), zoom: 12 };
     const markers = fieldMarkers(99);
     const { rerender } = render(<web.MapView initialCamera={camera} mapType="night" markers={markers} />);
-    expect(pictures).toHaveLength(99);
+    // Each paint holds every picture: none waits to be loaded.
+    expect(counts.paints).toBeGreaterThan(0);
+    expect(counts.pictures).toBe(99 * counts.paints);
     const painted = counts.paints;
 
     // The page rebuilding around the map with the same markers paints nothing.
     rerender(<web.MapView initialCamera={camera} mapType="night" markers={markers} onTap={() => undefined} />);
     expect(counts.paints).toBe(painted);
 
-    act(loadAll);
-    expect(counts.paints).toBe(painted);
-    expect(frame.queued).toHaveLength(1);
     counts.pictures = 0;
-    act(frame.run);
+    rerender(<web.MapView initialCamera={camera} mapType="night" markers={fieldMarkers(99)} />);
     expect(counts.paints).toBe(painted + 1);
     expect(counts.pictures).toBe(99);
-
-    // The same pictures in new places are not loaded again.
-    rerender(
-      <web.MapView
-        initialCamera={camera}
-        mapType="night"
-        markers={fieldMarkers(
-          99,
-          markers.map((m) => m.icon!),
-        )}
-      />,
-    );
-    expect(counts.paints).toBe(painted + 2);
-    expect(pictures).toHaveLength(0);
-  });
-
-  it('hands the marker pictures over as data URLs, one per icon', () => {
-    const icon = { png: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), width: 150, height: 150 };
-    expect(iconUrl(icon)).toBe('data:image/png;base64,iVBORw==');
-    expect(iconUrl(icon)).toBe(iconUrl(icon));
   });
 });

@@ -31,9 +31,9 @@ export type CameraUpdate =
   | { readonly kind: 'position'; readonly target: LatLng; readonly zoom?: number }
   | { readonly kind: 'bounds'; readonly bounds: LatLngBounds; readonly padding: number };
 
-/** A marker picture: PNG bytes and their size in image pixels. */
+/** A marker picture, drawn, and its size in image pixels. */
 export interface MarkerIcon {
-  readonly png: Uint8Array;
+  readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
 }

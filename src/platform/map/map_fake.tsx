@@ -1,7 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { LatLng } from '@/model/lat_lng';
-import type { LocationClient, LocationResult, MapMarker, MapPlatform, MapViewProps } from '@/platform/map/map';
-import { iconScale, iconUrl, mapColours } from '@/platform/map/map_draw';
+import type {
+  LocationClient,
+  LocationResult,
+  MapMarker,
+  MapPlatform,
+  MapViewProps,
+  MarkerIcon,
+} from '@/platform/map/map';
+import { iconScale, mapColours } from '@/platform/map/map_draw';
 import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
 import { toScreen } from '@/platform/map/map_projection';
 import { CameraController } from '@/platform/map/map_web';
@@ -134,8 +141,31 @@ function _Pin() {
   );
 }
 
-function _MarkerButton({ marker, left, top }: { marker: MapMarker; left: number; top: number }) {
+// The drawn picture is copied into a canvas of its own size: an image element would need it encoded first.
+function MarkerPicture({ icon }: { icon: MarkerIcon }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    const ctx = ref.current?.getContext('2d');
+    if (!ctx) return;
+    // A new canvas is blank; only one that showed another picture is cleared.
+    if (drawn.current) ctx.clearRect(0, 0, icon.width, icon.height);
+    ctx.drawImage(icon.image, 0, 0);
+    drawn.current = true;
+  }, [icon]);
   const scale = iconScale();
+  return (
+    <canvas
+      ref={ref}
+      width={icon.width}
+      height={icon.height}
+      style={{ width: icon.width * scale, height: icon.height * scale }}
+      aria-hidden="true"
+    />
+  );
+}
+
+function _MarkerButton({ marker, left, top }: { marker: MapMarker; left: number; top: number }) {
   return (
     <button
       type="button"
@@ -147,11 +177,7 @@ function _MarkerButton({ marker, left, top }: { marker: MapMarker; left: number;
       onPointerUp={(e) => e.stopPropagation()}
       onClick={() => marker.onTap?.()}
     >
-      {marker.icon ? (
-        <img src={iconUrl(marker.icon)} width={marker.icon.width * scale} height={marker.icon.height * scale} alt="" />
-      ) : (
-        <_Pin />
-      )}
+      {marker.icon ? <MarkerPicture icon={marker.icon} /> : <_Pin />}
     </button>
   );
 }

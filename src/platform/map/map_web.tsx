@@ -12,7 +12,7 @@ import type {
   MapPlatform,
   MapViewProps,
 } from '@/platform/map/map';
-import { iconScale, iconUrl, mapColours } from '@/platform/map/map_draw';
+import { iconScale, mapColours } from '@/platform/map/map_draw';
 import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
 import { clampZoom, fitBounds, project, toScreen, type Point } from '@/platform/map/map_projection';
 import css from './map.module.css';
@@ -132,10 +132,6 @@ function CanvasMapView(props: MapViewProps) {
   const size = useRef({ width: 0, height: 0 });
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new CameraController(props.initialCamera, () => size.current, redraw));
-  const images = useRef(new Map<string, HTMLImageElement>());
-  const loadedFrame = useRef(0);
-  const paintShown = useRef(() => {});
-  useEffect(() => () => cancelAnimationFrame(loadedFrame.current), []);
   const me = useMyLocation(props.myLocationEnabled, props.onLocationChanged);
   const kind = props.mapType ?? 'normal';
 
@@ -164,95 +160,69 @@ function CanvasMapView(props: MapViewProps) {
   const markers = props.markers;
   // Only a change of what is shown paints again (`tick` counts camera moves and size changes).
   useEffect(() => {
-    // The pictures of a load arrive one by one: they are drawn together, at the next frame.
-    const pictureLoaded = () => {
-      if (loadedFrame.current !== 0) return;
-      loadedFrame.current = requestAnimationFrame(() => {
-        loadedFrame.current = 0;
-        paintShown.current();
-      });
-    };
-    const paint = () => {
-      const ctx = canvas.current?.getContext('2d');
-      if (!ctx || !canvas.current) return;
-      const { width, height } = size.current;
-      const dpr = window.devicePixelRatio || 1;
-      canvas.current.width = Math.round(width * dpr);
-      canvas.current.height = Math.round(height * dpr);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      const colours = mapColours[kind];
-      ctx.fillStyle = colours.ground;
-      ctx.fillRect(0, 0, width, height);
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx || !canvas.current) return;
+    const { width, height } = size.current;
+    const dpr = window.devicePixelRatio || 1;
+    canvas.current.width = Math.round(width * dpr);
+    canvas.current.height = Math.round(height * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const colours = mapColours[kind];
+    ctx.fillStyle = colours.ground;
+    ctx.fillRect(0, 0, width, height);
 
-      // A grid that moves with the camera, so panning and zooming can be seen.
-      const cam = controller.camera;
-      const step = 256 * 2 ** (cam.zoom - Math.floor(cam.zoom));
-      const c = project(cam.target, cam.zoom);
-      const ox = (((width / 2 - c.x) % step) + step) % step;
-      const oy = (((height / 2 - c.y) % step) + step) % step;
-      ctx.strokeStyle = colours.grid;
-      ctx.lineWidth = 1;
+    // A grid that moves with the camera, so panning and zooming can be seen.
+    const cam = controller.camera;
+    const step = 256 * 2 ** (cam.zoom - Math.floor(cam.zoom));
+    const c = project(cam.target, cam.zoom);
+    const ox = (((width / 2 - c.x) % step) + step) % step;
+    const oy = (((height / 2 - c.y) % step) + step) % step;
+    ctx.strokeStyle = colours.grid;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let x = ox; x < width; x += step / 4) {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, height);
+    }
+    for (let y = oy; y < height; y += step / 4) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(width, y);
+    }
+    ctx.stroke();
+    ctx.strokeStyle = colours.road;
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    for (let x = ox; x < width; x += step) {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, height);
+    }
+    for (let y = oy; y < height; y += step) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(width, y);
+    }
+    ctx.stroke();
+
+    for (const p of _place(markers, cam, width, height)) {
+      const icon = p.marker.icon;
+      if (icon) ctx.drawImage(icon.image, p.left, p.top, p.width, p.height);
+      else _drawPin(ctx, p.left + p.width / 2, p.top + p.height);
+    }
+
+    if (me) {
+      const p = toScreen(me, cam, width, height);
+      ctx.fillStyle = 'rgba(58, 139, 255, 0.2)';
       ctx.beginPath();
-      for (let x = ox; x < width; x += step / 4) {
-        ctx.moveTo(x, 0);
-        ctx.lineTo(x, height);
-      }
-      for (let y = oy; y < height; y += step / 4) {
-        ctx.moveTo(0, y);
-        ctx.lineTo(width, y);
-      }
-      ctx.stroke();
-      ctx.strokeStyle = colours.road;
-      ctx.lineWidth = 3;
+      ctx.arc(p.x, p.y, 14, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#fff';
       ctx.beginPath();
-      for (let x = ox; x < width; x += step) {
-        ctx.moveTo(x, 0);
-        ctx.lineTo(x, height);
-      }
-      for (let y = oy; y < height; y += step) {
-        ctx.moveTo(0, y);
-        ctx.lineTo(width, y);
-      }
-      ctx.stroke();
-
-      const shown = new Map<string, HTMLImageElement>();
-      for (const p of _place(markers, cam, width, height)) {
-        const icon = p.marker.icon;
-        if (!icon) {
-          _drawPin(ctx, p.left + p.width / 2, p.top + p.height);
-          continue;
-        }
-        const url = iconUrl(icon);
-        let img = images.current.get(url) ?? shown.get(url);
-        if (!img) {
-          img = new Image();
-          img.onload = pictureLoaded;
-          img.src = url;
-        }
-        shown.set(url, img);
-        if (img.complete && img.naturalWidth > 0) ctx.drawImage(img, p.left, p.top, p.width, p.height);
-      }
-      // Pictures of markers gone are let go.
-      images.current = shown;
-
-      if (me) {
-        const p = toScreen(me, cam, width, height);
-        ctx.fillStyle = 'rgba(58, 139, 255, 0.2)';
-        ctx.beginPath();
-        ctx.arc(p.x, p.y, 14, 0, Math.PI * 2);
-        ctx.fill();
-        ctx.fillStyle = '#fff';
-        ctx.beginPath();
-        ctx.arc(p.x, p.y, 8, 0, Math.PI * 2);
-        ctx.fill();
-        ctx.fillStyle = '#3a8bff';
-        ctx.beginPath();
-        ctx.arc(p.x, p.y, 5.5, 0, Math.PI * 2);
-        ctx.fill();
-      }
-    };
-    paintShown.current = paint;
-    paint();
+      ctx.arc(p.x, p.y, 8, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#3a8bff';
+      ctx.beginPath();
+      ctx.arc(p.x, p.y, 5.5, 0, Math.PI * 2);
+      ctx.fill();
+    }
   }, [tick, markers, kind, me, controller]);
 
   return (

@@ -3,6 +3,19 @@ import { formatWithPattern, parseWithPattern } from '@/util/extensions/date_patt
 
 const _exceptionPrefix = /^\w?Exception+:\s/gm;
 
+// Made once: a segmenter costs far more to build than to use, and the map's markers split a hundred names at a time.
+let _segmenter: Intl.Segmenter | null | undefined;
+
+function _graphemeSegmenter(): Intl.Segmenter | null {
+  if (_segmenter === undefined) {
+    _segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return _segmenter;
+}
+
 /** Text helpers: dates read from text, re-patterned dates, wrappable names, exception prefixes removed. */
 export class StringFormatEx {
   /** The text read with a date pattern, in local time; throws `FormatError` when it does not fit. */
@@ -21,10 +34,8 @@ export class StringFormatEx {
 
   /** The text as the characters a person sees (an emoji with its modifiers stays one). */
   static graphemes(text: string): string[] {
-    if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-      return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-    }
-    return Array.from(text);
+    const segmenter = _graphemeSegmenter();
+    return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
   }
 
   /** The characters joined by zero-width spaces, so that a long text without spaces wraps anywhere. */
