@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ColorConstants } from '@/constant/color_constants';
-import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { usePainted } from '@/util/extensions/post_frame';
 import { u } from '@/util/screen_util';
 import type { DayKind } from '@/widgets/my_r_calendar_custom_widget';
 import {
@@ -60,17 +60,7 @@ export function PagedCalendar(p: PagedCalendarProps) {
   const [settling, setSettling] = useState<0 | 1 | -1 | null>(null);
   const focusKey = `${p.format}:${dayOf(p.focusedDay).getTime()}`;
   // The pages either side are seen only in a swipe: they are built after the shown one has painted.
-  const [sides, setSides] = useState(false);
-  useEffect(() => {
-    if (sides) return;
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) setSides(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [sides]);
+  const sides = usePainted();
 
   // A new page arrives centred, without a transition.
   useLayoutEffect(() => {
