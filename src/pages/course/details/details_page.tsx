@@ -45,7 +45,10 @@ export function DetailsPage({ tag }: { tag: string }) {
   useEffect(() => {
     let live = true;
     addPostFrameCallback(() => {
-      if (live) setController(Nav.runInRoute(entry, () => Container.find(DetailsController, tag)));
+      // A screen closed by then (its controller's key already gone with the route) starts nothing.
+      if (live && Container.isRegistered(DetailsController, tag)) {
+        setController(Nav.runInRoute(entry, () => Container.find(DetailsController, tag)));
+      }
     });
     return () => {
       live = false;
