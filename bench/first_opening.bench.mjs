@@ -1,8 +1,8 @@
-// The first opening of five screens in headless chromium against the stand-in (stand-in build): from the tap
+// The first opening of six screens in headless chromium against the stand-in (stand-in build): from the tap
 // to the first frame that paints the new screen's heading, median of 5 cold starts each, and whether any frame
 // in between showed an empty screen or a loading state. The screen the tap is on has been up a second, as a
 // user looks at it before tapping. Targets: median <= 100 ms, no blank frame; for 课程详情 also the longest task
-// from the tap until a few frames after the heading, <= 50 ms.
+// from the tap until a few frames after the loaded screen, <= 50 ms.
 // Run: npm run bench:opening -- [--runs 5] [--port N] [--cpu N] [--strict]
 import { arg, atCpu, benchPort } from './bench_args.mjs';
 import { signedInPage, withStandInApp } from './bench_app.mjs';
@@ -25,8 +25,10 @@ const SCREENS = [
     tap: (page) => page.getByTestId('course-item-cover').first(),
     route: 'course_details',
     heading: { text: '课程详情' },
-    // The tap's longest task is a figure of its own.
+    // The tap's longest task is a figure of its own, watched until the loaded screen is painted: the heading
+    // shows while the course loads.
     longTask: true,
+    content: '[data-testid="details-header"]',
   },
   {
     name: '我的 → 课程订单',
@@ -39,6 +41,18 @@ const SCREENS = [
     route: 'course-order-list',
     // Its heading is the order search.
     heading: { selector: 'h1 input[placeholder="搜索我的订单"]' },
+  },
+  {
+    name: '我的 → 成员信息',
+    start: '/',
+    ready: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('members-section').waitFor();
+    },
+    // The section's title, as a user taps it.
+    tap: (page) => page.getByTestId('members-section').getByText('成员信息', { exact: true }),
+    route: 'Archives',
+    heading: { selector: 'h1', text: '成员信息' },
   },
   {
     name: '报名',
@@ -72,12 +86,13 @@ const SCREENS = [
 ];
 
 // In the page: from the next pointer-down on, samples every frame until the first one whose top visible layer
-// is `route` showing its heading, and a few after; keeps in `__opening` the time
+// is `route` showing its heading (and `content`, when given), and a few after; keeps in `__opening` the time
 // from the tap to that frame and whether any frame in between was blank (empty, or the loading state).
-const WATCH_TAP = ({ route, heading }) => {
+const WATCH_TAP = ({ route, heading, content }) => {
   const frames = [];
   let started = 0;
   let arrived = null;
+  let loaded = content === undefined ? 0 : null;
   let after = 0;
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
@@ -104,7 +119,8 @@ const WATCH_TAP = ({ route, heading }) => {
       (top.innerText.trim() === '' && top.querySelector('img, canvas, svg, iframe') === null);
     frames.push(blank);
     if (arrived === null && top?.dataset.route === route && shows(top)) arrived = now;
-    if (arrived !== null) after++;
+    if (loaded === null && top?.dataset.route === route && top.querySelector(content)?.checkVisibility()) loaded = now;
+    if (arrived !== null && loaded !== null) after++;
     if (after < 5 && now - started < 10_000) requestAnimationFrame(sample);
     else {
       // Long-task entries come in a task of their own, after the task they time.
@@ -130,7 +146,7 @@ async function openOnce(browser, origin, screen) {
     await page.goto(`${origin}${screen.start}`);
     await screen.ready(page);
     await page.waitForTimeout(LOOK_MS);
-    await page.evaluate(WATCH_TAP, { route: screen.route, heading: screen.heading });
+    await page.evaluate(WATCH_TAP, { route: screen.route, heading: screen.heading, content: screen.content });
     await screen.tap(page).click();
     return await (await page.waitForFunction(() => window.__opening ?? false, null, { timeout: 15_000 })).jsonValue();
   } finally {
@@ -154,7 +170,7 @@ await withStandInApp('opening', PORT, async ({ server, browser }) => {
     );
     if (screen.longTask) {
       const task = median(tasks);
-      verdicts.push(figure(atCpu(`opening ${screen.name}: longest task from the tap to the heading, median of ${RUNS}`), `${task} ms`, `≤ ${TASK_MS} ms`, task <= TASK_MS));
+      verdicts.push(figure(atCpu(`opening ${screen.name}: longest task from the tap to the loaded screen, median of ${RUNS}`), `${task} ms`, `≤ ${TASK_MS} ms`, task <= TASK_MS));
     }
   }
   if (STRICT && verdicts.includes(false)) process.exitCode = 1;

@@ -45,7 +45,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
   return (
     <div className={css.frame}>
       <MainRegion className={css.pages} label={mainTabs[state.currentPage]?.label}>
-        <TabBarView controller={state.pageController}>
+        <TabBarView controller={state.pageController} keepLayout>
           {mainTabs.map((tab, i) => (
             <KeepAliveWrapper
               key={tab.label}

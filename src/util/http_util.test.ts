@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { apiOrigins, envelope, installFakeBackend } from '@/test/msw_backend';
 import { ResponseData } from '@/model/response_data';
@@ -93,6 +94,23 @@ describe('what goes out', () => {
     expect(pathSegment('../a b?x=1#y')).toBe('..%2Fa%20b%3Fx%3D1%23y');
     expect(pathSegment(12)).toBe('12');
     expect(encodeBody(null)).toBeUndefined();
+  });
+});
+
+describe('one client for every call', () => {
+  it('is set up once, while each call keeps its own token and reporting', async () => {
+    const create = vi.spyOn(axios, 'create');
+    api.override('GET', '/t/x', { status: 200, body: envelope(null, 500, '甲') });
+    api.override('GET', '/t/y', { status: 200, body: envelope(null, 500, '乙') });
+    await TokenUtil.addToken('tok-1');
+    // In flight together: the quiet call must not silence the other, nor the other make it speak.
+    await Promise.all([HttpUtil.get('/t/x', { showError: false }), HttpUtil.get('/t/y')]);
+    await TokenUtil.removeToken();
+    await HttpUtil.get('/t/y');
+    expect(toasts).toEqual(['乙', '乙']);
+    expect(api.requests({ path: '/t/x' }).map((r) => r.headers.token)).toEqual(['tok-1']);
+    expect(api.requests({ path: '/t/y' }).map((r) => r.headers.token)).toEqual(['tok-1', undefined]);
+    expect(create.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });
 

@@ -45,6 +45,12 @@ const _secretBodyKey = '__kestrelSecretBody';
 
 let _unauthorizedHandler: () => void = () => {};
 
+// Setting up a client costs a phone a few milliseconds, so all calls share one; the reporting settings of
+// each call travel on its request.
+const _callKey = '__kestrelCall';
+type _CallConfig = InternalAxiosRequestConfig & { [_callKey]?: DioInterceptor };
+let _client: AxiosInstance | null = null;
+
 function _dropNulls(map: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== null && v !== undefined));
 }
@@ -185,7 +191,9 @@ export class DioInterceptor {
   }
 }
 
-/** The road from the services to the backend: a new client per call, answers decoded into `ResponseData`. */
+const _plainCall = new DioInterceptor(true, true);
+
+/** The road from the services to the backend: one shared client, answers decoded into `ResponseData`. */
 export class HttpUtil {
   /** The shell installs where an expired or missing sign-in leads; the transport knows no screens. */
   static setUnauthorizedHandler(handler: () => void): void {
@@ -197,28 +205,27 @@ export class HttpUtil {
     _unauthorizedHandler();
   }
 
-  static _getDio(showError: boolean, showLog: boolean): { client: AxiosInstance; interceptor: DioInterceptor } {
-    const token = TokenUtil.loadToken();
-    const headers: Record<string, string> = { 'Content-Type': _contentType };
-    if (token !== null) headers.token = token;
+  /** The one client of every call; each call brings its own reporting settings (`_callKey`). */
+  static _getDio(): AxiosInstance {
+    if (_client !== null) return _client;
     const client = axios.create({
       // fetch, so that a time-out is one abort signal wherever the app runs
       adapter: 'fetch',
-      baseURL: URLConstants.base,
       timeout: _timeout,
-      headers,
+      headers: { 'Content-Type': _contentType },
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       transformRequest: [(d: unknown) => encodeBody(d)],
       paramsSerializer: { indexes: null },
     });
-    const interceptor = new DioInterceptor(showError, showLog);
-    client.interceptors.request.use((c) => interceptor.onRequest(c));
-    return { client, interceptor };
+    client.interceptors.request.use((c) => ((c as _CallConfig)[_callKey] ?? _plainCall).onRequest(c));
+    _client = client;
+    return client;
   }
 
   private static async _send(config: AxiosRequestConfig, showError: boolean, showLog: boolean): Promise<ResponseData> {
-    const { client, interceptor } = HttpUtil._getDio(showError, showLog);
+    const client = HttpUtil._getDio();
+    const interceptor = new DioInterceptor(showError, showLog);
     const fail = (e: unknown): never => {
       const failure = requestErrorOf(e, config.url);
       interceptor.onError(failure);
@@ -226,7 +233,8 @@ export class HttpUtil {
     };
     let response: AxiosResponse;
     try {
-      response = await client.request(config);
+      // The base is read per call, as the build's settings say at that moment.
+      response = await client.request({ ...config, baseURL: URLConstants.base, [_callKey]: interceptor } as _CallConfig);
     } catch (e) {
       if (e instanceof AxiosError && e.response) noteAnswerClock(e.response.headers);
       return fail(e);

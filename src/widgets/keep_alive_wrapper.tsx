@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TabController } from './tab_controller';
 
@@ -22,13 +22,22 @@ export function KeepAliveWrapper({ keepAlive, child }: KeepAliveWrapperProps) {
   return <>{child}</>;
 }
 
+// A page that keeps its layout while hidden: each fills the view, and only the shown one paints and takes taps
+// (visibility as well, for web views without content-visibility).
+const _laidOut = (active: boolean): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  contentVisibility: active ? 'visible' : 'hidden',
+  visibility: active ? undefined : 'hidden',
+});
+
 // One page of a TabBarView.
-function TabSlot({ active, child }: { active: boolean; child: ReactNode }) {
+function TabSlot({ active, child, keepLayout }: { active: boolean; child: ReactNode; keepLayout: boolean }) {
   const [keepAlive, setKeepAlive] = useState(false);
   const [slot] = useState<_KeepAliveSlot>(() => ({ setKeepAlive }));
   if (!active && !keepAlive) return null;
   return (
-    <div style={{ display: active ? 'contents' : 'none' }} aria-hidden={!active || undefined}>
+    <div style={keepLayout ? _laidOut(active) : { display: active ? 'contents' : 'none' }} aria-hidden={!active || undefined}>
       <_SlotContext.Provider value={slot}>{child}</_SlotContext.Provider>
     </div>
   );
@@ -39,6 +48,11 @@ export interface TabBarViewProps {
   children: ReactNode[];
   /** A horizontal swipe over the pages selects the next or the previous tab. */
   swipeable?: boolean;
+  /**
+   * Kept pages stay laid out while hidden, so that showing one again costs a paint rather than a new layout of
+   * the whole page; each page then fills the view, which must be positioned.
+   */
+  keepLayout?: boolean;
 }
 
 // How far a finger must travel sideways, and how much more sideways than up or down, to turn a page.
@@ -56,9 +70,9 @@ export function swipedTab(index: number, length: number, dx: number, dy: number)
  * Shows the page of the selected tab. A page is first built when first shown; a page that is
  * not kept alive (through KeepAliveWrapper) is dropped when another tab is selected.
  */
-export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false }: TabBarViewProps) {
+export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false, keepLayout = false }: TabBarViewProps) {
   const [start, setStart] = useState<{ x: number; y: number } | null>(null);
-  const slots = children.map((child, i) => <TabSlot key={i} active={i === controller.index} child={child} />);
+  const slots = children.map((child, i) => <TabSlot key={i} active={i === controller.index} child={child} keepLayout={keepLayout} />);
   if (!swipeable) return <>{slots}</>;
   return (
     <div

@@ -36,6 +36,25 @@ describe('TextTabBar', () => {
     expect(root.style.getPropertyValue('--tab-margin')).toBe('1px 2px');
     expect(container.querySelectorAll('.adm-tabs-tab-wrapper')).toHaveLength(3);
   });
+
+  it('draws its first frame without the kit, then hands over with the same tabs, name and selection', async () => {
+    const controller = new TabController(3, { initialIndex: 1 });
+    const { container } = render(<TextTabBar controller={controller} labels={['a', 'b', 'c']} tabHeight={30} label="状态" />);
+    const shown = () => ({
+      names: screen.getAllByRole('tab').map((t) => t.textContent),
+      selected: screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected')),
+      row: screen.getByRole('tablist', { name: '状态' }) !== null,
+    });
+    const first = shown();
+    expect(first).toEqual({ names: ['a', 'b', 'c'], selected: ['false', 'true', 'false'], row: true });
+    // the kit's line is the row's own child, the drawn one sits in the selected tab
+    const kitLine = () => container.querySelector('[role="tablist"] > .adm-tabs-tab-line');
+    expect(kitLine()).toBeNull();
+    await waitFor(() => expect(kitLine()).not.toBeNull());
+    await waitFor(() => expect(shown()).toEqual(first));
+    fireEvent.click(screen.getByText('c'));
+    expect(controller.index).toBe(2);
+  });
 });
 
 function Counter({ name }: { name: string }) {

@@ -67,7 +67,7 @@ export class _SignUpPageState extends BasePageState<SignUpPage> {
 
   initState(): void {
     this._payments = WechatUtil.watchPayments((r) => this._onPayAnswer(r.errCode));
-    void this.model.load();
+    this.model.loadAfterFirstFrame(() => this.mounted);
   }
 
   dispose(): void {

@@ -14,6 +14,7 @@ import { InstitutionService } from '@/service/institution_service';
 import { OrderService } from '@/service/order_service';
 import { UserService } from '@/service/user_service';
 import { EventBusUtil } from '@/util/event_bus_util';
+import { addPostFrameCallback } from '@/util/extensions/post_frame';
 import { NumberPattern } from '@/util/extensions/number_pattern';
 
 const _money = new NumberPattern(',##0.00');
@@ -185,6 +186,16 @@ export class SignUpModel {
       this.priceResult !== null &&
       this.selectedCatalogs.length > 0
     );
+  }
+
+  /**
+   * The start-up loads, set up after the page's first frame, so that the page shows as soon as it is pushed;
+   * a page gone by then (`mounted` false) asks for nothing.
+   */
+  loadAfterFirstFrame(mounted: () => boolean): void {
+    addPostFrameCallback(() => {
+      if (mounted()) void this.load();
+    });
   }
 
   /** Start-up loads, side by side. */

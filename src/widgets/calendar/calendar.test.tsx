@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CalendarController } from './calendar_controller';
 import { addMonthsKeepingDay, pageInRange, pageWeeks, weekStart } from './calendar_dates';
 import { ControlledCalendar, PagedCalendar } from './paged_calendar';
@@ -123,6 +123,24 @@ describe('PagedCalendar', () => {
     expect(live.querySelectorAll('[data-testid="day-dot"]')).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: '2024年5月3日' })[0]);
     expect(onTap).toHaveBeenCalledWith(d(2024, 5, 3));
+  });
+
+  it('draws the months either side, for a swipe, once the shown one has painted', async () => {
+    render(
+      <PagedCalendar
+        focusedDay={d(2024, 5, 4)}
+        selectedDay={null}
+        format="month"
+        firstDay={d(2000, 1, 1)}
+        lastDay={d(2100, 12, 31)}
+        onDayTap={() => {}}
+        onTurn={() => {}}
+      />,
+    );
+    const day = (label: string) => screen.getByTestId('paged-calendar').querySelector(`[aria-label="${label}"]`);
+    expect(day('2024年5月31日')).not.toBeNull();
+    await waitFor(() => expect(day('2024年4月15日')).not.toBeNull());
+    expect(day('2024年6月15日')).not.toBeNull();
   });
 
   it('bound to a controller, selects a tapped day and greys days after the last', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ColorConstants } from '@/constant/color_constants';
+import { usePainted } from '@/util/extensions/post_frame';
 import { u } from '@/util/screen_util';
 import type { DayKind } from '@/widgets/my_r_calendar_custom_widget';
 import {
@@ -58,6 +59,8 @@ export function PagedCalendar(p: PagedCalendarProps) {
   const [dx, setDx] = useState(0);
   const [settling, setSettling] = useState<0 | 1 | -1 | null>(null);
   const focusKey = `${p.format}:${dayOf(p.focusedDay).getTime()}`;
+  // The pages either side are seen only in a swipe: they are built after the shown one has painted.
+  const sides = usePainted();
 
   // A new page arrives centred, without a transition.
   useLayoutEffect(() => {
@@ -122,7 +125,7 @@ export function PagedCalendar(p: PagedCalendarProps) {
     }
   };
 
-  const pages = [-1, 0, 1].map((n) => (n === 0 || canTurn(n) ? turnPages(p.focusedDay, n, p.format) : null));
+  const pages = [-1, 0, 1].map((n) => (n === 0 || (sides && canTurn(n)) ? turnPages(p.focusedDay, n, p.format) : null));
   const rows = pageWeeks(p.focusedDay, p.format, firstWeekday).length;
   const titles = firstWeekday === 1 ? _mondayFirst : _sundayFirst;
 

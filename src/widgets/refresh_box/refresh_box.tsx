@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { WidgetConstants } from '@/constant/widget_constants';
 import { StringFormatEx } from '@/util/extensions/string_format_ex';
@@ -10,6 +10,7 @@ import { isNetworkFailure } from '@/util/failure_util';
 import { loadFailureView } from '@/util/future_builder_util';
 import { AIcon } from '../a_icon';
 import { isHiddenElement, ScrollHostContext, useScrollHost, type ScrollHost } from '../scroll_host';
+import { PageLoader } from './page_loader';
 import { RefreshController } from './refresh_controller';
 import styles from './refresh_box.module.css';
 
@@ -79,11 +80,13 @@ export class RefreshScrollBehavior {
 function useScrollKeptWhileHidden(el: HTMLElement | null): void {
   useLayoutEffect(() => {
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // Read only in scroll events and resize callbacks, where the layout is already done.
+    // Read first in each scroll event (capturing, ahead of the list's own listener, whose writes would make
+    // a later read lay the page out again); whether the box is hidden is asked only when it reads 0.
     let saved = 0;
     let hidden: boolean | null = null;
     const onScroll = () => {
-      if (!isHiddenElement(el)) saved = el.scrollTop;
+      const top = el.scrollTop;
+      if (top !== 0 || !isHiddenElement(el)) saved = top;
     };
     const ro = new ResizeObserver(() => {
       const nowHidden = isHiddenElement(el);
@@ -91,10 +94,10 @@ function useScrollKeptWhileHidden(el: HTMLElement | null): void {
       hidden = nowHidden;
     });
     ro.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
       ro.disconnect();
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [el]);
 }
@@ -263,6 +266,22 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
     };
   }, [controller, refresh, load]);
 
+  // A failed page is asked for again at the user's next scroll, wheel or drag inside the box. Plain
+  // listeners: a React handler here would build a synthetic event for every scroll of every list.
+  useEffect(() => {
+    if (!boxEl) return;
+    const onUserScroll = () => {
+      if (!loadFailed.current) return;
+      loadFailed.current = false;
+      retryRef.current?.();
+    };
+    const kinds = ['scroll', 'wheel', 'touchmove'] as const;
+    for (const kind of kinds) boxEl.addEventListener(kind, onUserScroll, { passive: true });
+    return () => {
+      for (const kind of kinds) boxEl.removeEventListener(kind, onUserScroll);
+    };
+  }, [boxEl]);
+
   useEffect(() => {
     loads.attach(flowing ? (outer?.element ?? null) : boxEl);
   }, [loads, flowing, outer, boxEl]);
@@ -281,18 +300,14 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
   // Pages load themselves only from a shown, non-empty list; a failed page waits for the next scroll.
   const autoLoad = onLoading !== undefined && ready && !error && !isEmpty && !controller.noMore;
 
-  const infiniteLoad = async () => {
-    if (controller.isLoading) return;
+  const infiniteLoad = async (): Promise<boolean> => {
+    if (controller.isLoading) return false;
     const ok = await load();
     if (!ok) {
       loadFailed.current = true;
       throw new Error('page load failed');
     }
-  };
-  const onUserScroll = () => {
-    if (!loadFailed.current) return;
-    loadFailed.current = false;
-    retryRef.current?.();
+    return true;
   };
 
   const boxClass = flowing ? `${styles.box} ${styles.flowing}` : styles.box;
@@ -302,9 +317,6 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
       className={props.className ? `${boxClass} ${props.className}` : boxClass}
       data-testid={props.testId ?? 'refresh-box'}
       style={RefreshScrollBehavior.buildOverscrollIndicator()}
-      onScroll={onUserScroll}
-      onWheel={onUserScroll}
-      onTouchMove={onUserScroll}
     >
       <PullToRefresh
         disabled={onRefresh === undefined}
@@ -322,12 +334,9 @@ export const RefreshBox = observer(function RefreshBox(props: RefreshBoxProps) {
         <ScrollHostContext.Provider value={host}>{body}</ScrollHostContext.Provider>
         {/* A list without page loads has no footer that offers them; an empty one shows only its empty state. */}
         {onLoading !== undefined && !showsEmpty && (
-          <InfiniteScroll hasMore={autoLoad} loadMore={infiniteLoad}>
-            {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
-              retryRef.current = retry;
-              return <_Footer controller={controller} />;
-            }}
-          </InfiniteScroll>
+          <PageLoader root={scrollEl} hasMore={autoLoad} loadMore={infiniteLoad} retryRef={retryRef}>
+            <_Footer controller={controller} />
+          </PageLoader>
         )}
       </PullToRefresh>
     </div>

@@ -76,6 +76,9 @@ function WindowedListView<T>({
     // Until the scroller is measured, fill a screen rather than draw nothing.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     directDomUpdates: true,
+    // Rows entering the overscan are rendered in a task of their own, not inside the scroll event's frame:
+    // the rows in view are already in the DOM, and the frame stays short on a slow phone.
+    useFlushSync: false,
     // The rows are chosen by `decided.rangeExtractor`; this only makes the virtualizer choose again when the
     // rows beyond the viewport are let in.
     overscan: overscan ? 1 : 0,

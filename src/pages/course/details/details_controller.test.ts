@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
-import { render, screen } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Container } from '@/kit/container';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/navigator';
+import { NavigatorHost } from '@/kit/navigator_host';
 import { Coupon } from '@/model/coupon/coupon';
 import { CouponStatus } from '@/model/enums';
 import { BasicUserInfo } from '@/model/user_basic_info';
@@ -124,6 +125,29 @@ describe('opening course details', () => {
     Nav.back();
     await lower;
     expect(Container.isRegistered(DetailsController, a)).toBe(false);
+  });
+});
+
+describe('the page hands out its controller', () => {
+  const courseLoads = () => backendPaths().filter((p) => p.endsWith(`/${weekend}`));
+
+  it.each([
+    ['once its first frame is drawn: the course is asked for once', false, 1],
+    ['to no screen closed before that frame', true, 0],
+  ])('%s', async (_case, closeAtOnce, asked) => {
+    await settle();
+    api.backend.clearRequests();
+    render(createElement(NavigatorHost, { browserHistory: false }));
+    const tag = await act(async () => {
+      void openCourseDetails(weekend);
+      return tagOf(Nav.stack.at(-1) as RouteEntry);
+    });
+    // The screen is up, its first frame not yet drawn.
+    expect(screen.getByTestId('page-course-details')).toBeInTheDocument();
+    if (closeAtOnce) act(() => Nav.back());
+    await act(() => settle(200));
+    expect(courseLoads()).toHaveLength(asked);
+    expect(Container.isRegistered(DetailsController, tag)).toBe(!closeAtOnce);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuilderConstants, NetImage } from '@/constant/builder_constants';
 import { Container } from '@/kit/container';
@@ -8,6 +8,7 @@ import type { ActivityCourse } from '@/model/course/activity_course/activity_cou
 import { openOrganizationDetails } from '@/pages/organization/organization_opener';
 import { FormatUtil, OSSProcessUtil } from '@/util/format_util';
 import { loadFailureView } from '@/util/future_builder_util';
+import { addPostFrameCallback } from '@/util/extensions/post_frame';
 import { LaunchUtil } from '@/util/launch_util';
 import { u, unitPx } from '@/util/screen_util';
 import { realText } from '@/model/text_form';
@@ -38,13 +39,30 @@ const _orange = 0xfff58036;
 export function DetailsPage({ tag }: { tag: string }) {
   const entry = useRouteEntry();
   const [controller, setController] = useState<DetailsController | null>(null);
-  // Handed out once the page is committed (a render React throws away starts no load), on the page's own
-  // route, so that the controller leaves with it.
-  useLayoutEffect(() => {
-    setController(Nav.runInRoute(entry, () => Container.find(DetailsController, tag)));
+  // Handed out once the page's first frame is drawn, so that a tap paints the screen before its six loads
+  // are set up (a render React throws away starts none), on the page's own route, so that the controller
+  // leaves with it.
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => {
+      // A screen closed by then (its controller's key already gone with the route) starts nothing.
+      if (live && Container.isRegistered(DetailsController, tag)) {
+        setController(Nav.runInRoute(entry, () => Container.find(DetailsController, tag)));
+      }
+    });
+    return () => {
+      live = false;
+    };
   }, [entry, tag]);
-  if (!controller) return <MainRegion className={css.page} testId="page-course-details" label="课程详情" />;
-  return <_DetailsView controller={controller} tag={tag} />;
+  if (!controller) {
+    return (
+      <MainRegion className={css.page} testId="page-course-details" label="课程详情">
+        <_PlainBar />
+        <_Loading />
+      </MainRegion>
+    );
+  }
+  return <DetailsView controller={controller} tag={tag} />;
 }
 
 export default DetailsPage;
@@ -77,27 +95,34 @@ declare global {
   }
 }
 
-const _DetailsView = observer(function _DetailsView({ controller, tag }: { controller: DetailsController; tag: string }) {
+const DetailsView = observer(function DetailsView({ controller, tag }: { controller: DetailsController; tag: string }) {
   const status = controller.status;
+  // The loaded screen is built in slices between frames, with the loading view up until it is whole: built
+  // in one go it blocks a phone's main thread for a long while.
+  const loaded = useDeferredValue(status.isSuccess);
   let body: ReactNode;
-  if (status.isLoading) {
-    body = (
-      <div className={css.centre} data-testid="details-loading">
-        <ProgressRing />
-      </div>
-    );
-  } else if (status.isError) {
+  if (status.isError) {
     body = loadFailureView(controller.loads.failure, { retry: () => controller.retryLoad() });
-  } else {
+  } else if (status.isSuccess && loaded) {
     body = <_Loaded controller={controller} tag={tag} />;
+  } else {
+    body = <_Loading />;
   }
   return (
     <MainRegion className={css.page} testId="page-course-details" label="课程详情">
-      {status.isSuccess ? null : <_PlainBar />}
+      {status.isSuccess && loaded ? null : <_PlainBar />}
       {body}
     </MainRegion>
   );
 });
+
+function _Loading() {
+  return (
+    <div className={css.centre} data-testid="details-loading">
+      <ProgressRing />
+    </div>
+  );
+}
 
 // Loading and error have no cover; a plain bar keeps the way back.
 function _PlainBar() {
