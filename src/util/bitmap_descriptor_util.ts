@@ -171,23 +171,6 @@ async function _pictureWithLabel(
 }
 
 const _fieldSize = 150;
-// The orange disc under every field's name, drawn once per surface: copying it is much cheaper than filling it.
-const _discs = new WeakMap<MarkerSurface, CanvasImageSource>();
-
-function _fieldDisc(): CanvasImageSource {
-  let disc = _discs.get(_surface);
-  if (!disc) {
-    const canvas = _surface.createCanvas(_fieldSize, _fieldSize);
-    const ctx = canvas.ctx;
-    ctx.fillStyle = '#F58036';
-    ctx.beginPath();
-    ctx.arc(75, 75, 75, 0, Math.PI * 2);
-    ctx.fill();
-    disc = canvas.take();
-    _discs.set(_surface, disc);
-  }
-  return disc;
-}
 
 /** Draws the app's map markers. */
 export class BitmapDescriptorUtil {
@@ -209,10 +192,12 @@ export class BitmapDescriptorUtil {
   /** A field: an orange disc with the name in at most two lines. */
   static field(name: string): Promise<MarkerIcon> {
     return _drawings.run(() => {
-      const disc = _fieldDisc();
       const canvas = _surface.createCanvas(_fieldSize, _fieldSize);
       const ctx = canvas.ctx;
-      ctx.drawImage(disc, 0, 0);
+      ctx.fillStyle = '#F58036';
+      ctx.beginPath();
+      ctx.arc(75, 75, 75, 0, Math.PI * 2);
+      ctx.fill();
       ctx.font = `700 31.2px ${_font}`;
       const lines = layoutLines(name, 140, 2, (s) => ctx.measureText(s).width);
       _paint(ctx, lines, 5, 59.4 - 15.6 * lines.length + 5, 140, 31.2, '#F8F9FA');
