@@ -135,7 +135,8 @@ try {
               const paint = window.__mapPaint;
               return paint.size === 99 && [...paint].every((image) => !shown.has(image)) ? window.__mapPaintedAt : null;
             }
-            const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"] canvas`).length;
+            // The stand-in map paints its markers' pictures in the commit that places their buttons.
+            const n = document.querySelectorAll(`[data-testid^="map-marker-FIELD_MARKER_${prefix}"]`).length;
             const camera = document.querySelector('[data-testid="map-view"]')?.getAttribute('data-camera');
             return n === 99 && camera !== before ? performance.now() : null;
           };

@@ -5,8 +5,8 @@ import type {
   LocationResult,
   MapMarker,
   MapPlatform,
+  CameraPosition,
   MapViewProps,
-  MarkerIcon,
 } from '@/platform/map/map';
 import { iconScale, mapColours } from '@/platform/map/map_draw';
 import { useElementSize, useMapGestures } from '@/platform/map/map_gestures';
@@ -141,31 +141,36 @@ function _Pin() {
   );
 }
 
-// The drawn picture is copied into a canvas of its own size: an image element would need it encoded first.
-function MarkerPicture({ icon }: { icon: MarkerIcon }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef(false);
-  useLayoutEffect(() => {
-    const ctx = ref.current?.getContext('2d');
-    if (!ctx) return;
-    // A new canvas is blank; only one that showed another picture is cleared.
-    if (drawn.current) ctx.clearRect(0, 0, icon.width, icon.height);
-    ctx.drawImage(icon.image, 0, 0);
-    drawn.current = true;
-  }, [icon]);
+// The markers' pictures, painted together on one canvas under their buttons: a canvas per marker would make a
+// load of a hundred markers a hundred layers to compose.
+function _paintPictures(
+  canvas: HTMLCanvasElement | null,
+  markers: readonly MapMarker[],
+  cam: CameraPosition,
+  width: number,
+  height: number,
+): void {
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  const dpr = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * dpr);
+  canvas.height = Math.round(height * dpr);
   const scale = iconScale();
-  return (
-    <canvas
-      ref={ref}
-      width={icon.width}
-      height={icon.height}
-      style={{ width: icon.width * scale, height: icon.height * scale }}
-      aria-hidden="true"
-    />
-  );
+  for (const m of markers) {
+    if (!m.icon) continue;
+    const p = toScreen(m.position, cam, width, height);
+    const w = m.icon.width * scale;
+    const h = m.icon.height * scale;
+    // Where the browser puts a marker element: its place rounded to whole pixels, then moved up by its height and
+    // left by half its width.
+    const left = (Math.round(p.x) - w / 2) * dpr;
+    const top = (Math.round(p.y) - h) * dpr;
+    ctx.drawImage(m.icon.image, left, top, w * dpr, h * dpr);
+  }
 }
 
 function _MarkerButton({ marker, left, top }: { marker: MapMarker; left: number; top: number }) {
+  const scale = iconScale();
   return (
     <button
       type="button"
@@ -177,7 +182,14 @@ function _MarkerButton({ marker, left, top }: { marker: MapMarker; left: number;
       onPointerUp={(e) => e.stopPropagation()}
       onClick={() => marker.onTap?.()}
     >
-      {marker.icon ? <MarkerPicture icon={marker.icon} /> : <_Pin />}
+      {marker.icon ? (
+        <span
+          className={css.picture}
+          style={{ width: marker.icon.width * scale, height: marker.icon.height * scale }}
+        />
+      ) : (
+        <_Pin />
+      )}
     </button>
   );
 }
@@ -230,6 +242,8 @@ function FakeMapView(props: MapViewProps & { platform: MapPlatformFake }) {
 
   const { width, height } = size.current;
   const cam = controller.camera;
+  const pictures = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => _paintPictures(pictures.current, props.markers, cam, width, height));
   const dot = me ? toScreen(me, cam, width, height) : null;
   return (
     <div
@@ -240,6 +254,7 @@ function FakeMapView(props: MapViewProps & { platform: MapPlatformFake }) {
       data-map-type={kind}
       data-camera={`${cam.target.latitude.toFixed(6)},${cam.target.longitude.toFixed(6)},${cam.zoom.toFixed(2)}`}
     >
+      <canvas ref={pictures} className={css.canvas} aria-hidden="true" />
       {props.markers.map((m) => {
         const p = toScreen(m.position, cam, width, height);
         return <_MarkerButton key={m.id} marker={m} left={p.x} top={p.y} />;

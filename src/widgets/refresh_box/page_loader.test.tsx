@@ -4,12 +4,14 @@ import { PageLoader } from './page_loader';
 // An IntersectionObserver whose entries the test queues and delivers, as the browser does between frames.
 class FakeObserver {
   static last: FakeObserver | null = null;
-  /** Whether the footer is within reach: what an entry taken now would say. */
+  /** Whether the footer is within reach of the root: what an entry taken now would say. */
   static inReach = false;
+  /** Where the footer's top is on the screen. */
+  static top = 0;
   queued: boolean[] = [];
   targets = new Set<Element>();
   constructor(
-    private readonly cb: (entries: { isIntersecting: boolean }[]) => void,
+    private readonly cb: (entries: { isIntersecting: boolean; boundingClientRect: { top: number } }[]) => void,
     readonly options: IntersectionObserverInit,
   ) {
     FakeObserver.last = this;
@@ -36,7 +38,7 @@ class FakeObserver {
   }
   /** The queued entries handed over, in a task after the frame that took them. */
   deliver() {
-    const entries = this.queued.map((isIntersecting) => ({ isIntersecting }));
+    const entries = this.queued.map((isIntersecting) => ({ isIntersecting, boundingClientRect: { top: FakeObserver.top } }));
     this.queued = [];
     if (entries.length > 0) this.cb(entries);
   }
@@ -77,6 +79,7 @@ function setUp(hasMore = true) {
 beforeEach(() => {
   FakeObserver.last = null;
   FakeObserver.inReach = false;
+  FakeObserver.top = 0;
   vi.stubGlobal('IntersectionObserver', FakeObserver);
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -109,6 +112,18 @@ describe('PageLoader', () => {
     await act(async () => FakeObserver.last!.deliver());
     await frame();
     expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it('in a box that grows with its rows past the screen, the footer asks only once it nears the screen', async () => {
+    FakeObserver.inReach = true;
+    FakeObserver.top = window.innerHeight + 400;
+    const { loadMore, rerender } = setUp();
+    await frame();
+    expect(loadMore).not.toHaveBeenCalled();
+    FakeObserver.top = window.innerHeight + 200;
+    rerender(true);
+    await frame(false);
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('a failed page holds the loads until the retry, and a retry that succeeds lets them run again', async () => {

@@ -53,7 +53,11 @@ export function PageLoader({ root, hasMore, loadMore, retryRef, children }: Page
     if (root === null || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries[entries.length - 1].isIntersecting && latest.current.hasMore) run(false);
+        const e = entries[entries.length - 1];
+        if (!e.isIntersecting || !latest.current.hasMore) return;
+        // A box that grows with its rows reaches below the screen: then the screen's bottom is what counts.
+        if (e.boundingClientRect.top > window.innerHeight + loadAheadPx) return;
+        run(false);
       },
       { root, rootMargin: `0px 0px ${loadAheadPx}px 0px` },
     );
