@@ -94,7 +94,8 @@ test.describe('institution page', () => {
     await expect(page.getByRole('heading', { name: '嘉兴南湖青少年户外营地' })).toBeVisible();
     await page.getByTestId('organization-ads').getByRole('link').first().click();
     await expect(page.getByTestId('page-course-details')).toBeVisible();
-    expect((await backend.requests({ path: '/cms/v1/course/activity-detail' }))[0].query.courseId).toBe('5001');
+    // The screen paints before it asks for the course.
+    await expect.poll(async () => (await backend.requests({ path: '/cms/v1/course/activity-detail' }))[0]?.query.courseId).toBe('5001');
   });
 
   test('an institution without coordinates, telephone, introduction or teachers; a missing one', async ({ page, app }) => {

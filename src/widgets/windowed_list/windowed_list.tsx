@@ -67,9 +67,13 @@ function WindowedListView<T>({
   const [getItemKey] = useState(() => (i: number) => keyRef.current(itemsRef.current[i], i));
 
   const scroller = (): HTMLElement | null => host?.element ?? _scrollParent(listRef.current);
+  // The virtualizer reads the scroller's offset and size as it takes it on. Taken on while the list mounts,
+  // that read lays the whole new screen out inside the mounting task; so it is handed over after the first
+  // layout (the first resize callback), and until then the rows are drawn from the top of `initialRect`.
+  const [attached, setAttached] = useState(() => typeof ResizeObserver === 'undefined');
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, Key>({
     count: items.length,
-    getScrollElement: scroller,
+    getScrollElement: () => (attached ? scroller() : null),
     estimateSize: () => estimateSize,
     getItemKey,
     scrollMargin: margin,
@@ -100,6 +104,7 @@ function WindowedListView<T>({
     // is done: a read here would force one more layout while the first rows appear.
     const ro = new ResizeObserver(() => {
       if (list.getClientRects().length > 0) setMargin(_offsetIn(list, el));
+      setAttached(true);
     });
     ro.observe(el);
     for (const child of Array.from(el.children)) ro.observe(child);
