@@ -21,7 +21,9 @@ async function search(page: Page, keyword: string) {
 }
 
 test.describe('搜索', () => {
-  test('from the home page: blanks, a keyword in three tabs, a second page, the hostile name, an institution', async ({ page }) => {
+  test('from the home page: blanks, a keyword in three tabs, a second page, the hostile name, an institution', async ({
+    page,
+  }) => {
     await openSearch(page);
     await expect(page.getByText('最近搜索')).toBeVisible();
     await expect(page.getByText('清除')).toBeVisible();
@@ -34,7 +36,12 @@ test.describe('搜索', () => {
     for (const tab of ['全部', '课程', '机构']) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     const all = page.getByTestId('search-list-0');
     await expect.poll(() => held(all)).toBe('10');
-    expect((await searches())[0]).toMatchObject({ path: '/search/v1/course/search-all-by-keyword', keyword: '岳麓山', pageNo: '1', limit: '10' });
+    expect((await searches())[0]).toMatchObject({
+      path: '/search/v1/course/search-all-by-keyword',
+      keyword: '岳麓山',
+      pageNo: '1',
+      limit: '10',
+    });
     // the keyword is marked in the names
     const mark = all.locator('em').first();
     await expect(mark).toHaveText('岳麓山');
@@ -85,12 +92,20 @@ test.describe('搜索', () => {
     await openSearch(page);
     for (let i = 1; i <= 11; i++) await search(page, `定向${i}`);
     await page.getByRole('tab', { name: '机构' }).click();
+    // the tab asks for the current keyword after its first paint; that request is not the reload being checked
+    await expect
+      .poll(async () =>
+        (await searches()).some((q) => q.path === '/search/v1/institution/search-by-keyword' && q.keyword === '定向11'),
+      )
+      .toBe(true);
     await backend.clearRequests();
     await search(page, '亲子');
-    await expect.poll(async () => (await searches()).map((q) => [q.path, q.keyword]).sort()).toEqual([
-      ['/search/v1/course/search-all-by-keyword', '亲子'],
-      ['/search/v1/institution/search-by-keyword', '亲子'],
-    ]);
+    await expect
+      .poll(async () => (await searches()).map((q) => [q.path, q.keyword]).sort())
+      .toEqual([
+        ['/search/v1/course/search-all-by-keyword', '亲子'],
+        ['/search/v1/institution/search-by-keyword', '亲子'],
+      ]);
     await field(page).fill('');
     await expect(chips(page)).toHaveCount(10);
     await expect(chips(page).first()).toHaveText('亲子');
@@ -99,7 +114,9 @@ test.describe('搜索', () => {
     await saveScreen(page, 'search-history');
   });
 
-  test('a long keyword without hits: only "没有数据"; its chip keeps to one line with an ellipsis', async ({ page }) => {
+  test('a long keyword without hits: only "没有数据"; its chip keeps to one line with an ellipsis', async ({
+    page,
+  }) => {
     await openSearch(page);
     const long = '西溪湿地少儿定向挑战赛春季积分赛第三站'.repeat(12);
     await search(page, long);
@@ -119,7 +136,10 @@ test.describe('搜索', () => {
     const row = await page.getByTestId('search-history').boundingBox();
     expect(box!.height).toBe(short!.height);
     expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
-    expect(await chip.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
+    expect(await chip.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual([
+      'ellipsis',
+      true,
+    ]);
     await saveScreen(page, 'search-long-chip');
   });
 });
