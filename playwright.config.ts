@@ -1,6 +1,6 @@
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 import { e2eWorkers } from './e2e/stand_in.mjs';
-import { chromiumPath } from './scripts/browser.mjs';
+import { chromiumPath, PHONE_CONTEXT } from './scripts/browser.mjs';
 
 const jsonReport: ReporterDescription[] = process.env.E2E_JSON
   ? [['json', { outputFile: process.env.E2E_JSON.endsWith('.json') ? process.env.E2E_JSON : 'reports/e2e.json' }]]
@@ -24,12 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
-    viewport: { width: 375, height: 677 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

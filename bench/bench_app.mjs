@@ -8,7 +8,7 @@ import { startServer } from '../fake_backend/server.mjs';
 import { quietStartUp } from '../fake_backend/start_up_pop_ups.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { throttle } from './bench_args.mjs';
-import { chromiumPath } from '../scripts/browser.mjs';
+import { chromiumPath, PHONE_CONTEXT } from '../scripts/browser.mjs';
 
 const stored = (v) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'text', v });
 
@@ -37,15 +37,6 @@ export async function withStandInApp(name, port, fn) {
   }
 }
 
-/** The phone every bench measures: its screen, touch, language and China's clock. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 375, height: 677 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
 
 /**
  * A new phone context and its page, signed in with consent given, location and notifications granted and their

@@ -12,8 +12,7 @@ import { frameQuantiles, scrollThrough } from './bench_scroll.mjs';
 import { buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { arg, benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
-import { chromiumPath } from '../scripts/browser.mjs';
-import { PHONE_CONTEXT } from './bench_app.mjs';
+import { chromiumPath, PHONE_CONTEXT } from '../scripts/browser.mjs';
 
 const SWIPES = arg('swipes', 12);
 const CLASSES = arg('classes', 300);

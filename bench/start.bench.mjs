@@ -9,8 +9,7 @@ import { ROOT, buildForStandIn } from '../scripts/stand_in_build.mjs';
 import { benchPort, throttle } from './bench_args.mjs';
 import { figure } from './bench_figures.mjs';
 import { measureInitial } from './initial_size.mjs';
-import { chromiumPath } from '../scripts/browser.mjs';
-import { PHONE_CONTEXT } from './bench_app.mjs';
+import { chromiumPath, PHONE_CONTEXT } from '../scripts/browser.mjs';
 
 const OUT = 'dist/bench';
 const STAND_IN_OUT = 'dist/bench-stand-in';

@@ -1,4 +1,12 @@
 export const SYSTEM_CHROMIUM: string;
+export const PHONE_CONTEXT: {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+  locale: string;
+  timezoneId: string;
+};
 export function chooseChromium(probes?: {
   env?: Record<string, string | undefined>;
   executable?: (path: string) => boolean;

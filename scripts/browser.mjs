@@ -5,6 +5,17 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 export const SYSTEM_CHROMIUM = '/usr/bin/chromium';
+
+/** The phone the journeys and benches run on: its screen, touch, language and China's clock. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 677 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 const PACKAGES = { browser: 'chromium', fonts: 'fonts-noto-cjk' };
 
 function isExecutable(path) {
