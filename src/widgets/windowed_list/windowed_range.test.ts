@@ -143,6 +143,20 @@ describe('measuring a row', () => {
     observeElementRect!(fake as unknown as Virtualizer<HTMLElement, HTMLElement, Key>, (r) => seen.push(r.height));
     expect(seen).toEqual([]);
   });
+
+  it.each([
+    ['a hidden list keeps the offset it had', false, 1500],
+    ['a shown list at its top is at 0', true, 0],
+  ])('%s when a scroll settles', (_, visible, expected) => {
+    const el = document.createElement('div');
+    if (visible) el.getClientRects = () => [{}] as unknown as DOMRectList;
+    const seen: [number, boolean][] = [];
+    const { observeElementOffset } = windowedOptions(() => null);
+    const fake = { scrollElement: el, targetWindow: window, scrollOffset: 1500, options: { useScrollendEvent: true } };
+    observeElementOffset!(fake as unknown as Virtualizer<HTMLElement, HTMLElement, Key>, (o, s) => seen.push([o, s]));
+    el.dispatchEvent(new Event('scrollend'));
+    expect(seen).toEqual([[expected, false]]);
+  });
 });
 
 describe('windowRows', () => {

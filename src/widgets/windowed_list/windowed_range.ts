@@ -1,5 +1,6 @@
 import {
   measureElement,
+  observeElementOffset,
   observeElementRect,
   type Key,
   type Range,
@@ -47,7 +48,7 @@ function _knownSize(el: HTMLElement, v: _Instance): number {
 
 export type WindowedOptions = Pick<
   VirtualizerOptions<HTMLElement, HTMLElement, Key>,
-  'rangeExtractor' | 'measureElement' | 'observeElementRect'
+  'rangeExtractor' | 'measureElement' | 'observeElementRect' | 'observeElementOffset'
 >;
 
 /** The rows beyond the viewport are drawn (`overscanScreens`), or not yet (the first screenful of a list). */
@@ -55,8 +56,9 @@ export type Overscan = () => boolean;
 
 /**
  * The parts of the virtualizer's options that this app decides: the overscan above, and measuring that
- * leaves sizes alone while the list is hidden. A hidden list (a tab kept alive but not shown) reports
- * every row and its viewport as 0 high; taking that would lose the heights and the position.
+ * leaves sizes and the offset alone while the list is hidden. A hidden list (a tab kept alive but not
+ * shown) reports every row and its viewport as 0 high and its offset as 0; taking that would lose the
+ * heights and the position.
  */
 export function windowedOptions(instance: () => _Instance | null, overscan: Overscan = () => true): WindowedOptions {
   return {
@@ -77,6 +79,13 @@ export function windowedOptions(instance: () => _Instance | null, overscan: Over
         const el = v.scrollElement;
         if (rect.height === 0 && el && isHiddenElement(el)) return;
         cb(rect);
+      }),
+    // The offset is read again when a scroll settles, which can be after the list was hidden: the box shows
+    // again at its old offset without a scroll event, so a 0 taken then would leave its rows at the top.
+    observeElementOffset: (v, cb) =>
+      observeElementOffset(v, (offset, isScrolling) => {
+        const el = v.scrollElement;
+        cb(offset === 0 && el && isHiddenElement(el) ? (v.scrollOffset ?? 0) : offset, isScrolling);
       }),
   };
 }
