@@ -41,6 +41,8 @@ const _aheadDelayMs = 300;
 
 type _Services = typeof import('@/kestrel_services');
 let _services: Promise<_Services> | null = null;
+// Bumped when tests forget the services: a load ahead still waiting from an earlier start-up is then dropped.
+let _servicesEpoch = 0;
 let _servicesIn = (): void => undefined;
 const _servicesArrived = new Promise<void>((resolve) => (_servicesIn = resolve));
 // One load of the services chunk; a failed load is tried again at the next call.
@@ -122,6 +124,7 @@ KestrelApp.importServices = (): Promise<_Services> => import('@/kestrel_services
 /** Tests: forget the loaded services chunk, so that the next need loads it again. */
 KestrelApp.forgetServicesForTests = (): void => {
   _services = null;
+  _servicesEpoch++;
 };
 
 /**
@@ -169,7 +172,9 @@ KestrelApp._showPersonalPrivacyPolicy = async (): Promise<boolean | null | undef
 KestrelApp.startUp = async (): Promise<void> => {
   // Loaded once the first screen is up (at once when there is no dialog to show), so nothing competes with it.
   let firstScreens: Promise<unknown> = Promise.resolve();
+  const epoch = _servicesEpoch;
   const loadAhead = () => {
+    if (epoch !== _servicesEpoch) return;
     void _loadServices().catch(() => undefined);
     firstScreens = Nav.preload('login', 'home');
   };
