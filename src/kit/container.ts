@@ -9,6 +9,8 @@ export interface PutOptions {
   tag?: string;
   /** Survives the removal of the route it was linked to. */
   permanent?: boolean;
+  /** Handed out without being started (no `onInit`/`onReady`) until `Container.start`. */
+  held?: boolean;
 }
 
 interface _Lifecycle {
@@ -21,6 +23,7 @@ interface _Slot {
   instance: object | undefined;
   factory: (() => object) | undefined;
   permanent: boolean;
+  held: boolean;
   handedOut: boolean;
   route: string | undefined;
   order: number;
@@ -50,7 +53,7 @@ function _insert(cls: ClassKey<unknown>, tag: string | undefined, slot: _Slot): 
 function _handOut(cls: ClassKey<unknown>, tag: string | undefined, slot: _Slot): object {
   if (!slot.instance) slot.instance = slot.factory!();
   const instance = slot.instance;
-  if (!slot.handedOut) {
+  if (!slot.handedOut && !slot.held) {
     slot.handedOut = true;
     slot.route = _currentRoute();
     const life = instance as _Lifecycle;
@@ -84,12 +87,26 @@ export class Container {
         instance,
         factory: undefined,
         permanent: opts.permanent ?? false,
+        held: opts.held ?? false,
         handedOut: false,
         route: undefined,
         order: _order++,
       });
     }
     return Container.find(cls, opts.tag);
+  }
+
+  /** Starts an instance registered held, as its first hand-out would; nothing for one already started. */
+  static start(cls: ClassKey<unknown>, tag?: string): void {
+    const slot = _slot(cls, tag);
+    if (!slot) throw new Error(`${_label(cls, tag)} is not registered`);
+    slot.held = false;
+    _handOut(cls, tag, slot);
+  }
+
+  /** Whether the instance under (cls, tag) has been started (handed out, and not held). */
+  static isStarted(cls: ClassKey<unknown>, tag?: string): boolean {
+    return _slot(cls, tag)?.handedOut ?? false;
   }
 
   /** Registers a factory that runs at the first `find`; ignored when the key is taken. */
@@ -99,6 +116,7 @@ export class Container {
       instance: undefined,
       factory,
       permanent: opts.permanent ?? false,
+      held: opts.held ?? false,
       handedOut: false,
       route: undefined,
       order: _order++,

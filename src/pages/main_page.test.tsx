@@ -248,4 +248,29 @@ describe('MainPage', () => {
     await act(() => settle());
     // the home tab loads all its sections: room for a loaded machine
   }, 15_000);
+
+  it('builds 日程 and 我的 while 首页 is shown, and starts their loads only when each is first shown', async () => {
+    const scheduleList = '/cms/v1/archive/group/list-apply-course';
+    const scheduleMarks = '/cms/v1/archive/group/stat-apply-course';
+    const cards = '/oms/v1/user/card/query-usercard-statistics';
+    const asked = (path: string) => api.requests({ path }).length;
+    Nav.setRoutes({ home: { build: () => <MainPageRoute /> }, login: { build: () => null } });
+    render(<NavigatorHost initialRoute="home" browserHistory={false} />);
+    const tabs = await screen.findAllByRole('tab');
+    expect(await screen.findByTestId('schedule-title', {}, { timeout: 5000 })).not.toBeVisible();
+    expect(await screen.findByTestId('personal-header', {}, { timeout: 5000 })).not.toBeVisible();
+    await act(() => settle(100));
+    expect([asked(scheduleList), asked(scheduleMarks), asked(cards)]).toEqual([0, 0, 0]);
+
+    fireEvent.click(tabs[2]);
+    expect(screen.getByTestId('schedule-title')).toBeVisible();
+    await vi.waitFor(() => expect([asked(scheduleList), asked(scheduleMarks)]).toEqual([1, 1]));
+    expect(asked(cards)).toBe(0);
+
+    fireEvent.click(tabs[3]);
+    expect(screen.getByTestId('personal-header')).toBeVisible();
+    await vi.waitFor(() => expect(asked(cards)).toBe(1));
+    await act(() => settle());
+    expect([asked(scheduleList), asked(scheduleMarks), asked(cards)]).toEqual([1, 1, 1]);
+  }, 15_000);
 });

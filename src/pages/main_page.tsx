@@ -45,7 +45,7 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
   return (
     <div className={css.frame}>
       <MainRegion className={css.pages} label={mainTabs[state.currentPage]?.label}>
-        <TabBarView controller={state.pageController} keepLayout>
+        <TabBarView controller={state.pageController} keepLayout buildAhead={_builtAhead}>
           {mainTabs.map((tab, i) => (
             <KeepAliveWrapper
               key={tab.label}
@@ -59,6 +59,9 @@ const MainFrameBody = observer(function MainFrameBody({ state }: { state: _MainP
     </div>
   );
 });
+
+// 日程 and 我的 are built at idle, their controllers held until first shown; 场地's map starts its loads as it mounts.
+const _builtAhead = [2, 3];
 
 // The page of each of the four tabs.
 function _tabPage(index: number, state: _MainPageState): ReactNode {

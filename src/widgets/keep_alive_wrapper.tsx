@@ -1,5 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { whenIdle } from '@/kit/idle';
+import { addPostFrameCallback } from '@/util/extensions/post_frame';
 import type { TabController } from './tab_controller';
 
 interface _KeepAliveSlot {
@@ -7,6 +9,15 @@ interface _KeepAliveSlot {
 }
 
 const _SlotContext = createContext<_KeepAliveSlot | null>(null);
+const _ShownContext = createContext(true);
+
+/**
+ * Whether the enclosing tab page has been shown. A page built ahead is built hidden first: work that users or the
+ * backend can see (loads, timers) waits until this turns true.
+ */
+export function useTabShown(): boolean {
+  return useContext(_ShownContext);
+}
 
 export interface KeepAliveWrapperProps {
   keepAlive: boolean;
@@ -24,23 +35,58 @@ export function KeepAliveWrapper({ keepAlive, child }: KeepAliveWrapperProps) {
 
 // A page that keeps its layout while hidden: each fills the view, and only the shown one paints and takes taps
 // (visibility as well, for web views without content-visibility).
-const _laidOut = (active: boolean): CSSProperties => ({
+// A page built ahead is laid out once, unseen, before its layout is kept.
+const _laidOut = (active: boolean, layingOut: boolean): CSSProperties => ({
   position: 'absolute',
   inset: 0,
-  contentVisibility: active ? 'visible' : 'hidden',
+  contentVisibility: active || layingOut ? 'visible' : 'hidden',
   visibility: active ? undefined : 'hidden',
 });
 
-// One page of a TabBarView.
-function TabSlot({ active, child, keepLayout }: { active: boolean; child: ReactNode; keepLayout: boolean }) {
+// One page of a TabBarView; an `ahead` page is built, hidden, before it is first shown.
+function TabSlot({ active, child, keepLayout, ahead }: { active: boolean; child: ReactNode; keepLayout: boolean; ahead: boolean }) {
   const [keepAlive, setKeepAlive] = useState(false);
   const [slot] = useState<_KeepAliveSlot>(() => ({ setKeepAlive }));
-  if (!active && !keepAlive) return null;
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
+  const [laidAhead, setLaidAhead] = useState(false);
+  useEffect(() => {
+    if (!ahead || laidAhead) return;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) setLaidAhead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ahead, laidAhead]);
+  if (!active && !keepAlive && !ahead) return null;
   return (
-    <div style={keepLayout ? _laidOut(active) : { display: active ? 'contents' : 'none' }} aria-hidden={!active || undefined}>
-      <_SlotContext.Provider value={slot}>{child}</_SlotContext.Provider>
+    <div
+      style={keepLayout ? _laidOut(active, ahead && !shown && !laidAhead) : { display: active ? 'contents' : 'none' }}
+      aria-hidden={!active || undefined}
+    >
+      <_ShownContext.Provider value={shown || active}>
+        <_SlotContext.Provider value={slot}>{child}</_SlotContext.Provider>
+      </_ShownContext.Provider>
     </div>
   );
+}
+
+// The pages to build ahead that are due: one more each time the browser is idle after a commit, in slices.
+function useBuiltAhead(pages: readonly number[]): ReadonlySet<number> {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= pages.length) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) startTransition(() => setBuilt((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, pages.length]);
+  return new Set(pages.slice(0, built));
 }
 
 export interface TabBarViewProps {
@@ -53,7 +99,14 @@ export interface TabBarViewProps {
    * the whole page; each page then fills the view, which must be positioned.
    */
   keepLayout?: boolean;
+  /**
+   * Kept pages built, hidden, once the browser is idle, so that a first showing only shows them; such a page starts
+   * what users or the backend can see only when `useTabShown()` turns true.
+   */
+  buildAhead?: readonly number[];
 }
+
+const _none: readonly number[] = [];
 
 // How far a finger must travel sideways, and how much more sideways than up or down, to turn a page.
 const _swipeDistance = 50;
@@ -67,12 +120,15 @@ export function swipedTab(index: number, length: number, dx: number, dy: number)
 }
 
 /**
- * Shows the page of the selected tab. A page is first built when first shown; a page that is
+ * Shows the page of the selected tab. A page is first built when first shown (or ahead); a page that is
  * not kept alive (through KeepAliveWrapper) is dropped when another tab is selected.
  */
-export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false, keepLayout = false }: TabBarViewProps) {
+export const TabBarView = observer(function TabBarView({ controller, children, swipeable = false, keepLayout = false, buildAhead = _none }: TabBarViewProps) {
   const [start, setStart] = useState<{ x: number; y: number } | null>(null);
-  const slots = children.map((child, i) => <TabSlot key={i} active={i === controller.index} child={child} keepLayout={keepLayout} />);
+  const ahead = useBuiltAhead(buildAhead);
+  const slots = children.map((child, i) => (
+    <TabSlot key={i} active={i === controller.index} child={child} keepLayout={keepLayout} ahead={ahead.has(i)} />
+  ));
   if (!swipeable) return <>{slots}</>;
   return (
     <div

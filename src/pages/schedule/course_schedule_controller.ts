@@ -80,7 +80,8 @@ export class CourseScheduleState {
 /** The "日程" tab's logic: status tabs, the month calendar and its marks, the list of classes and their actions. */
 export class CourseScheduleController extends BaseController {
   readonly state = new CourseScheduleState();
-  tabController: TabController | null = null;
+  /** The status tabs; their index is the query's status from the start on. */
+  tabController: TabController | null = new TabController(4, { initialIndex: statusTab(SystemConstants.queryCourseStatus) });
   readonly refreshController = new RefreshController();
   /** How the list and the month's marks last loaded; what failed for want of a network runs again when it returns. */
   readonly loads = new FailedLoads();
@@ -121,7 +122,10 @@ export class CourseScheduleController extends BaseController {
       EventBusUtil.on(CourseChangedEvent, () => void this._reloadList()),
       EventBusUtil.on(AttendanceChangedEvent, () => void this._reloadList()),
     );
-    const tabs = new TabController(4, { initialIndex: statusTab(SystemConstants.queryCourseStatus) });
+    // Made with the controller, so that a view built before the start already draws the tabs; made anew when a
+    // jump before the start asked for another status.
+    const initialIndex = statusTab(SystemConstants.queryCourseStatus);
+    const tabs = this.tabController?.index === initialIndex ? this.tabController : new TabController(4, { initialIndex });
     // Only a user's pick reloads; the query event sets the tab silently and reloads by itself.
     this._offs.push(
       tabs.addListener((changing) => {

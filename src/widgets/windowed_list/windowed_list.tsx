@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Key, type Virtualizer } from '@tanstack/react-virtual';
+import { windowSize } from '@/util/screen_util';
 import { useScrollHost } from '../scroll_host';
 import { windowedOptions } from './windowed_range';
 import styles from './windowed_list.module.css';
@@ -66,7 +67,9 @@ function WindowedListView<T>({
   keyRef.current = itemKey;
   const [getItemKey] = useState(() => (i: number) => keyRef.current(itemsRef.current[i], i));
 
-  const scroller = (): HTMLElement | null => host?.element ?? _scrollParent(listRef.current);
+  // A host names its scroller a render after its own mount: until then there is none, since looking for one up
+  // the tree would lay out the styles of the whole new screen inside the mounting task.
+  const scroller = (): HTMLElement | null => (host ? host.element : _scrollParent(listRef.current));
   // The virtualizer reads the scroller's offset and size as it takes it on. Taken on while the list mounts,
   // that read lays the whole new screen out inside the mounting task; so it is handed over after the first
   // layout (the first resize callback), and until then the rows are drawn from the top of `initialRect`.
@@ -78,7 +81,7 @@ function WindowedListView<T>({
     getItemKey,
     scrollMargin: margin,
     // Until the scroller is measured, fill a screen rather than draw nothing.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
     directDomUpdates: true,
     // Rows entering the overscan are rendered in a task of their own, not inside the scroll event's frame:
     // the rows in view are already in the DOM, and the frame stays short on a slow phone.
