@@ -207,7 +207,7 @@ test.describe('course details', () => {
     await page.getByTestId('details-footer').getByRole('button', { name: '立即报名' }).click();
     await expect(page.getByText('请先绑定手机号')).toBeVisible();
     await page.getByText('确定').click();
-    await expect(page.getByTestId('app-bar')).toContainText('设置手机号');
+    await expect(page.getByTestId('change-mobile-page').getByTestId('app-bar')).toContainText('设置手机号');
   });
 
   test('a competition the user may not enter', async ({ page, app }) => {

@@ -12,7 +12,8 @@ test.beforeEach(async () => {
 // Ten days after the seeded results of 28 December 2024.
 const today = new Date('2025-01-10T10:00:00+08:00');
 
-const live = (page: Page) => page.getByTestId('paged-calendar').locator('[aria-hidden="false"]');
+const calendar = (page: Page) => page.getByTestId('clock-rank-page').getByTestId('paged-calendar');
+const live = (page: Page) => calendar(page).locator('[aria-hidden="false"]');
 
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await live(page).boundingBox())!;
@@ -51,7 +52,7 @@ test.describe('results by day', () => {
     await page.screenshot({ path: 'e2e/screens/results-by-day-month.png' });
 
     await page.getByRole('button', { name: '收起为周' }).click();
-    await expect(page.getByTestId('paged-calendar')).toHaveAttribute('data-format', 'week');
+    await expect(calendar(page)).toHaveAttribute('data-format', 'week');
     await swipe(page, -200);
     await expect(live(page).getByRole('button', { name: '2025年1月4日' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('每日排名（2025年-1月）')).toBeVisible();
