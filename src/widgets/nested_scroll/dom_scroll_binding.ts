@@ -63,9 +63,12 @@ export class DomScrollBinding implements ScrollContext {
     el.addEventListener('wheel', this._onWheel, { passive: false });
     el.addEventListener('click', this._onClickCapture, true);
     el.addEventListener('scroll', this._onScroll, { passive: true });
-    this._observe();
-    this.measure();
-    this._write();
+    // The observer's first report, after the browser's own layout and before the paint, measures and puts the
+    // element at its offset; reading the sizes here would lay out the whole new page inside its commit.
+    if (!this._observe()) {
+      this.measure();
+      this._write();
+    }
   }
 
   // ---- ScrollContext ----
@@ -115,20 +118,20 @@ export class DomScrollBinding implements ScrollContext {
     this._el.scrollTop = this.position.pixels;
   };
 
-  private _observe(): void {
-    if (typeof ResizeObserver !== 'undefined') {
-      const ro = new ResizeObserver(() => this.measure());
-      ro.observe(this._el);
-      for (const child of Array.from(this._el.children)) ro.observe(child);
-      this._resizeObserver = ro;
-      if (typeof MutationObserver !== 'undefined') {
-        this._mutationObserver = new MutationObserver(() => {
-          for (const child of Array.from(this._el.children)) ro.observe(child);
-          this.measure();
-        });
-        this._mutationObserver.observe(this._el, { childList: true });
-      }
+  private _observe(): boolean {
+    if (typeof ResizeObserver === 'undefined') return false;
+    const ro = new ResizeObserver(() => this.measure());
+    ro.observe(this._el);
+    for (const child of Array.from(this._el.children)) ro.observe(child);
+    this._resizeObserver = ro;
+    if (typeof MutationObserver !== 'undefined') {
+      this._mutationObserver = new MutationObserver(() => {
+        for (const child of Array.from(this._el.children)) ro.observe(child);
+        this.measure();
+      });
+      this._mutationObserver.observe(this._el, { childList: true });
     }
+    return true;
   }
 
   // ---- events ----

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyCustomScrollCoordinator } from './my_custom_scroll_coordinator';
 import { NestedScrollArea } from './nested_scroll_area';
 import { NestedScrollPage } from './nested_scroll_page';
@@ -32,11 +32,13 @@ function drag(target: Element, fromY: number, toY: number, pointerType = 'touch'
   pointer('pointerup', target, toY, steps * 100 + 100, pointerType);
 }
 
-function renderPage() {
-  const scheduler = new ManualFrameScheduler();
+function controllers() {
   const coordinator = new MyCustomScrollCoordinator();
-  const pageController = coordinator.pageScrollController();
-  const listController = coordinator.newChildScrollController();
+  return { pageController: coordinator.pageScrollController(), listController: coordinator.newChildScrollController() };
+}
+
+function renderPage({ pageController, listController } = controllers()) {
+  const scheduler = new ManualFrameScheduler();
   const onRowClick = vi.fn();
   render(
     <NestedScrollPage
@@ -110,5 +112,50 @@ describe('NestedScrollPage in the DOM', () => {
     fireEvent(list, new Event('scroll'));
     drag(row, 300, 392); // 84 after the slop: the list goes back first
     expect([page.scrollTop, list.scrollTop]).toEqual([0, 36]);
+  });
+});
+
+describe('NestedScrollPage mounting', () => {
+  // The browser's size reports, delivered when the test says the first layout is done.
+  const observers: { report: () => void; targets: Element[] }[] = [];
+  class FakeResizeObserver {
+    private readonly entry: { report: () => void; targets: Element[] };
+    constructor(callback: () => void) {
+      this.entry = { report: callback, targets: [] };
+      observers.push(this.entry);
+    }
+    observe(el: Element) {
+      this.entry.targets.push(el);
+    }
+    unobserve() {}
+    disconnect() {
+      observers.splice(observers.indexOf(this.entry), 1);
+    }
+  }
+  const laidOut = () => {
+    for (const o of [...observers]) if (o.targets.some((t) => t.isConnected)) o.report();
+  };
+  beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    observers.length = 0;
+  });
+
+  it('reads no size while a page mounts, and puts a rebuilt page back at its offsets once it is laid out', () => {
+    const kept = controllers();
+    const first = renderPage(kept);
+    laidOut();
+    drag(first.row, 400, 242); // the page 100, the list 50
+    expect([first.page.scrollTop, first.list.scrollTop]).toEqual([100, 50]);
+    cleanup();
+
+    const reads = vi.spyOn(Element.prototype, 'clientHeight', 'get');
+    const again = renderPage(kept);
+    expect(reads).not.toHaveBeenCalled();
+    laidOut();
+    expect([again.page.scrollTop, again.list.scrollTop]).toEqual([100, 50]);
+    drag(again.row, 300, 408); // 100 after the slop: the list back its 50, the page 50
+    expect([again.page.scrollTop, again.list.scrollTop]).toEqual([50, 0]);
+    reads.mockRestore();
   });
 });
