@@ -1,7 +1,7 @@
 import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { whenIdle } from '@/kit/idle';
-import { addPostFrameCallback } from '@/util/extensions/post_frame';
+import { usePainted } from '@/util/extensions/post_frame';
 import type { TabController } from './tab_controller';
 
 interface _KeepAliveSlot {
@@ -49,17 +49,7 @@ function TabSlot({ active, child, keepLayout, ahead }: { active: boolean; child:
   const [slot] = useState<_KeepAliveSlot>(() => ({ setKeepAlive }));
   const [shown, setShown] = useState(active);
   if (active && !shown) setShown(true);
-  const [laidAhead, setLaidAhead] = useState(false);
-  useEffect(() => {
-    if (!ahead || laidAhead) return;
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) setLaidAhead(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ahead, laidAhead]);
+  const laidAhead = usePainted(false, ahead);
   if (!active && !keepAlive && !ahead) return null;
   return (
     <div

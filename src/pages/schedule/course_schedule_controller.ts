@@ -81,7 +81,7 @@ export class CourseScheduleState {
 export class CourseScheduleController extends BaseController {
   readonly state = new CourseScheduleState();
   /** The status tabs; their index is the query's status from the start on. */
-  tabController: TabController | null = new TabController(4, { initialIndex: statusTab(SystemConstants.queryCourseStatus) });
+  tabController: TabController = new TabController(4, { initialIndex: statusTab(SystemConstants.queryCourseStatus) });
   readonly refreshController = new RefreshController();
   /** How the list and the month's marks last loaded; what failed for want of a network runs again when it returns. */
   readonly loads = new FailedLoads();
@@ -109,9 +109,9 @@ export class CourseScheduleController extends BaseController {
     return Container.find(OrderProvider);
   }
 
-  /** The course status sent: the tab's index, none for "全部" or before the tabs exist. */
+  /** The course status sent: the tab's index, none for "全部". */
   get courseStatus(): number | null {
-    const index = this.tabController?.index ?? 3;
+    const index = this.tabController.index;
     return index === 3 ? null : index;
   }
 
@@ -125,7 +125,7 @@ export class CourseScheduleController extends BaseController {
     // Made with the controller, so that a view built before the start already draws the tabs; made anew when a
     // jump before the start asked for another status.
     const initialIndex = statusTab(SystemConstants.queryCourseStatus);
-    const tabs = this.tabController?.index === initialIndex ? this.tabController : new TabController(4, { initialIndex });
+    const tabs = this.tabController.index === initialIndex ? this.tabController : new TabController(4, { initialIndex });
     // Only a user's pick reloads; the query event sets the tab silently and reloads by itself.
     this._offs.push(
       tabs.addListener((changing) => {
@@ -174,7 +174,7 @@ export class CourseScheduleController extends BaseController {
 
   private async _onQueryCourse(): Promise<void> {
     this.state.setFocusedDay(parseQueryDate(SystemConstants.queryDate));
-    this.tabController?.jumpTo(statusTab(SystemConstants.queryCourseStatus));
+    this.tabController.jumpTo(statusTab(SystemConstants.queryCourseStatus));
     void this.loadCourseOrderStatByMonth();
     await this.refreshCourseOrderData();
     this.updateView();
@@ -202,7 +202,7 @@ export class CourseScheduleController extends BaseController {
 
   /** Reloads the list for the focused day when the tab allows entries on it; otherwise empties it. */
   async loadFilterDate(now: Date = new Date()): Promise<void> {
-    if (dayHoldsEntries(this.tabController?.index ?? 3, this.state.focusedDay, now)) {
+    if (dayHoldsEntries(this.tabController.index, this.state.focusedDay, now)) {
       await this.refreshCourseOrderData({ showLoading: true });
     } else {
       this._emptyList();

@@ -89,7 +89,7 @@ const _Body = observer(function _Body({ c }: { c: CourseScheduleController }) {
   return (
     <div className={css.body} ref={(el) => c.loads.attach(el)}>
       <div className={css.divider} />
-      {c.tabController && <TextTabBar controller={c.tabController} labels={c.state.tabs} tabHeight={40} fontSize={15} />}
+      <TextTabBar controller={c.tabController} labels={c.state.tabs} tabHeight={40} fontSize={15} />
       <div className={css.divider} />
       <CalendarWidget />
       <CalendarFormatToggle format={c.calendarFormat} onToggle={() => c.expand()} />

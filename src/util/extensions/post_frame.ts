@@ -9,11 +9,14 @@ export function addPostFrameCallback(callback: (timeStamp: number) => void): voi
   }
 }
 
-/** False while a component's first frame is being built, true from the task after that frame has painted. */
-export function usePainted(initial = false): boolean {
+/**
+ * False while a component's first frame is being built, true from the task after that frame has painted. With
+ * `armed` false it waits: the frame that counts is the first one painted after `armed` turns true.
+ */
+export function usePainted(initial = false, armed = true): boolean {
   const [painted, setPainted] = useState(initial);
   useEffect(() => {
-    if (painted) return;
+    if (painted || !armed) return;
     let live = true;
     addPostFrameCallback(() => {
       if (live) setPainted(true);
@@ -21,6 +24,6 @@ export function usePainted(initial = false): boolean {
     return () => {
       live = false;
     };
-  }, [painted]);
+  }, [painted, armed]);
   return painted;
 }

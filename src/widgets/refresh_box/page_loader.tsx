@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { windowSize } from '@/util/screen_util';
 import styles from './refresh_box.module.css';
 
 /** How far below the scroller's bottom the footer may be when the next page is asked for, in px. */
@@ -56,7 +57,7 @@ export function PageLoader({ root, hasMore, loadMore, retryRef, children }: Page
         const e = entries[entries.length - 1];
         if (!e.isIntersecting || !latest.current.hasMore) return;
         // A box that grows with its rows reaches below the screen: then the screen's bottom is what counts.
-        if (e.boundingClientRect.top > window.innerHeight + loadAheadPx) return;
+        if (e.boundingClientRect.top > windowSize().height + loadAheadPx) return;
         run(false);
       },
       { root, rootMargin: `0px 0px ${loadAheadPx}px 0px` },
